@@ -1,0 +1,205 @@
+// Contracts of the phone platform. The browser build and the test fakes implement them;
+// a native shell can supply its own implementation without any page changing.
+// Every failure is a rejected promise carrying `{ errMsg }`, e.g. "request:fail abort".
+
+export interface PlatformError {
+  errMsg: string
+}
+
+/** Synchronous key-value storage that keeps value types. */
+export interface KeyValueStorage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'POST' | 'GET'
+  header: Record<string, string>
+  /** Flat fields; the implementation chooses the body encoding. */
+  data?: Record<string, unknown>
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** Raw body text; the API client parses it. */
+  data: string
+  header: Record<string, string>
+}
+
+export interface Task<T> {
+  result: Promise<T>
+  abort(): void
+  onProgress(fn: (progress: number) => void): void
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file path as the pickers, downloads and compression give them. */
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  data: string
+}
+
+export interface DownloadRequest {
+  url: string
+  header?: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  tempFilePath: string
+}
+
+export interface HttpClient {
+  request(request: HttpRequest): Task<HttpResponse>
+}
+
+export interface FileTransfer {
+  upload(request: UploadRequest): Task<UploadResponse>
+  download(request: DownloadRequest): Task<DownloadResponse>
+}
+
+export interface PickedFile {
+  path: string
+  size: number
+  name?: string
+}
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedFile[]
+}
+
+export interface CompressImageOptions {
+  src: string
+  /** Percentages such as "50%". */
+  width?: string
+  height?: string
+  quality?: number
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  size: number
+  duration: number
+  width: number
+  height: number
+}
+
+export interface MediaPicker {
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
+  compressImage(options: CompressImageOptions): Promise<{ tempFilePath: string }>
+  getImageInfo(src: string): Promise<ImageInfo>
+  chooseVideo(options: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<ChooseVideoResult>
+  previewImage(options: { urls: string[]; current?: number | string }): void
+}
+
+export interface Album {
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
+}
+
+export interface WeixinSignIn {
+  access_token: string
+  openid: string
+  nickName?: string
+  avatarUrl?: string
+  unionid?: string
+}
+
+export interface AppleSignIn {
+  identityToken: string
+  user: string
+  fullName?: { givenName?: string; familyName?: string }
+  email?: string
+}
+
+export interface SignInProviders {
+  /** Rejects with `{ errMsg }`; a user's cancel has an errMsg ending in "cancel". */
+  weixin(): Promise<WeixinSignIn>
+  apple(): Promise<AppleSignIn>
+}
+
+export interface MiniProgramCard {
+  provider: 'weixin'
+  scene: 'WXSceneSession'
+  type: 5
+  imageUrl: string
+  title: string
+  miniProgram: { id: string; path: string; type: 0; webUrl: string }
+}
+
+export interface WebLinkShare {
+  provider: 'weixin'
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: 0
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export interface PictureShare {
+  provider: 'weixin'
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: 2
+  imageUrl: string
+}
+
+export type WeChatShare = MiniProgramCard | WebLinkShare | PictureShare
+
+export interface Share {
+  /** Resolves when WeChat reports success; rejects on cancel or failure. */
+  wechat(message: WeChatShare): Promise<void>
+  /** The system share sheet for local pictures. */
+  system(options: { type: 'image'; imageUrl: string } | { type: 'text'; summary: string; href?: string }): Promise<void>
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or another value for other platforms. */
+  platform: string
+  /** e.g. "iOS 16.1" or "Android 13". */
+  system: string
+  /** The installed app's own version. */
+  appVersion: string
+  appVersionCode: number
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpClient
+  transfer: FileTransfer
+  media: MediaPicker
+  album: Album
+  signIn: SignInProviders
+  share: Share
+  systemInfo(): SystemInfo
+  makePhoneCall(phoneNumber: string): Promise<void>
+  /** Hands a downloaded installation file to the phone's installer. */
+  installApp(filePath: string): Promise<void>
+  /** Leaves the app (back on the entry page). */
+  exitApp(): void
+  closeLaunchScreen(): void
+}
