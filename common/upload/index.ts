@@ -1,0 +1,14 @@
+export type { LocalFile, PictureEntry, PictureStatus, UploadDeps, UploadReply, UploadSettings } from './types'
+export { parseUploadReply, storedPictureFullUrl, storedPictureUrl } from './uploadReply'
+export { PICTURE_UPLOAD_PATH, SHARE_COVER_UPLOAD_PATH, uploadPicture, uploadShareCover } from './uploadFile'
+export {
+  PICTURE_TOO_LARGE_TOAST,
+  SETTLE_AFTER_REPLY_MS,
+  UPLOADING_MESSAGE,
+  UPLOAD_FAILED_MESSAGE,
+  pictureGridAfterPick,
+  type PictureGridOptions,
+} from './pictureGrid'
+export { PICTURES_FAILED_TOAST, PICTURES_UPLOADING_TOAST, pictureSaveBlocker, savedPictureUrls } from './pictureSave'
+export { SHARE_COVER_FAILED_TOAST, ShareCoverError, prepareShareCover } from './shareCover'
+export { miniProgramCard, sendMiniProgramCard, shopCardPath } from './miniProgramCard'

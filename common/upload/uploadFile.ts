@@ -1,0 +1,59 @@
+// The two upload endpoints. Uploads go straight to the platform's file transfer, not through the
+// API client.
+import { networkTimeouts } from '../../app/config'
+import type { PlatformError } from '../../app/platform/types'
+import { parseUploadReply } from './uploadReply'
+import type { LocalFile, UploadDeps, UploadReply } from './types'
+
+export const PICTURE_UPLOAD_PATH = '/common/upload'
+export const SHARE_COVER_UPLOAD_PATH = '/common/uploads'
+
+function pathOf(file: LocalFile): string {
+  return typeof file === 'string' ? file : file.path
+}
+
+function signInToken(deps: Pick<UploadDeps, 'store'>): string {
+  const token = deps.store.read('USER_TOKEN')
+  return typeof token === 'string' ? token : ''
+}
+
+interface UploadTarget {
+  path: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+}
+
+/**
+ * Sends one file under the field "file" and reads the answer. Rejects with `{ errMsg }` when the
+ * transfer fails or the answer is not an upload reply.
+ */
+async function uploadTo(deps: Pick<UploadDeps, 'platform' | 'settings'>, file: LocalFile, target: UploadTarget): Promise<UploadReply> {
+  const response = await deps.platform.transfer.upload({
+    url: deps.settings.uploadUrl + target.path,
+    filePath: pathOf(file),
+    name: 'file',
+    formData: target.formData,
+    header: target.header,
+    timeout: networkTimeouts.uploadFile,
+  }).result
+  const reply = parseUploadReply(response.data)
+  if (reply === null) {
+    const failure: PlatformError = { errMsg: `uploadFile:fail unreadable reply (HTTP ${response.statusCode})` }
+    throw failure
+  }
+  return reply
+}
+
+/** A form's picture, signed with the token as a form field. */
+export function uploadPicture(deps: Pick<UploadDeps, 'platform' | 'settings' | 'store'>, file: LocalFile): Promise<UploadReply> {
+  return uploadTo(deps, file, { path: PICTURE_UPLOAD_PATH, formData: { token: signInToken(deps) } })
+}
+
+/**
+ * A share cover. The endpoint takes no form fields; the token travels as the `token` header, as on
+ * every API request, because only a signed-in user may store files.
+ */
+export function uploadShareCover(deps: Pick<UploadDeps, 'platform' | 'settings' | 'store'>, file: LocalFile): Promise<UploadReply> {
+  const token = signInToken(deps)
+  return uploadTo(deps, file, { path: SHARE_COVER_UPLOAD_PATH, header: token === '' ? {} : { token } })
+}
