@@ -1,6 +1,8 @@
 // Contracts of the phone platform. The browser build and the test fakes implement them;
 // a native shell can supply its own implementation without any page changing.
-// Every failure is a rejected promise carrying `{ errMsg }`, e.g. "request:fail abort".
+// Every failure is a rejected promise carrying `{ errMsg }`: "<operation>:fail <reason>", e.g.
+// "request:fail abort", "uploadFile:fail timeout", "chooseImage:fail cancel". A user's cancel always
+// ends in "cancel".
 
 export interface PlatformError {
   errMsg: string
@@ -29,9 +31,11 @@ export interface HttpResponse {
   header: Record<string, string>
 }
 
+/** A running transfer. An abort rejects `result` with "<operation>:fail abort". */
 export interface Task<T> {
   result: Promise<T>
   abort(): void
+  /** Progress in percent (0 to 100), reported as the transfer moves. */
   onProgress(fn: (progress: number) => void): void
 }
 
@@ -118,7 +122,8 @@ export interface MediaPicker {
 }
 
 export interface Album {
-  saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** Resolves with the path of the saved file. */
+  saveImageToPhotosAlbum(filePath: string): Promise<{ path: string }>
 }
 
 export interface WeixinSignIn {
@@ -170,11 +175,15 @@ export interface PictureShare {
 
 export type WeChatShare = MiniProgramCard | WebLinkShare | PictureShare
 
+export type SystemShareOptions =
+  | { type: 'image'; pictures?: string[]; imageUrl?: string }
+  | { type: 'text'; summary: string; href?: string }
+
 export interface Share {
   /** Resolves when WeChat reports success; rejects on cancel or failure. */
   wechat(message: WeChatShare): Promise<void>
-  /** The system share sheet for local pictures. */
-  system(options: { type: 'image'; imageUrl: string } | { type: 'text'; summary: string; href?: string }): Promise<void>
+  /** The system share sheet for local pictures (`pictures`, or one `imageUrl`) or a text. */
+  system(options: SystemShareOptions): Promise<void>
 }
 
 export interface SystemInfo {
