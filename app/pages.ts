@@ -1,0 +1,117 @@
+// The page registry: every page path, in registration order; the first row is the entry page.
+//
+// A page lives at its path: logic `pages/.../x.ts` (default export: a class extending the runtime's
+// `Page<State>`) and view `pages/.../x.vue` (prop `page`) beside it. Each row imports both lazily,
+// so each page is its own chunk. A row whose page is not built yet spreads `placeholder`; building
+// the page replaces that spread with its own pair, e.g. for row 9:
+//
+//   ...lazy(() => import('../pages/home/setting/setting'), () => import('../pages/home/setting/setting.vue')),
+import type { Component } from 'vue'
+import type { PageClass, PageRecord } from './runtime/types'
+
+export type PageRow = PageRecord<Component>
+
+type PageModules = Pick<PageRow, 'logic' | 'view'>
+
+function lazy(
+  logic: () => Promise<{ default: PageClass }>,
+  view: () => Promise<{ default: Component }>,
+): PageModules {
+  return { logic, view }
+}
+
+const placeholder = lazy(
+  () => import('../pages/placeholder/placeholder'),
+  () => import('../pages/placeholder/placeholder.vue'),
+)
+
+const saveButton = { barButton: { text: '保存' } }
+
+export const pageRegistry: readonly PageRow[] = [
+  { path: 'pages/home/loginIndex/loginIndex', title: '登录首页', bar: 'own', isQuit: true, ...placeholder },
+  { path: 'pages/login/index/index', title: undefined, bar: 'own', ...placeholder },
+  { path: 'pages/home/noLoginIndex/noLoginIndex', title: '未登录首页', bar: 'own', ...placeholder },
+  { path: 'pages/home/noLoginIndex/registerShop', title: '注册店铺', bar: 'platform', ...placeholder },
+  { path: 'pages/home/noLoginIndex/loginShop', title: '登录店铺', bar: 'platform', ...placeholder },
+  { path: 'pages/home/setting/feedback', title: '意见反馈', bar: 'platform', ...placeholder },
+  { path: 'pages/home/setting/privacyPolicy', title: '隐私政策', bar: 'platform', ...placeholder },
+  { path: 'pages/home/setting/userAgreement', title: '用户协议', bar: 'platform', ...placeholder },
+  { path: 'pages/home/setting/setting', title: '设置', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/commodity/shopManage', title: '商品管理', bar: 'own', ...placeholder },
+  { path: 'pages/home/loginIndex/commodity/shopManage1', title: '商品分享', bar: 'own', ...placeholder },
+  { path: 'pages/home/loginIndex/commodity/changeShopMessage', title: '修改商品信息', bar: 'own', ...placeholder },
+  { path: 'pages/home/loginIndex/commodity/chooseType', title: '选择常用规格', bar: 'own', ...placeholder },
+  { path: 'pages/home/loginIndex/commodity/addShop', title: '添加商品', bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/classification/typeManage',
+    title: '分类管理',
+    bar: 'own',
+    options: { shrinkAboveKeyboard: true },
+    ...placeholder,
+  },
+  { path: 'pages/home/loginIndex/classification/typeSort', title: '大分类排序', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/customer/userManagement',
+    title: '客户管理',
+    bar: 'own',
+    options: { pullDownRefresh: true },
+    ...placeholder,
+  },
+  { path: 'pages/home/loginIndex/customer/discount-setting', title: '折扣设置', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/shop/shopInfo', title: '店铺信息', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/staff/management', title: '员工管理', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/staff/addManagement', title: '授权账号', bar: 'own', ...placeholder },
+  { path: 'pages/home/loginIndex/code/shopCode', title: '店铺二维码', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/code/shopShare', title: '分享页面', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/visitor/visitor', title: undefined, bar: 'own', ...placeholder },
+  { path: 'pages/home/loginIndex/visitor/userDetails', title: '用户详情', bar: 'own', ...placeholder },
+  { path: 'pages/home/loginIndex/visitor/blackList', title: '黑名单', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/share/invite',
+    title: '分享',
+    bar: 'platform',
+    barStyle: { backgroundColor: '#E32921', textColor: '#FFFFFF' },
+    options: { noBounce: true },
+    ...placeholder,
+  },
+  { path: 'pages/home/loginIndex/share/acceptInvite', title: '分享个别人', bar: 'own', ...placeholder },
+  { path: 'pages/home/loginIndex/share/record', title: '邀请记录', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/visitor/visitor1/visitor1', title: '', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/shop/chooseShop/chooseShop', title: '选择商品', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/share/imgShare/imgShare',
+    title: '',
+    bar: 'platform',
+    options: { noBounce: true },
+    ...placeholder,
+  },
+  { path: 'pages/home/loginIndex/shop/copyShop/copyShop', title: undefined, bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/commodity/skusort',
+    title: '规格排序',
+    bar: 'platform',
+    options: { noBounce: true, ...saveButton },
+    ...placeholder,
+  },
+  { path: 'pages/home/webview/webview', title: '', bar: 'platform', ...placeholder },
+  { path: 'pages/home/webview/typesorth5', title: '', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/shop/goodsSort',
+    title: '商品排序',
+    bar: 'platform',
+    options: { noBounce: true, ...saveButton },
+    ...placeholder,
+  },
+  { path: 'pages/home/loginIndex/classification/miniTypeSort', title: '小分类排序', bar: 'platform', ...placeholder },
+  // Shares the title of the row above on purpose.
+  { path: 'pages/home/loginIndex/commodity/detailImgSort', title: '小分类排序', bar: 'platform', ...placeholder },
+  { path: 'pages/home/loginIndex/code/changeCode', title: '分销码', bar: 'platform', ...placeholder },
+  { path: 'pages/home/service/serviceCenter', title: '客服中心', bar: 'platform', ...placeholder },
+  { path: 'pages/home/service/serviceDetail', title: '详情', bar: 'platform', ...placeholder },
+]
+
+/** The entry page, shown at every start. */
+export const entryPagePath = `/${pageRegistry[0].path}`
+
+/** Where a user without a sign-in goes. */
+export const signInPagePath = '/pages/login/index/index'
