@@ -1,4 +1,5 @@
 // Contracts of the API client and the local store.
+import type { PlatformError } from '../../app/platform/types'
 
 export type Fields = Record<string, string | number | boolean | null | undefined>
 
@@ -7,18 +8,24 @@ export interface RequestOptions {
   data?: Fields
   header?: Record<string, string>
   method?: 'POST'
-  /** "file" for a multipart upload through the client. */
+  /** "file" for a multipart upload through the client: `filePath` is sent under the field `name`. */
   contentType?: 'file'
   formData?: Fields
+  filePath?: string
+  /** Field name of the file; default "file". */
+  name?: string
   dataType?: string
   /** Reply field holding the business data; "" delivers the whole reply. */
   business?: string
   skipInterceptorResponse?: boolean
   loadingTip?: string
   loadingDuration?: number
+  /** When either is given, it is called instead of settling the returned promise. */
   success?: (data: any) => void
   fail?: (failure: any) => void
   debug?: boolean
+  /** Receives the running transfer, e.g. to abort it. */
+  getTask?: (task: { abort(): void }) => void
 }
 
 /** What the client knows of a reply after the HTTP exchange. */
@@ -28,17 +35,25 @@ export interface RawReply {
   header: Record<string, string>
 }
 
-/** A failure as the fail step and callers see it. */
-export interface RequestFailure {
-  errMsg: string
+/**
+ * A failure as the fail step sees it. `errMsg` tells what went wrong:
+ * - the platform's own for a transport failure: "request:fail", "request:fail timeout", "request:fail abort";
+ * - "request:fail status <n>" for an HTTP status outside 200 to 401 (`data` = the body when it is JSON);
+ * - "request:fail rejected" for a reply judged unsuccessful (`data` = the reply after the response step);
+ * - "request:fail invalid reply" for a body that is not JSON;
+ * - "request:fail step" when a request or response step threw.
+ */
+export interface RequestFailure extends PlatformError {
+  /** Absent when no reply came (transport failure, time-out). */
   statusCode?: number
-  /** The parsed reply body, when the server answered. */
+  /** The parsed reply body, when the server answered with JSON. */
   data?: any
 }
 
 export interface ClientSteps {
   request?: (options: RequestOptions) => RequestOptions
-  response?: (reply: any, options: RequestOptions) => any
+  /** `raw` is the reply as it came (HTTP status, parsed body, headers), e.g. to see a 401. */
+  response?: (reply: any, options: RequestOptions, raw: RawReply) => any
   fail?: (failure: RequestFailure, options: RequestOptions) => any
 }
 
@@ -46,7 +61,10 @@ export interface ApiClient {
   baseUrl: string
   business: string
   steps: ClientSteps
-  /** Resolves with the business data; rejects with the fail step's result; an aborted request never settles. */
+  /**
+   * Resolves with the business data; rejects with the fail step's result; an aborted request never
+   * settles. A rejection nobody handles is not reported as unhandled: the fail step has told the user.
+   */
   post<T = any>(options: RequestOptions): Promise<T>
 }
 

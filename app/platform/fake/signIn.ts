@@ -1,0 +1,27 @@
+import { platformError } from '../errors'
+import type { AppleSignIn, SignInProviders, WeixinSignIn } from '../types'
+import { FakeCalls } from './fakeCalls'
+
+/**
+ * Sign-in providers that answer what a test set. With no answer set a provider fails with
+ * "login:fail not available", as the browser build does; `failNext('login:fail cancel')` plays a cancel.
+ */
+export class FakeSignIn implements SignInProviders {
+  weixinAnswer: WeixinSignIn | null = null
+  appleAnswer: AppleSignIn | null = null
+  readonly weixinCalls = new FakeCalls<void>('login:fail')
+  readonly appleCalls = new FakeCalls<void>('login:fail')
+
+  weixin(): Promise<WeixinSignIn> {
+    return this.weixinCalls.run(undefined, () => answer(this.weixinAnswer))
+  }
+
+  apple(): Promise<AppleSignIn> {
+    return this.appleCalls.run(undefined, () => answer(this.appleAnswer))
+  }
+}
+
+function answer<T>(value: T | null): T {
+  if (value === null) throw platformError('login', 'not available')
+  return value
+}
