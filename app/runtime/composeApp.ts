@@ -1,0 +1,69 @@
+// The app's parts put together once, the same way in the browser and in tests: the one API client
+// with the start-up steps, the local store, the event channel and the navigator over the registry.
+import { createApiClient, createAppSteps, createLocalStore, USER_TOKEN } from '../../common/request'
+import type { ApiClient, LocalStore } from '../../common/request/types'
+import type { Configuration } from '../config'
+import { entryPagePath, pageRegistry, signInPagePath } from '../pages'
+import type { Platform } from '../platform/types'
+import { createEventChannel } from './eventChannel'
+import { createNavigator, type NavigatorOptions } from './navigator'
+import { openStartPages } from './start'
+import type { AppNavigator, Clock, EventChannel, PageRecord, UiService } from './types'
+
+export interface AppParts {
+  platform: Platform
+  ui: UiService
+  clock: Clock
+  configuration: Configuration
+  registry?: readonly PageRecord[]
+  load?: NavigatorOptions['load']
+  onHookError?: NavigatorOptions['onHookError']
+}
+
+export interface ComposedApp {
+  nav: AppNavigator
+  events: EventChannel
+  store: LocalStore
+  api: ApiClient
+  /**
+   * Opens the first pages: the entry page, or the sign-in page when no token is stored; `link`
+   * ("/pages/...?...") is put above the entry page.
+   */
+  start(link?: string): Promise<void>
+}
+
+export function composeApp(parts: AppParts): ComposedApp {
+  const { platform, ui, clock } = parts
+  const { config, settings } = parts.configuration
+  const store = createLocalStore(platform.storage)
+  const events = createEventChannel()
+  const api = createApiClient({
+    http: platform.http,
+    transfer: platform.transfer,
+    ui,
+    clock,
+    baseUrl: config.appurl,
+    debug: config.debug,
+  })
+  const nav = createNavigator({
+    registry: parts.registry ?? pageRegistry,
+    services: { events, ui, store, api, platform, clock, settings },
+    load: parts.load,
+    onHookError: parts.onHookError,
+  })
+  // The steps relaunch at the sign-in page when a session has expired, so they come after the navigator.
+  api.steps = createAppSteps({ store, ui, nav })
+
+  function signedIn(): boolean {
+    const token = store.read(USER_TOKEN)
+    return typeof token === 'string' && token !== ''
+  }
+
+  return {
+    nav,
+    events,
+    store,
+    api,
+    start: (link) => openStartPages(nav, { entry: entryPagePath, signIn: signedIn() ? undefined : signInPagePath, link }),
+  }
+}

@@ -1,0 +1,54 @@
+import { expect, it } from 'vitest'
+import { describeJourney } from './support/journey'
+
+const SIGN_IN = '#/pages/login/index/index'
+const topPage = '.page-layer:not(.page-layer--below):last-of-type'
+
+describeJourney('first journey', (journey) => {
+  const open = async (hash = '') => {
+    const { page } = journey().browser
+    // From a blank page, so a new hash loads the app afresh instead of navigating inside it.
+    await page.goto('about:blank')
+    await page.goto(`${journey().system.url}${hash}`)
+    await page.waitForSelector('#launch', { state: 'detached' })
+    return page
+  }
+  const address = async () => new URL(journey().browser.page.url()).hash
+  const waitForAddress = (hash: string) => journey().browser.page.waitForFunction((h) => location.hash === h, hash)
+  const topPath = () => journey().browser.page.locator(topPage).getAttribute('data-page')
+
+  it('should show the sign-in page when the app opens with nothing stored', async () => {
+    const page = await open()
+    await waitForAddress(SIGN_IN)
+    expect(await topPath()).toBe('pages/login/index/index')
+    expect(await page.locator('.page-layer').count()).toBe(1)
+  })
+
+  it('should push a page entered in the address bar and pop it with the bar back arrow', async () => {
+    const page = await open()
+    await waitForAddress(SIGN_IN)
+    await page.evaluate(() => (location.hash = '#/pages/home/setting/userAgreement'))
+    await page.locator(`${topPage} .van-nav-bar__title`).filter({ hasText: '用户协议' }).waitFor()
+    expect(await topPath()).toBe('pages/home/setting/userAgreement')
+
+    await page.locator(`${topPage} .van-nav-bar__left`).click()
+    await waitForAddress(SIGN_IN)
+    await page.locator('.page-layer').nth(1).waitFor({ state: 'detached' })
+    expect(await topPath()).toBe('pages/login/index/index')
+  })
+
+  it('should open a linked page above the entry page and pop it with the browser back button', async () => {
+    let page = await open()
+    await page.evaluate(() => localStorage.setItem('USER_TOKEN', JSON.stringify('journey-token')))
+    page = await open(`#/pages/home/setting/setting?from=${encodeURIComponent('链接')}`)
+    await page.locator(`${topPage} .van-nav-bar__title`).filter({ hasText: '设置' }).waitFor()
+    expect(await address()).toBe('#/pages/home/setting/setting?from=%E9%93%BE%E6%8E%A5')
+    expect(await page.locator('.page-layer').count()).toBe(2)
+
+    await page.goBack()
+    await waitForAddress('#/pages/home/loginIndex/loginIndex')
+    await page.locator('.page-layer').nth(1).waitFor({ state: 'detached' })
+    expect(await topPath()).toBe('pages/home/loginIndex/loginIndex')
+    expect(await page.locator(`${topPage} h1`).textContent()).toBe('登录首页')
+  })
+})

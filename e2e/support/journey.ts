@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, beforeEach, describe } from 'vitest'
+import { findChromium, openPhoneBrowser, type PhoneBrowser } from './browser'
+import { startSystem, type RunningSystem } from './system'
+
+export interface Journey {
+  system: RunningSystem
+  browser: PhoneBrowser
+}
+
+const chromiumPath = findChromium()
+if (!chromiumPath) {
+  const message = 'No Chromium found (looked at CHROMIUM_PATH and for `chromium` on PATH)'
+  if (process.env.CI === 'true') throw new Error(`${message}; browser journeys must run in CI.`)
+  console.warn(`${message}: browser journeys are skipped. Install Chromium or set CHROMIUM_PATH to run them.`)
+}
+
+/**
+ * A group of journeys sharing one running system and one browser; each journey starts on a blank
+ * page with nothing stored.
+ */
+export function describeJourney(name: string, body: (journey: () => Journey) => void): void {
+  describe.skipIf(!chromiumPath)(name, () => {
+    let current: Journey | undefined
+    beforeAll(async () => {
+      const system = await startSystem()
+      const browser = await openPhoneBrowser(chromiumPath!)
+      current = { system, browser }
+    })
+    beforeEach(async () => {
+      const { page, context } = current!.browser
+      await page.goto('about:blank')
+      await context.clearCookies()
+      await page.goto(current!.system.url)
+      await page.evaluate(() => localStorage.clear())
+      await page.goto('about:blank')
+    })
+    afterAll(async () => {
+      await current?.browser.close()
+      await current?.system.stop()
+    })
+    body(() => current!)
+  })
+}
