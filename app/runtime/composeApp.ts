@@ -1,6 +1,6 @@
 // The app's parts put together once, the same way in the browser and in tests: the one API client
 // with the start-up steps, the local store, the event channel and the navigator over the registry.
-import { createApiClient, createAppSteps, createLocalStore, USER_TOKEN } from '../../common/request'
+import { createApiClient, createAppSteps, createLocalStore, USER_TOKEN, type Logger } from '../../common/request'
 import type { ApiClient, LocalStore } from '../../common/request/types'
 import type { Configuration } from '../config'
 import { entryPagePath, pageRegistry, signInPagePath } from '../pages'
@@ -18,6 +18,8 @@ export interface AppParts {
   registry?: readonly PageRecord[]
   load?: NavigatorOptions['load']
   onHookError?: NavigatorOptions['onHookError']
+  /** Where the API client writes its diagnosis of failed requests; the console by default. */
+  logger?: Logger
 }
 
 export interface ComposedApp {
@@ -44,6 +46,7 @@ export function composeApp(parts: AppParts): ComposedApp {
     clock,
     baseUrl: config.appurl,
     debug: config.debug,
+    logger: parts.logger,
   })
   const nav = createNavigator({
     registry: parts.registry ?? pageRegistry,
