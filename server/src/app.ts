@@ -1,0 +1,32 @@
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import type { ServerDeps } from './deps.js'
+import { installErrorHandler } from './http/errors.js'
+import { registerRoutes } from './http/register-routes.js'
+import { serveFiles } from './http/serve-files.js'
+import { routes as allRoutes } from './routes/index.js'
+import type { Route } from './http/route.js'
+
+export type { ServerDeps } from './deps.js'
+
+/** The whole server from its parts; main.ts adds the settings and listens, tests call inject(). */
+export async function buildServer(deps: ServerDeps, routes: readonly Route[] = allRoutes): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    // Faults are logged by the error handler; a line per request would only cost time.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Picture addresses built as base + "/" + "/uploads/…" still find their file.
+    routerOptions: { ignoreDuplicateSlashes: true },
+    // Idle keep-alive connections must not hold up a shutdown; running requests still finish.
+    forceCloseConnections: 'idle',
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  })
+  installErrorHandler(app)
+  await app.register(fastifyFormbody)
+  // Uploads check their own size, so an oversized file gets the "too large" reply the app expects.
+  await app.register(fastifyMultipart, { throwFileSizeLimit: false })
+  registerRoutes(app, routes, deps)
+  await serveFiles(app, deps)
+  return app
+}

@@ -1,0 +1,44 @@
+import type { Db } from '../db/database.js'
+import { newToken, tokenHash } from './tokens.js'
+
+const DAY = 24 * 60 * 60 * 1000
+
+export type Principal = { userId: number } | { staffId: number }
+
+export interface SessionRow {
+  id: number
+  user_id: number | null
+  staff_id: number | null
+}
+
+/** Opens a session and returns its token; the database keeps only the token's hash. */
+export async function createSession(db: Db, principal: Principal, now: number, days: number): Promise<string> {
+  const token = newToken()
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: tokenHash(token),
+      user_id: 'userId' in principal ? principal.userId : null,
+      staff_id: 'staffId' in principal ? principal.staffId : null,
+      created_at: now,
+      expires_at: now + days * DAY,
+      revoked_at: null,
+    })
+    .execute()
+  return token
+}
+
+/** The live session of a token: unknown, expired and revoked tokens give undefined. */
+export async function findSession(db: Db, token: string, now: number): Promise<SessionRow | undefined> {
+  return db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'staff_id'])
+    .where('token_hash', '=', tokenHash(token))
+    .where('expires_at', '>', now)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst()
+}
+
+export async function revokeSession(db: Db, token: string, now: number): Promise<void> {
+  await db.updateTable('sessions').set({ revoked_at: now }).where('token_hash', '=', tokenHash(token)).execute()
+}

@@ -1,0 +1,56 @@
+import BetterSqlite3 from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import type { Database } from './schema.js'
+import { withStatementCache } from './sqlite-statement-cache.js'
+import { isPostgresUrl } from '../settings.js'
+
+export type Db = Kysely<Database>
+
+export interface DbOptions {
+  /** PostgreSQL only: the schema the connections work in (tests give each file its own). */
+  schema?: string
+  poolSize?: number
+}
+
+const INT8 = 20
+
+/** One Kysely instance over PostgreSQL for a postgres:// address, over SQLite otherwise. */
+export function createDb(url: string, options: DbOptions = {}): Db {
+  return new Kysely<Database>({ dialect: isPostgresUrl(url) ? postgresDialect(url, options) : sqliteDialect(url) })
+}
+
+function postgresDialect(url: string, options: DbOptions): PostgresDialect {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    options: options.schema ? `-c search_path=${options.schema}` : undefined,
+    // Times and counts are int8; they stay far below 2^53, so plain numbers are exact.
+    types: {
+      getTypeParser: ((oid: number, format?: string) =>
+        oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  })
+  return new PostgresDialect({ pool })
+}
+
+function sqliteDialect(url: string): SqliteDialect {
+  const file = sqliteFile(url)
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true })
+  const database = new BetterSqlite3(file)
+  // WAL lets readers run beside the writer and survives a killed process; NORMAL sync keeps every
+  // committed transaction across a process crash (only a power loss can drop the newest ones).
+  database.pragma('journal_mode = WAL')
+  database.pragma('synchronous = NORMAL')
+  database.pragma('foreign_keys = ON')
+  database.pragma('busy_timeout = 5000')
+  return new SqliteDialect({ database: withStatementCache(database) })
+}
+
+/** Accepts a plain path, "file:path", "sqlite:path" or "sqlite://path". */
+export function sqliteFile(url: string): string {
+  const file = url.replace(/^(sqlite:(\/\/)?|file:)/i, '')
+  return file === ':memory:' ? file : path.resolve(file)
+}

@@ -1,0 +1,58 @@
+import { sql } from 'kysely'
+import type { Db } from './database.js'
+import { Refusal } from '../http/envelope.js'
+
+/** Things a request may name by id that belong to exactly one shop. */
+export const OWNED = {
+  goods: { table: 'goods', missing: '商品不存在' },
+  category: { table: 'categories', missing: '分类不存在' },
+  customer: { table: 'customers', missing: '客户不存在' },
+  staff: { table: 'staff', missing: '员工不存在' },
+} as const
+
+export type OwnedKind = keyof typeof OWNED
+
+/** Ids as requests carry them: one number, or numbers joined by ",". Null when any piece is not an id. */
+export function idList(value: unknown): number[] | null {
+  const pieces = typeof value === 'number' ? [String(value)] : typeof value === 'string' ? value.split(',') : null
+  if (pieces === null) return null
+  const ids = pieces.map((piece) => piece.trim()).filter((piece) => piece !== '')
+  if (ids.length === 0 || !ids.every((id) => /^[1-9][0-9]{0,15}$/.test(id))) return null
+  return [...new Set(ids.map(Number))]
+}
+
+/** The one shop all the named things belong to; undefined when any is unknown or they span shops. */
+export async function shopOfOwned(db: Db, kind: OwnedKind, ids: readonly number[]): Promise<number | undefined> {
+  if (ids.length === 0) return undefined
+  const rows = await db
+    .selectFrom(OWNED[kind].table)
+    .select(['id', 'shop_id'])
+    .where('id', 'in', ids)
+    .execute()
+  const shops = new Set(rows.map((row) => row.shop_id))
+  return rows.length === ids.length && shops.size === 1 ? rows[0].shop_id : undefined
+}
+
+/**
+ * Refuses, with the thing's own "不存在" message, unless every id names a thing of `shopId`.
+ * Things of another shop and things that do not exist answer alike, so nothing leaks.
+ */
+export async function assertOwned(db: Db, kind: OwnedKind, value: unknown, shopId: number): Promise<number[]> {
+  const ids = idList(value)
+  if (ids === null || (await shopOfOwned(db, kind, ids)) !== shopId) throw new Refusal(OWNED[kind].missing)
+  return ids
+}
+
+/** A buyer counts as the shop's visitor once they visited it or became its customer. */
+export async function assertVisitorOf(db: Db, buyerId: number, shopId: number): Promise<void> {
+  const found = await db
+    .selectFrom('visits')
+    .select(sql<number>`1`.as('found'))
+    .where('shop_id', '=', shopId)
+    .where('buyer_id', '=', buyerId)
+    .union(
+      db.selectFrom('customers').select(sql<number>`1`.as('found')).where('shop_id', '=', shopId).where('buyer_id', '=', buyerId),
+    )
+    .executeTakeFirst()
+  if (!found) throw new Refusal('访客不存在')
+}

@@ -1,0 +1,28 @@
+import type { InvitationsTable, SessionsTable, StaffTable, UsersTable } from './tables/accounts.js'
+import type { BlacklistTable, BuyersTable, CustomersTable, VisitsTable } from './tables/buyers.js'
+import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
+import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
+import type { LevelDiscountsTable, ShopsTable } from './tables/shops.js'
+
+/** Every table of the Shop server, as the queries see them. */
+export interface Database {
+  users: UsersTable
+  shops: ShopsTable
+  staff: StaffTable
+  sessions: SessionsTable
+  invitations: InvitationsTable
+  level_discounts: LevelDiscountsTable
+  categories: CategoriesTable
+  goods: GoodsTable
+  goods_specs: GoodsSpecsTable
+  common_specs: CommonSpecsTable
+  buyers: BuyersTable
+  customers: CustomersTable
+  visits: VisitsTable
+  blacklist: BlacklistTable
+  feedback: FeedbackTable
+  faq_entries: FaqEntriesTable
+  service_contacts: ServiceContactsTable
+  app_releases: AppReleasesTable
+  uploaded_files: UploadedFilesTable
+}

@@ -1,0 +1,46 @@
+import type { Generated } from 'kysely'
+
+/** A WeChat user of the buyer-side mini program. */
+export interface BuyersTable {
+  id: Generated<number>
+  wechat_openid: string
+  nickname: Generated<string>
+  avatar: Generated<string>
+  created_at: number
+}
+
+/** A buyer's standing in one shop. */
+export interface CustomersTable {
+  id: Generated<number>
+  shop_id: number
+  buyer_id: number
+  /** Distributor level 0..5. */
+  type: Generated<number>
+  remark_name: Generated<string>
+  contact_name: Generated<string>
+  mobile: Generated<string>
+  address: Generated<string>
+  created_at: number
+  updated_at: number
+}
+
+export interface VisitsTable {
+  id: Generated<number>
+  shop_id: number
+  buyer_id: number
+  /** "shop", "category", "good" or empty. */
+  type: Generated<string>
+  target_id: number | null
+  /** Name of the category or goods item visited. */
+  remark: Generated<string>
+  visited_at: number
+  /** The visit's day on the shop's clock, "yyyy-mm-dd". */
+  day: string
+}
+
+export interface BlacklistTable {
+  id: Generated<number>
+  shop_id: number
+  buyer_id: number
+  created_at: number
+}

@@ -1,0 +1,42 @@
+/** The body of every API reply: code 1 means success. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export const SUCCESS = 1
+export const REFUSED = 0
+export const SIGNED_OUT = 401
+
+export function success<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: SUCCESS, msg, data }
+}
+
+export function refusal(msg: string, code = REFUSED): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+/**
+ * Thrown by a handler (or a check it calls) to answer with a business refusal: HTTP 200, the given
+ * code and message, nothing changed. Anything else thrown is a fault and answers 500.
+ */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number = REFUSED,
+  ) {
+    super(message)
+    this.name = 'Refusal'
+  }
+}
+
+export const MESSAGES = {
+  signedOut: '请先登录',
+  sessionEnded: '登录已失效，请重新登录',
+  noShopAccess: '无权操作该店铺',
+  fault: '服务器繁忙，请稍后再试',
+  notFound: '接口不存在',
+  badRequest: '请求格式不正确',
+  tooLarge: '提交的内容过大',
+} as const

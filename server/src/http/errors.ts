@@ -1,0 +1,19 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { MESSAGES, Refusal, refusal } from './envelope.js'
+import { validationMessage } from './validation-messages.js'
+
+/** One place decides how failures look: refusals and bad fields answer 200, faults 500 without detail. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message, error.code))
+    if (error.validation) {
+      return reply.code(200).send(refusal(validationMessage(error.validation, request.routeOptions.schema?.body)))
+    }
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(refusal(status === 413 ? MESSAGES.tooLarge : MESSAGES.badRequest))
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(500).send(refusal(MESSAGES.fault))
+  })
+}

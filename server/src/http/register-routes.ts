@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { ServerDeps } from '../deps.js'
+import { readMultipart } from '../files/multipart.js'
+import { authenticate, authorizeShop } from './access.js'
+import { success } from './envelope.js'
+import type { Route, ShopContext } from './route.js'
+
+export const API_PREFIX = '/api'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's declaration, for the route table and its tests. */
+    declared?: Route
+  }
+}
+
+export function registerRoutes(app: FastifyInstance, routes: readonly Route[], deps: ServerDeps): void {
+  app.decorateRequest('actor', null)
+  app.decorateRequest('shopId', null)
+  app.decorateRequest('receivedFile', null)
+  for (const route of routes) registerRoute(app, route, deps)
+}
+
+// An empty form or a bodiless POST still has fields to check: none.
+async function emptyBodyAsNoFields(request: FastifyRequest) {
+  request.body ??= {}
+}
+
+function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): void {
+  const preValidation = [
+    ...(route.multipart ? [readMultipart(route.multipart)] : []),
+    emptyBodyAsNoFields,
+    authenticate(route.access, deps),
+  ]
+  const preHandler: preHandlerAsyncHookHandler[] = typeof route.access === 'object' ? [authorizeShop(route.access, deps)] : []
+  app.post(`${API_PREFIX}${route.path}`, {
+    // Multipart fields are read by the route itself; every other body is checked against its schema.
+    schema: route.multipart ? undefined : { body: route.body },
+    config: { declared: route },
+    preValidation,
+    preHandler,
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const context: ShopContext<unknown> = {
+        body: request.body,
+        db: deps.db,
+        deps,
+        now: deps.clock.now(),
+        request,
+        reply,
+        file: request.receivedFile ?? undefined,
+        actor: request.actor!,
+        shopId: request.shopId!,
+      }
+      return success(await route.handle(context), route.successMessage)
+    },
+  })
+}

@@ -1,0 +1,106 @@
+/*
+ * Declaring an API route
+ *
+ * Every endpoint is one `defineRoute({...})` in its domain folder (routes/<domain>/), listed in that
+ * domain's `routes` array, which routes/index.ts collects into the route table. A route says:
+ *
+ *   path     below /api, as the app posts it: '/shop/goods/goodsDel'
+ *   access   who may call it; there is no default, so forgetting it fails the route table test:
+ *              'public'                          anyone
+ *              'user'                            any signed-in user or staff account
+ *              { right: Right.goods }            the shop named by the `shop_id` field, for its owner
+ *                                                or its staff whose limits hold the code
+ *              { right: [Right.shareGoods, Right.shareShop] }   any one of several codes
+ *              { right: Right.shopInfo, shop: { field: 'id' } }  the shop is named by another field
+ *              { right: Right.goods, shop: { owned: 'goods', field: 'goods_id' } }
+ *                                                the shop is the one owning the goods named by the
+ *                                                field (one id or ids joined by ","); unknown ids and
+ *                                                ids of another shop answer alike ("商品不存在")
+ *   body     a TypeBox Type.Object of the fields; give each field a `title` (its Chinese name), which
+ *            the messages of failed fields use: Type.String({ title: '店铺名称', minLength: 1 })
+ *   handle   async (ctx) => data. ctx has body (validated), db, deps, now, actor ('user' and shop
+ *            routes), shopId (shop routes: already checked), request, reply. Return the reply's data;
+ *            throw new Refusal('…') to answer code 0 with that message. Other ids in the body that
+ *            must belong to the shop are checked with assertOwned(ctx.db, 'category', body.category_id, ctx.shopId).
+ *            Writes touching several rows go in ctx.db.transaction().execute(async (trx) => …).
+ *
+ * Test a route through build() and the fixtures of test/support; the authorization matrix test
+ * picks up every route of the table by itself.
+ */
+import type { Static, TObject } from '@sinclair/typebox'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Actor } from '../auth/actor.js'
+import type { RightCode } from '../auth/rights.js'
+import type { Db } from '../db/database.js'
+import type { OwnedKind } from '../db/ownership.js'
+import type { ReceivedFile } from '../files/multipart.js'
+import type { ServerDeps } from '../deps.js'
+
+export type ShopLocator = { field: string } | { owned: OwnedKind; field: string }
+
+export interface ShopAccess {
+  right: RightCode | readonly RightCode[]
+  shop?: ShopLocator
+}
+
+export type Access = 'public' | 'user' | ShopAccess
+
+export interface PublicContext<B> {
+  body: B
+  db: Db
+  deps: ServerDeps
+  /** Epoch milliseconds when the request began, from the server's clock. */
+  now: number
+  request: FastifyRequest
+  reply: FastifyReply
+  /** The file of a multipart route, when the request carried one. */
+  file: ReceivedFile | undefined
+}
+
+export interface UserContext<B> extends PublicContext<B> {
+  actor: Actor
+}
+
+export interface ShopContext<B> extends UserContext<B> {
+  shopId: number
+}
+
+export type ContextFor<A extends Access, B> = A extends 'public' ? PublicContext<B> : A extends 'user' ? UserContext<B> : ShopContext<B>
+
+export interface MultipartOptions {
+  /** Bytes read of the file part at most; the handler sees `truncated` when it was longer. */
+  maxFileBytes: number
+}
+
+export interface RouteDefinition<A extends Access, S extends TObject> {
+  path: string
+  access: A
+  body: S
+  /** Set for upload routes: fields and one file come as multipart form data. */
+  multipart?: MultipartOptions
+  /** The reply's `msg` on success. */
+  successMessage?: string
+  handle(ctx: ContextFor<A, Static<S>>): Promise<unknown>
+}
+
+/** A route as the table holds it, its types erased. */
+export interface Route {
+  path: string
+  access: Access
+  body: TObject
+  multipart?: MultipartOptions
+  successMessage?: string
+  handle(ctx: ShopContext<any>): Promise<unknown>
+}
+
+export function defineRoute<const A extends Access, S extends TObject>(definition: RouteDefinition<A, S>): Route {
+  return definition as unknown as Route
+}
+
+export function rightsOf(access: ShopAccess): readonly RightCode[] {
+  return typeof access.right === 'number' ? [access.right] : access.right
+}
+
+export function shopLocatorOf(access: ShopAccess): ShopLocator {
+  return access.shop ?? { field: 'shop_id' }
+}

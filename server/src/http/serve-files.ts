@@ -1,0 +1,55 @@
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { ServerDeps } from '../deps.js'
+import { isStoreKey } from '../files/file-store.js'
+import { staticPictures, STATIC_PICTURES_PREFIX } from '../files/pictures/static-pictures.js'
+import { CONTENT_TYPE } from '../files/sniff.js'
+import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
+import { API_PREFIX } from './register-routes.js'
+import { MESSAGES, refusal } from './envelope.js'
+
+/** Uploaded files, the screens' static pictures and the built app, all read-only. */
+export async function serveFiles(app: FastifyInstance, deps: ServerDeps): Promise<void> {
+  // Decorates reply.sendFile only; every path served below is checked by its own route first.
+  await app.register(fastifyStatic, { root: deps.files.root, serve: false })
+
+  const pictures = staticPictures()
+  app.get(`${STATIC_PICTURES_PREFIX}*`, async (request, reply) => {
+    const picture = (await pictures()).get((request.params as { '*': string })['*'])
+    if (!picture) return notFound(reply)
+    return readOnly(reply, 'image/png').header('cache-control', 'public, max-age=86400').send(picture)
+  })
+
+  app.get(`${UPLOADS_PREFIX}*`, async (request, reply) => {
+    const key = (request.params as { '*': string })['*']
+    // Only names the server itself made: no other file, no folder, no "..", ever.
+    if (!isStoreKey(key)) return notFound(reply)
+    readOnly(reply, CONTENT_TYPE[path.extname(key).slice(1)])
+    return reply.sendFile(key, deps.files.root, { contentType: false, dotfiles: 'deny', index: false, maxAge: '30d', immutable: true })
+  })
+
+  const appDir = deps.settings.appDir
+  const appBuilt = existsSync(path.join(appDir, 'index.html'))
+  if (appBuilt) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, index: 'index.html', dotfiles: 'ignore' })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const apiOrFile = request.url.startsWith(`${API_PREFIX}/`) || request.url.startsWith(UPLOADS_PREFIX)
+    if (!apiOrFile && appBuilt && request.method === 'GET') return reply.sendFile('index.html', appDir)
+    return notFound(reply)
+  })
+}
+
+function readOnly(reply: FastifyReply, contentType: string): FastifyReply {
+  return reply
+    .header('content-type', contentType)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'; sandbox")
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send(refusal(MESSAGES.notFound))
+}

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app.js'
+import { systemClock } from './clock.js'
+import { createDb, type Db } from './db/database.js'
+import { migrateToLatest } from './db/migrate.js'
+import { diskFileStore } from './files/file-store.js'
+import { seedDemoShopIfEmpty } from './seed/demo-shop.js'
+import { readSettings } from './settings.js'
+
+/**
+ * Runs the Shop server: settings from the environment, migrations, then listen. With --demo an
+ * empty database first gets the demo shop. SIGTERM or SIGINT lets running requests finish and
+ * closes the database.
+ */
+async function main(): Promise<void> {
+  const settings = readSettings()
+  const db = createDb(settings.databaseUrl)
+  await migrateToLatest(db)
+  const files = diskFileStore(settings.uploadDir)
+  const deps = { db, files, clock: systemClock, settings, logger: { level: settings.logLevel } }
+  if (process.argv.includes('--demo')) await seedDemoShopIfEmpty(deps, (line) => console.log(line))
+
+  const app = await buildServer(deps)
+  const address = await app.listen({ host: settings.host, port: settings.port })
+  // With PORT=0 the port is known only now; absolute picture addresses must carry it.
+  if (!process.env.PUBLIC_URL) settings.publicUrl = `http://${settings.host}:${(app.server.address() as { port: number }).port}`
+  stopOnSignal(app, db)
+  console.log(`Zentari 已启动，请在浏览器打开 ${settings.publicUrl}/  (listening on ${address})`)
+}
+
+function stopOnSignal(app: FastifyInstance, db: Db): void {
+  let stopping = false
+  const stop = async (signal: string) => {
+    if (stopping) return
+    stopping = true
+    app.log.info(`${signal}: finishing running requests`)
+    try {
+      await app.close()
+      await db.destroy()
+      process.exit(0)
+    } catch (error) {
+      app.log.error({ err: error }, 'shutdown failed')
+      process.exit(1)
+    }
+  }
+  process.once('SIGTERM', () => void stop('SIGTERM'))
+  process.once('SIGINT', () => void stop('SIGINT'))
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,61 @@
+import { limitsOf, type Actor } from '../../auth/actor.js'
+import type { Db } from '../../db/database.js'
+import { ownedShop, shopById, staffById, userById, type ShopRow } from './queries.js'
+
+export const OWNER_TYPE = 1
+export const STAFF_TYPE = 2
+
+/** The shop profile and counters, as the app reads them under `shop`. */
+export function shopProfile(shop: ShopRow) {
+  return {
+    shopname: shop.shopname,
+    avatar: shop.avatar,
+    share_img: shop.share_img,
+    mobile: shop.mobile,
+    introduce: shop.introduce,
+    province: shop.province,
+    city: shop.city,
+    district: shop.district,
+    address: shop.address,
+    is_recommend: shop.is_recommend,
+    banners: pictureList(shop.banners),
+    notice_title: shop.notice_title,
+    notice: shop.notice,
+    images: pictureList(shop.images),
+    view: shop.view,
+    look_num: shop.look_num,
+    view_num: shop.view_num,
+  }
+}
+
+function pictureList(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json)
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** What the server answers about the signed-in user and the shop they work in. */
+export async function shopRecord(db: Db, actor: Actor) {
+  const shop = actor.kind === 'staff' ? await shopById(db, actor.shopId) : await ownedShop(db, actor.userId)
+  const person =
+    actor.kind === 'staff'
+      ? { type: STAFF_TYPE, ...(await staffById(db, actor.staffId)), avatar: '', invite_code: '' }
+      : { type: OWNER_TYPE, ...(await userById(db, actor.userId)) }
+  return {
+    shop_id: shop?.id ?? 0,
+    type: person.type,
+    nickname: person.nickname ?? '',
+    avatar: person.avatar ?? '',
+    limits: limitsOf(actor, shop !== undefined),
+    invite_code: person.invite_code ?? '',
+    shop: shop ? shopProfile(shop) : {},
+  }
+}
+
+/** A profile can be shared once it has a name, a phone, a region, an address and a logo. */
+export function isProfileComplete(shop: ShopRow): boolean {
+  return [shop.shopname, shop.mobile, shop.province, shop.city, shop.address, shop.avatar].every((field) => field.trim() !== '')
+}

@@ -1,0 +1,213 @@
+import { levelPricesFor, type LevelDiscount } from '../../../common/levels.js'
+import { hashPassword } from '../auth/passwords.js'
+import { newInviteCode, newPassword } from '../auth/secrets.js'
+import type { Db } from '../db/database.js'
+import type { ServerDeps } from '../deps.js'
+import { shopDay } from '../domain/shop-day.js'
+import { newStoreKey } from '../files/file-store.js'
+import { CONTENT_TYPE } from '../files/sniff.js'
+import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
+import {
+  DEMO_BUYERS, DEMO_CATEGORIES, DEMO_COMMON_SPECS, DEMO_CONTACTS, DEMO_DISCOUNTS, DEMO_FAQ, DEMO_OWNER, DEMO_RELEASE, DEMO_SHOP, DEMO_STAFF,
+} from './demo-data.js'
+import { bannerPicture, goodsPicture, logoPicture } from './demo-pictures.js'
+import { seededRandom } from './seeded-random.js'
+
+const DAY = 24 * 60 * 60 * 1000
+const LEVEL_PRICE_FIELDS = ['p_one', 'p_two', 'p_three', 'p_four', 'p_five'] as const
+
+/**
+ * Fills an empty database with a living demo shop, so a newcomer has something to look at.
+ * The staff password is made here and printed once; only its hash is kept.
+ */
+export async function seedDemoShopIfEmpty(deps: ServerDeps, print: (line: string) => void): Promise<boolean> {
+  const anyUser = await deps.db.selectFrom('users').select('id').limit(1).executeTakeFirst()
+  if (anyUser) return false
+  const now = deps.clock.now()
+  const password = newPassword()
+  const pictures = await storeDemoPictures(deps, now)
+  const passwordHash = await hashPassword(password)
+  await deps.db.transaction().execute((trx) => writeDemoShop(trx, deps, now, pictures, passwordHash))
+  print(`已创建演示店铺“${DEMO_SHOP.shopname}”。`)
+  print(`演示员工账号：${DEMO_STAFF.username}  密码：${password}  （密码只显示这一次，请记下）`)
+  return true
+}
+
+interface DemoPictures {
+  logo: string
+  banners: string[]
+  /** One list of picture addresses per goods item, in catalogue order. */
+  goods: string[][]
+}
+
+async function storeDemoPictures(deps: ServerDeps, now: number): Promise<DemoPictures> {
+  const store = async (bytes: Buffer, extension: 'jpg' | 'png') => {
+    const key = newStoreKey(extension, now)
+    await deps.files.put(key, bytes)
+    return UPLOADS_PREFIX + key
+  }
+  const logo = await store(await logoPicture(), 'png')
+  const banners = await Promise.all(DEMO_CATEGORIES.slice(0, 3).map(async (major) => store(await bannerPicture(major.hue, major.shape), 'jpg')))
+  const goods: string[][] = []
+  let variant = 0
+  for (const major of DEMO_CATEGORIES) {
+    for (const minor of major.minors) {
+      for (const _ of minor.goods) {
+        const count = 1 + (variant % 3)
+        goods.push(await Promise.all(Array.from({ length: count }, async (_, i) => store(await goodsPicture(major.hue, major.shape, variant + i), 'jpg'))))
+        variant += 1
+      }
+    }
+  }
+  return { logo, banners, goods }
+}
+
+async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: DemoPictures, passwordHash: string): Promise<void> {
+  const random = seededRandom(20240501)
+  const allPictures = [pictures.logo, ...pictures.banners, ...pictures.goods.flat()]
+  await db
+    .insertInto('uploaded_files')
+    .values(allPictures.map((url) => ({ url, kind: 'image', mime: CONTENT_TYPE[url.split('.').pop()!], bytes: 0, width: null, height: null, user_id: null, staff_id: null, created_at: now })))
+    .execute()
+
+  const owner = await db
+    .insertInto('users')
+    .values({ nickname: DEMO_OWNER.nickname, avatar: '', wechat_openid: null, wechat_unionid: null, apple_id: null, invite_code: newInviteCode(), invited_by: null, created_at: now, deleted_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const shop = await db
+    .insertInto('shops')
+    .values({
+      ...DEMO_SHOP,
+      owner_id: owner.id,
+      avatar: pictures.logo,
+      share_img: pictures.logo,
+      is_recommend: 1,
+      banners: JSON.stringify(pictures.banners),
+      images: JSON.stringify(pictures.banners.slice(0, 1)),
+      view: 0,
+      look_num: 2,
+      view_num: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const shopId = shop.id
+
+  await db.insertInto('staff').values({ shop_id: shopId, ...DEMO_STAFF, password_hash: passwordHash, created_at: now, updated_at: now }).execute()
+  await db.insertInto('level_discounts').values(DEMO_DISCOUNTS.map((entry) => ({ shop_id: shopId, ...entry }))).execute()
+  await db.insertInto('common_specs').values(DEMO_COMMON_SPECS.map((specs, sort) => ({ shop_id: shopId, specs, sort, created_at: now }))).execute()
+
+  const goodsNames = await writeCatalogue(db, shopId, now, pictures.goods)
+  await writeCustomersAndVisits(db, deps, shopId, now, goodsNames, random)
+
+  await db.insertInto('faq_entries').values(DEMO_FAQ.map((entry, sort) => ({ ...entry, sort }))).execute()
+  await db.insertInto('service_contacts').values(DEMO_CONTACTS.map((entry, sort) => ({ ...entry, sort }))).execute()
+  await db.insertInto('app_releases').values({ ...DEMO_RELEASE, download_url: '', created_at: now }).execute()
+}
+
+async function writeCatalogue(db: Db, shopId: number, now: number, goodsPictures: string[][]): Promise<{ categories: string[]; goods: Array<{ id: number; name: string }> }> {
+  const discounts = DEMO_DISCOUNTS as LevelDiscount[]
+  const categories: string[] = []
+  const goods: Array<{ id: number; name: string }> = []
+  let pictureIndex = 0
+  for (const [majorSort, major] of DEMO_CATEGORIES.entries()) {
+    const majorRow = await db.insertInto('categories').values({ shop_id: shopId, pid: null, name: major.name, sort: majorSort, created_at: now }).returning('id').executeTakeFirstOrThrow()
+    categories.push(major.name)
+    for (const [minorSort, minor] of major.minors.entries()) {
+      const minorRow = await db.insertInto('categories').values({ shop_id: shopId, pid: majorRow.id, name: minor.name, sort: minorSort, created_at: now }).returning('id').executeTakeFirstOrThrow()
+      categories.push(minor.name)
+      for (const [goodsSort, item] of minor.goods.entries()) {
+        const rows = (item.specs.length > 0 ? item.specs : ['']).map((specs, i) => {
+          const price = String(item.price + i * Math.round(item.price * 0.1))
+          const levels = levelPricesFor(price, discounts)!
+          return { specs, price, ...Object.fromEntries(LEVEL_PRICE_FIELDS.map((field) => [field, levels[field]])) }
+        })
+        const row = await db
+          .insertInto('goods')
+          .values({
+            shop_id: shopId,
+            category_id: minorRow.id,
+            goodsname: item.name,
+            content: `${item.name}，${minor.name}热销款，支持批量订货。`,
+            remark: '',
+            images: JSON.stringify(goodsPictures[pictureIndex++]),
+            video: '',
+            status: goodsSort === 2 ? 'hidden' : 'normal',
+            grounding: 1,
+            price: rows[0].price,
+            sort: goodsSort,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await db.insertInto('goods_specs').values(rows.map((spec, sort) => ({ goods_id: row.id, sort, ...(spec as typeof spec & Record<(typeof LEVEL_PRICE_FIELDS)[number], string>) }))).execute()
+        goods.push({ id: row.id, name: item.name })
+      }
+    }
+  }
+  return { categories, goods }
+}
+
+async function writeCustomersAndVisits(
+  db: Db,
+  deps: ServerDeps,
+  shopId: number,
+  now: number,
+  catalogue: { categories: string[]; goods: Array<{ id: number; name: string }> },
+  random: () => number,
+): Promise<void> {
+  const buyerIds: number[] = []
+  for (const [index, buyer] of DEMO_BUYERS.entries()) {
+    const row = await db
+      .insertInto('buyers')
+      .values({ wechat_openid: `demo-buyer-${index + 1}`, nickname: buyer.nickname, avatar: '', created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    buyerIds.push(row.id)
+    await db
+      .insertInto('customers')
+      .values({
+        shop_id: shopId,
+        buyer_id: row.id,
+        type: buyer.type,
+        remark_name: index % 4 === 0 ? '老客户' : '',
+        contact_name: buyer.contact_name,
+        mobile: `139${String(20000000 + index * 7919).padStart(8, '0')}`,
+        address: buyer.address,
+        created_at: now - (index + 1) * DAY,
+        updated_at: now,
+      })
+      .execute()
+  }
+  await db.insertInto('blacklist').values({ shop_id: shopId, buyer_id: buyerIds[1], created_at: now - DAY }).execute()
+
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]
+  const visits = []
+  for (let daysAgo = 13; daysAgo >= 0; daysAgo -= 1) {
+    const count = 3 + Math.floor(random() * 10)
+    for (let i = 0; i < count; i += 1) {
+      const visitedAt = now - daysAgo * DAY - Math.floor(random() * 10 * 60 * 60 * 1000)
+      const kind = pick(['shop', 'category', 'good', 'good'] as const)
+      const goods = pick(catalogue.goods)
+      visits.push({
+        shop_id: shopId,
+        buyer_id: pick(buyerIds),
+        type: kind,
+        target_id: kind === 'good' ? goods.id : null,
+        remark: kind === 'good' ? goods.name : kind === 'category' ? pick(catalogue.categories) : '',
+        visited_at: visitedAt,
+        day: shopDay(visitedAt, deps.settings.timeZone),
+      })
+    }
+  }
+  await db.insertInto('visits').values(visits).execute()
+  const today = shopDay(now, deps.settings.timeZone)
+  await db
+    .updateTable('shops')
+    .set({ view: visits.length, view_num: visits.filter((visit) => visit.day === today).length })
+    .where('id', '=', shopId)
+    .execute()
+}

@@ -1,0 +1,66 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { onTestFinished } from 'vitest'
+import { buildServer } from '../../src/app.js'
+import type { Db } from '../../src/db/database.js'
+import { diskFileStore, type FileStore } from '../../src/files/file-store.js'
+import { readSettings, type Settings } from '../../src/settings.js'
+import { manualClock, type ManualClock } from './clock.js'
+import { freshDb } from './databases.js'
+import { fixtures, type Fixtures } from './fixtures.js'
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Db
+  clock: ManualClock
+  files: FileStore
+  settings: Settings
+  fixtures: Fixtures
+  /** POSTs fields to an API path (below /api) as the app does; `token` goes in the header. */
+  post(path: string, fields?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>
+}
+
+export const TEST_PUBLIC_URL = 'http://zentari.test'
+
+/**
+ * The whole server on a fresh database and an empty upload folder, torn down when the calling
+ * test ends.
+ */
+export async function build(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const { db, release } = await freshDb()
+  const uploadDir = await mkdtemp(path.join(tmpdir(), 'zentari-uploads-'))
+  const settings: Settings = {
+    ...readSettings({}),
+    uploadDir,
+    publicUrl: TEST_PUBLIC_URL,
+    appDir: path.join(uploadDir, 'no-app'),
+    ...overrides,
+  }
+  const clock = manualClock()
+  const files = diskFileStore(uploadDir)
+  const app = await buildServer({ db, files, clock, settings })
+  onTestFinished(async () => {
+    await app.close()
+    await release()
+    await rm(uploadDir, { recursive: true, force: true })
+  })
+  return {
+    app,
+    db,
+    clock,
+    files,
+    settings,
+    fixtures: fixtures(db, clock),
+    async post(url, fields = {}, token) {
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api${url}`,
+        headers: token === undefined ? {} : { token },
+        payload: fields,
+      })
+      return { status: response.statusCode, body: response.json() }
+    },
+  }
+}

@@ -1,0 +1,4 @@
+import { afterAll } from 'vitest'
+import { dropFileSchema } from './databases.js'
+
+afterAll(dropFileSchema)
