@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'common/**/*.test.ts', 'pages/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
+    // Vant's per-component style imports are CSS files, which only Vite's own pipeline can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })

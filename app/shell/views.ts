@@ -7,7 +7,7 @@ const views = new WeakMap<PageRecord, Component>()
 export function viewOf(record: PageRecord): Component {
   let view = views.get(record)
   if (!view) {
-    view = defineAsyncComponent(record.view as () => Promise<{ default: Component }>)
+    view = defineAsyncComponent(async () => (await record.view()).default as Component)
     views.set(record, view)
   }
   return view
