@@ -7,11 +7,14 @@ import { registerRoutes } from './http/register-routes.js'
 import { serveFiles } from './http/serve-files.js'
 import { routes as allRoutes } from './routes/index.js'
 import type { Route } from './http/route.js'
+import { routeTableProblems } from './http/route-table.js'
 
 export type { ServerDeps } from './deps.js'
 
 /** The whole server from its parts; main.ts adds the settings and listens, tests call inject(). */
 export async function buildServer(deps: ServerDeps, routes: readonly Route[] = allRoutes): Promise<FastifyInstance> {
+  const problems = routeTableProblems(routes)
+  if (problems.length > 0) throw new Error(`route table:\n${problems.join('\n')}`)
   const app = Fastify({
     logger: deps.logger ?? false,
     // Faults are logged by the error handler; a line per request would only cost time.

@@ -18,6 +18,19 @@ export interface Settings {
   /** Day boundaries of visit counts follow the shop's clock, not the server's. */
   timeZone: string
   logLevel: string
+  /** WeChat's open API, no trailing "/"; tests point it at a fake WeChat on loopback. */
+  wechatApiBase: string
+  /** Apple's sign-in key set (JWKS). */
+  appleKeysUrl: string
+  /** The iOS app's bundle id: the audience an Apple identity token must name. */
+  appleBundleId: string
+  /** Time-out of each call to WeChat or to Apple's key set, in milliseconds. */
+  signInTimeoutMs: number
+  /** Development sign-in: simulated WeChat and Apple sign-in for browsers and local runs. */
+  devSignIn: boolean
+  /** Key of development sign-in's HMACs; empty means one generated once and kept in devSignInSecretFile. */
+  devSignInSecret: string
+  devSignInSecretFile: string
 }
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -38,7 +51,28 @@ export function readSettings(env: Env = process.env): Settings {
     maxImagePixels: integer(env.MAX_IMAGE_PIXELS, 60_000_000, 'MAX_IMAGE_PIXELS'),
     timeZone: text(env.TIME_ZONE, 'Asia/Shanghai'),
     logLevel: text(env.LOG_LEVEL, 'info'),
+    wechatApiBase: text(env.WECHAT_API_BASE, 'https://api.weixin.qq.com').replace(/\/+$/, ''),
+    appleKeysUrl: text(env.APPLE_KEYS_URL, 'https://appleid.apple.com/auth/keys'),
+    appleBundleId: text(env.APPLE_BUNDLE_ID, 'com.zentari.app'),
+    signInTimeoutMs: integer(env.SIGN_IN_TIMEOUT_MS, 5000, 'SIGN_IN_TIMEOUT_MS'),
+    // Simulated sign-in lets anyone sign in as anyone, so it is on by itself only on loopback.
+    devSignIn: onOff(env.DEV_SIGN_IN, isLoopbackHost(host), 'DEV_SIGN_IN'),
+    devSignInSecret: text(env.DEV_SIGN_IN_SECRET, ''),
+    devSignInSecretFile: path.resolve(text(env.DEV_SIGN_IN_SECRET_FILE, path.join(repoRoot, 'data', 'dev-sign-in.secret'))),
   }
+}
+
+function onOff(value: string | undefined, fallback: boolean, name: string): boolean {
+  if (value === undefined || value.trim() === '') return fallback
+  const word = value.trim().toLowerCase()
+  if (['1', 'on', 'true', 'yes'].includes(word)) return true
+  if (['0', 'off', 'false', 'no'].includes(word)) return false
+  throw new Error(`${name} must be on or off, got "${value}"`)
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase()
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare)
 }
 
 function text(value: string | undefined, fallback: string): string {

@@ -1,4 +1,4 @@
-import type { InvitationsTable, SessionsTable, StaffTable, UsersTable } from './tables/accounts.js'
+import type { InvitationsTable, SessionsTable, SignInAttemptsTable, StaffTable, UsersTable } from './tables/accounts.js'
 import type { BlacklistTable, BuyersTable, CustomersTable, VisitsTable } from './tables/buyers.js'
 import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
@@ -25,4 +25,5 @@ export interface Database {
   service_contacts: ServiceContactsTable
   app_releases: AppReleasesTable
   uploaded_files: UploadedFilesTable
+  sign_in_attempts: SignInAttemptsTable
 }

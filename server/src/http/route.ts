@@ -18,6 +18,7 @@
  *                                                ids of another shop answer alike ("商品不存在")
  *   body     a TypeBox Type.Object of the fields; give each field a `title` (its Chinese name), which
  *            the messages of failed fields use: Type.String({ title: '店铺名称', minLength: 1 })
+ *   example  optional: fields of a valid request, when the schema's defaults do not make one
  *   handle   async (ctx) => data. ctx has body (validated), db, deps, now, actor ('user' and shop
  *            routes), shopId (shop routes: already checked), request, reply. Return the reply's data;
  *            throw new Refusal('…') to answer code 0 with that message. Other ids in the body that
@@ -80,6 +81,11 @@ export interface RouteDefinition<A extends Access, S extends TObject> {
   multipart?: MultipartOptions
   /** The reply's `msg` on success. */
   successMessage?: string
+  /**
+   * Fields of a request this route accepts, when the schema's own defaults do not make one (for
+   * instance a text that must not be empty). The authorization matrix test sends it.
+   */
+  example?: Partial<Static<S>>
   handle(ctx: ContextFor<A, Static<S>>): Promise<unknown>
 }
 
@@ -90,6 +96,7 @@ export interface Route {
   body: TObject
   multipart?: MultipartOptions
   successMessage?: string
+  example?: Record<string, unknown>
   handle(ctx: ShopContext<any>): Promise<unknown>
 }
 

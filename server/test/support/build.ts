@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildServer } from '../../src/app.js'
 import type { Db } from '../../src/db/database.js'
+import type { Route } from '../../src/http/route.js'
 import { diskFileStore, type FileStore } from '../../src/files/file-store.js'
 import { readSettings, type Settings } from '../../src/settings.js'
 import { manualClock, type ManualClock } from './clock.js'
@@ -28,7 +29,13 @@ export const TEST_PUBLIC_URL = 'http://zentari.test'
  * The whole server on a fresh database and an empty upload folder, torn down when the calling
  * test ends.
  */
-export async function build(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export interface BuildOptions {
+  settings?: Partial<Settings>
+  /** Serve these routes instead of the server's own table. */
+  routes?: readonly Route[]
+}
+
+export async function build(options: BuildOptions = {}): Promise<TestServer> {
   const { db, release } = await freshDb()
   const uploadDir = await mkdtemp(path.join(tmpdir(), 'zentari-uploads-'))
   const settings: Settings = {
@@ -36,11 +43,11 @@ export async function build(overrides: Partial<Settings> = {}): Promise<TestServ
     uploadDir,
     publicUrl: TEST_PUBLIC_URL,
     appDir: path.join(uploadDir, 'no-app'),
-    ...overrides,
+    ...options.settings,
   }
   const clock = manualClock()
   const files = diskFileStore(uploadDir)
-  const app = await buildServer({ db, files, clock, settings })
+  const app = await buildServer({ db, files, clock, settings }, options.routes)
   onTestFinished(async () => {
     await app.close()
     await release()

@@ -46,3 +46,13 @@ export interface InvitationsTable {
   memo: Generated<string>
   created_at: number
 }
+
+/** One staff sign-in that has not (yet) succeeded; counted per account and per address. */
+export interface SignInAttemptsTable {
+  id: Generated<number>
+  /** The staff account name as typed, trimmed. */
+  account: string
+  /** The caller's IP address. */
+  address: string
+  attempted_at: number
+}

@@ -1,0 +1,73 @@
+import { createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, type JWTPayload } from 'jose'
+import { Refusal } from '../http/envelope.js'
+import type { Settings } from '../settings.js'
+import { assertDevSignInOn, DEV_APPLE_KEY_ID, verifyDevAppleToken } from './dev-sign-in.js'
+
+export type AppleSettings = Pick<Settings, 'appleKeysUrl' | 'appleBundleId' | 'signInTimeoutMs' | 'devSignIn'>
+
+export const APPLE_ISSUER = 'https://appleid.apple.com'
+
+export const APPLE_MESSAGES = {
+  refused: 'Apple登录验证失败，请重新登录',
+  unavailable: 'Apple服务暂时不可用，请稍后再试',
+} as const
+
+// jose keeps each key set and refetches it when a token names a key it has not seen.
+const keySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>()
+
+function appleKeySet(settings: AppleSettings) {
+  const key = `${settings.appleKeysUrl} ${settings.signInTimeoutMs}`
+  let keySet = keySets.get(key)
+  if (!keySet) {
+    keySet = createRemoteJWKSet(new URL(settings.appleKeysUrl), { timeoutDuration: settings.signInTimeoutMs })
+    keySets.set(key, keySet)
+  }
+  return keySet
+}
+
+/**
+ * The Apple user id of an identity token, after checking that Apple signed it (RS256 only, so
+ * "none" and HMAC tokens never pass), for this app, not expired, and for the user the app named.
+ * Development tokens are accepted instead only while development sign-in is on.
+ */
+export async function verifyAppleIdentity(settings: AppleSettings, identityToken: string, appleID: string, nowMs: number): Promise<string> {
+  let payload: JWTPayload
+  try {
+    payload = isDevToken(identityToken) ? await verifyDev(settings, identityToken, nowMs) : await verifyWithApple(settings, identityToken, nowMs)
+  } catch (error) {
+    if (error instanceof Refusal) throw error
+    throw new Refusal(isKeySetFailure(error) ? APPLE_MESSAGES.unavailable : APPLE_MESSAGES.refused)
+  }
+  if (payload.sub !== appleID) throw new Refusal(APPLE_MESSAGES.refused)
+  return payload.sub
+}
+
+/** Apple's key set could not be had: no connection, a time-out, an HTTP error or no key set. */
+function isKeySetFailure(error: unknown): boolean {
+  if (!(error instanceof errors.JOSEError)) return true
+  return error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid || error.code === errors.JOSEError.code
+}
+
+function isDevToken(token: string): boolean {
+  try {
+    return decodeProtectedHeader(token).kid === DEV_APPLE_KEY_ID
+  } catch {
+    throw new Refusal(APPLE_MESSAGES.refused)
+  }
+}
+
+function verifyDev(settings: AppleSettings, token: string, nowMs: number): Promise<JWTPayload> {
+  assertDevSignInOn(settings)
+  return verifyDevAppleToken(token, settings.appleBundleId, nowMs)
+}
+
+async function verifyWithApple(settings: AppleSettings, token: string, nowMs: number): Promise<JWTPayload> {
+  const { payload } = await jwtVerify(token, appleKeySet(settings), {
+    algorithms: ['RS256'],
+    issuer: APPLE_ISSUER,
+    audience: settings.appleBundleId,
+    requiredClaims: ['exp', 'sub'],
+    currentDate: new Date(nowMs),
+  })
+  return payload
+}
