@@ -9,9 +9,12 @@ export interface Journey {
 
 const chromiumPath = findChromium()
 if (!chromiumPath) {
-  const message = 'No Chromium found (looked at CHROMIUM_PATH and for `chromium` on PATH)'
+  const configured = process.env.CHROMIUM_PATH?.trim()
+  const message = configured
+    ? `No Chromium at CHROMIUM_PATH (${configured})`
+    : 'No Chromium found (set CHROMIUM_PATH or put `chromium` on PATH)'
   if (process.env.CI === 'true') throw new Error(`${message}; browser journeys must run in CI.`)
-  console.warn(`${message}: browser journeys are skipped. Install Chromium or set CHROMIUM_PATH to run them.`)
+  console.warn(`${message}: browser journeys are skipped.`)
 }
 
 /**
