@@ -40,16 +40,37 @@ export const pageRegistry: readonly PageRow[] = [
   { path: 'pages/home/loginIndex/commodity/shopManage', title: '商品管理', bar: 'own', ...placeholder },
   { path: 'pages/home/loginIndex/commodity/shopManage1', title: '商品分享', bar: 'own', ...placeholder },
   { path: 'pages/home/loginIndex/commodity/changeShopMessage', title: '修改商品信息', bar: 'own', ...placeholder },
-  { path: 'pages/home/loginIndex/commodity/chooseType', title: '选择常用规格', bar: 'own', ...placeholder },
-  { path: 'pages/home/loginIndex/commodity/addShop', title: '添加商品', bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/commodity/chooseType',
+    title: '选择常用规格',
+    bar: 'own',
+    ...lazy(() => import('../pages/home/loginIndex/commodity/chooseType'), () => import('../pages/home/loginIndex/commodity/chooseType.vue')),
+  },
+  {
+    path: 'pages/home/loginIndex/commodity/addShop',
+    title: '添加商品',
+    bar: 'own',
+    ...lazy(() => import('../pages/home/loginIndex/commodity/addShop'), () => import('../pages/home/loginIndex/commodity/addShop.vue')),
+  },
   {
     path: 'pages/home/loginIndex/classification/typeManage',
     title: '分类管理',
     bar: 'own',
     options: { shrinkAboveKeyboard: true },
-    ...placeholder,
+    ...lazy(
+      () => import('../pages/home/loginIndex/classification/typeManage'),
+      () => import('../pages/home/loginIndex/classification/typeManage.vue'),
+    ),
   },
-  { path: 'pages/home/loginIndex/classification/typeSort', title: '大分类排序', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/classification/typeSort',
+    title: '大分类排序',
+    bar: 'platform',
+    ...lazy(
+      () => import('../pages/home/loginIndex/classification/typeSort'),
+      () => import('../pages/home/loginIndex/classification/typeSort.vue'),
+    ),
+  },
   {
     path: 'pages/home/loginIndex/customer/userManagement',
     title: '客户管理',
@@ -57,7 +78,15 @@ export const pageRegistry: readonly PageRow[] = [
     options: { pullDownRefresh: true },
     ...placeholder,
   },
-  { path: 'pages/home/loginIndex/customer/discount-setting', title: '折扣设置', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/customer/discount-setting',
+    title: '折扣设置',
+    bar: 'platform',
+    ...lazy(
+      () => import('../pages/home/loginIndex/customer/discount-setting'),
+      () => import('../pages/home/loginIndex/customer/discount-setting.vue'),
+    ),
+  },
   { path: 'pages/home/loginIndex/shop/shopInfo', title: '店铺信息', bar: 'platform', ...placeholder },
   { path: 'pages/home/loginIndex/staff/management', title: '员工管理', bar: 'platform', ...placeholder },
   { path: 'pages/home/loginIndex/staff/addManagement', title: '授权账号', bar: 'own', ...placeholder },
@@ -94,7 +123,15 @@ export const pageRegistry: readonly PageRow[] = [
     ...placeholder,
   },
   { path: 'pages/home/webview/webview', title: '', bar: 'platform', ...placeholder },
-  { path: 'pages/home/webview/typesorth5', title: '', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/webview/typesorth5',
+    title: '',
+    bar: 'platform',
+    ...lazy(
+      () => import('../pages/home/webview/typesorth5'),
+      () => import('../pages/home/webview/typesorth5.vue'),
+    ),
+  },
   {
     path: 'pages/home/loginIndex/shop/goodsSort',
     title: '商品排序',
@@ -102,7 +139,15 @@ export const pageRegistry: readonly PageRow[] = [
     options: { noBounce: true, ...saveButton },
     ...placeholder,
   },
-  { path: 'pages/home/loginIndex/classification/miniTypeSort', title: '小分类排序', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/classification/miniTypeSort',
+    title: '小分类排序',
+    bar: 'platform',
+    ...lazy(
+      () => import('../pages/home/loginIndex/classification/miniTypeSort'),
+      () => import('../pages/home/loginIndex/classification/miniTypeSort.vue'),
+    ),
+  },
   // Shares the title of the row above on purpose.
   { path: 'pages/home/loginIndex/commodity/detailImgSort', title: '小分类排序', bar: 'platform', ...placeholder },
   { path: 'pages/home/loginIndex/code/changeCode', title: '分销码', bar: 'platform', ...placeholder },
