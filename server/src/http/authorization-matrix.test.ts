@@ -5,7 +5,7 @@ import { snapshot } from '../../test/support/snapshot.js'
 import { ALL_RIGHTS } from '../auth/rights.js'
 import type { OwnedKind } from '../db/ownership.js'
 import { routes } from '../routes/index.js'
-import { rightsOf, shopLocatorOf, type Route, type ShopAccess } from './route.js'
+import { rightsOf, shopLocatorOf, type Route, type ShopAccess, type ShopLocator } from './route.js'
 
 // Generated from the route table: every shop route is tried by each kind of caller, and a route
 // added later is covered without touching this file.
@@ -51,8 +51,8 @@ async function scene(route: Route, right: number | undefined): Promise<Scene> {
   } else {
     tokens['staff with the right'] = (await server.fixtures.signedInStaff(owner.shop.id, '')).token
   }
-  const locator = typeof route.access === 'object' ? shopLocatorOf(route.access) : undefined
-  const ownedId = locator && 'owned' in locator ? (await makeOwned[locator.owned](server, owner.shop.id)).id : undefined
+  const locator: ShopLocator = typeof route.access === 'object' ? shopLocatorOf(route.access) : { field: 'shop_id' }
+  const ownedId = 'owned' in locator ? (await makeOwned[locator.owned](server, owner.shop.id)).id : undefined
   return { server, shopId: owner.shop.id, ownedId, tokens }
 }
 

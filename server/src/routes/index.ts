@@ -1,6 +1,15 @@
 import type { Route } from '../http/route.js'
+import { accountRoutes } from './account/routes.js'
+import { homeRoutes } from './home/routes.js'
+import { releaseRoutes } from './release/routes.js'
 import { shopRoutes } from './shop/routes.js'
 import { uploadRoutes } from './upload/routes.js'
 
 /** The route table: every API route of the server, by domain. */
-export const routes: readonly Route[] = [...shopRoutes, ...uploadRoutes]
+export const routes: readonly Route[] = [
+  ...shopRoutes,
+  ...uploadRoutes,
+  ...accountRoutes,
+  ...homeRoutes,
+  ...releaseRoutes,
+]

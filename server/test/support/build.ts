@@ -11,6 +11,7 @@ import { readSettings, type Settings } from '../../src/settings.js'
 import { manualClock, type ManualClock } from './clock.js'
 import { freshDb } from './databases.js'
 import { fixtures, type Fixtures } from './fixtures.js'
+import { multipartBody, type FilePart } from './uploads.js'
 
 export interface TestServer {
   app: FastifyInstance
@@ -21,6 +22,8 @@ export interface TestServer {
   fixtures: Fixtures
   /** POSTs fields to an API path (below /api) as the app does; `token` goes in the header. */
   post(path: string, fields?: Record<string, unknown>, token?: string): Promise<{ status: number; body: any }>
+  /** A multipart upload to an API path; the token travels in the header unless `tokenAsField`. */
+  upload(path: string, file: FilePart | undefined, token: string, options?: { tokenAsField?: boolean }): Promise<{ status: number; body: any }>
 }
 
 export const TEST_PUBLIC_URL = 'http://zentari.test'
@@ -66,6 +69,16 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
         url: `/api${url}`,
         headers: token === undefined ? {} : { token },
         payload: fields,
+      })
+      return { status: response.statusCode, body: response.json() }
+    },
+    async upload(url, file, token, options = {}) {
+      const { payload, headers } = multipartBody(options.tokenAsField ? { token } : {}, file)
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api${url}`,
+        headers: options.tokenAsField ? headers : { ...headers, token },
+        payload,
       })
       return { status: response.statusCode, body: response.json() }
     },

@@ -1,0 +1,42 @@
+import { assertDevSignInOn, devAccessToken, devAppleSub, devOpenid, devSecret, signDevAppleToken } from '../../auth/dev-sign-in.js'
+import { Refusal } from '../../http/envelope.js'
+import { defineRoute } from '../../http/route.js'
+import { devAuthorizeBody } from './schema.js'
+
+// Stand-ins for the WeChat and Apple authorisation the browser cannot reach. They answer what the
+// phone's own sign-in would hand the app, and the app then signs in as usual.
+
+function nicknameOf(sent: string): string {
+  const nickname = sent.trim()
+  if (nickname === '') throw new Refusal('请填写昵称')
+  return nickname
+}
+
+const devWechatAuthorizeRoute = defineRoute({
+  path: '/dev/wechat/authorize',
+  access: 'public',
+  body: devAuthorizeBody,
+  example: { nickname: '开发者' },
+  handle: async ({ body, deps }) => {
+    assertDevSignInOn(deps.settings)
+    const nickname = nicknameOf(body.nickname)
+    const secret = await devSecret(deps.settings)
+    const openid = devOpenid(nickname, secret)
+    return { access_token: devAccessToken(openid, secret), openid, nickName: nickname, avatarUrl: '' }
+  },
+})
+
+const devAppleAuthorizeRoute = defineRoute({
+  path: '/dev/apple/authorize',
+  access: 'public',
+  body: devAuthorizeBody,
+  example: { nickname: '开发者' },
+  handle: async ({ body, deps, now }) => {
+    assertDevSignInOn(deps.settings)
+    const nickname = nicknameOf(body.nickname)
+    const user = devAppleSub(nickname, await devSecret(deps.settings))
+    return { identityToken: await signDevAppleToken(user, deps.settings.appleBundleId, now), user }
+  },
+})
+
+export const devSignInRoutes = [devWechatAuthorizeRoute, devAppleAuthorizeRoute]

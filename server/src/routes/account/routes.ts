@@ -1,0 +1,40 @@
+import { defineRoute } from '../../http/route.js'
+import { devSignInRoutes } from './dev-routes.js'
+import { verifiedAppleSignIn, verifiedWechatSignIn } from './identities.js'
+import { appleSignInBody, staffSignInBody, wechatSignInBody } from './schema.js'
+import { staffSignIn } from './staff-sign-in.js'
+import { userFor, userSignInReply } from './user-accounts.js'
+
+const SIGNED_IN = '登录成功'
+
+const wechatSignInRoute = defineRoute({
+  path: '/shop/user/wxlogin',
+  access: 'public',
+  body: wechatSignInBody,
+  successMessage: SIGNED_IN,
+  handle: async ({ body, db, deps, now }) => {
+    const { key, profile } = await verifiedWechatSignIn(deps.settings, body)
+    return userSignInReply(db, await userFor(db, key, profile, now), now, deps.settings.sessionDays)
+  },
+})
+
+const appleSignInRoute = defineRoute({
+  path: '/shop/user/appleIdLogin',
+  access: 'public',
+  body: appleSignInBody,
+  successMessage: SIGNED_IN,
+  handle: async ({ body, db, deps, now }) => {
+    const { key, profile } = await verifiedAppleSignIn(deps.settings, body, now)
+    return userSignInReply(db, await userFor(db, key, profile, now), now, deps.settings.sessionDays)
+  },
+})
+
+const staffSignInRoute = defineRoute({
+  path: '/shop/user/stafflogin',
+  access: 'public',
+  body: staffSignInBody,
+  successMessage: SIGNED_IN,
+  handle: staffSignIn,
+})
+
+export const accountRoutes = [wechatSignInRoute, appleSignInRoute, staffSignInRoute, ...devSignInRoutes]

@@ -1,0 +1,33 @@
+import { Type } from '@sinclair/typebox'
+import type { Actor } from '../../auth/actor.js'
+import type { Db } from '../../db/database.js'
+import { MESSAGES, Refusal } from '../../http/envelope.js'
+import { defineRoute } from '../../http/route.js'
+import { visitCurve } from './visit-curve.js'
+
+const visitCurveBody = Type.Object({
+  time: Type.String({ title: '月份', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' }),
+  shop_id: Type.Integer({ title: '店铺', minimum: 1 }),
+})
+
+/** The owner and every staff account of the shop, whatever rights they hold. */
+async function isMemberOf(db: Db, actor: Actor, shopId: number): Promise<boolean> {
+  if (actor.kind === 'staff') return actor.shopId === shopId
+  const shop = await db.selectFrom('shops').select('id').where('id', '=', shopId).where('owner_id', '=', actor.userId).executeTakeFirst()
+  return shop !== undefined
+}
+
+// The home page draws this chart for everyone who works in the shop, staff without any right
+// included; the shop's total visits are in the Shop record they all read anyway.
+const visitCurveRoute = defineRoute({
+  path: '/shop/user/curve',
+  access: 'user',
+  body: visitCurveBody,
+  example: { time: '2025-05' },
+  handle: async ({ body, db, actor }) => {
+    if (!(await isMemberOf(db, actor, body.shop_id))) throw new Refusal(MESSAGES.noShopAccess)
+    return visitCurve(db, body.shop_id, body.time)
+  },
+})
+
+export const homeRoutes = [visitCurveRoute]

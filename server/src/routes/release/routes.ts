@@ -1,0 +1,31 @@
+import { Type } from '@sinclair/typebox'
+import { Refusal } from '../../http/envelope.js'
+import { defineRoute } from '../../http/route.js'
+
+const updateCheckBody = Type.Object({
+  device_type: Type.String({ title: '设备类型', minLength: 1, maxLength: 20 }),
+  // Sent by the app; the newest release is offered whatever the running version is.
+  version_code: Type.Optional(Type.String({ title: '版本号', maxLength: 20 })),
+})
+
+/** The newest release of the platform: the one published last, so a withdrawn version can be replaced. */
+const updateCheckRoute = defineRoute({
+  path: '/index/isUpdate',
+  access: 'public',
+  body: updateCheckBody,
+  example: { device_type: 'android' },
+  handle: async ({ body, db }) => {
+    const release = await db
+      .selectFrom('app_releases')
+      .select(['version', 'download_url'])
+      .where('device_type', '=', body.device_type.trim().toLowerCase())
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()
+    if (!release) throw new Refusal('暂无版本信息')
+    return { version: release.version, download_url: release.download_url }
+  },
+})
+
+export const releaseRoutes = [updateCheckRoute]
