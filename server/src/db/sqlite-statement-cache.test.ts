@@ -1,0 +1,74 @@
+import BetterSqlite3 from 'better-sqlite3'
+import { Kysely, SqliteDialect } from 'kysely'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { withStatementCache } from './sqlite-statement-cache.js'
+
+interface Tables {
+  notes: { id: number; text: string }
+}
+
+function setUp(capacity?: number) {
+  const database = new BetterSqlite3(':memory:')
+  database.exec('create table notes (id integer primary key, text text not null)')
+  const prepare = vi.spyOn(database, 'prepare')
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(database, capacity) }) })
+  return { database, db, prepare }
+}
+
+let open: Kysely<Tables> | undefined
+afterEach(async () => {
+  await open?.destroy()
+  open = undefined
+})
+
+describe('the SQLite statement cache', () => {
+  it('should prepare a query once however often it runs, with any parameters', async () => {
+    const { db, prepare } = setUp()
+    open = db
+    await db.insertInto('notes').values({ id: 1, text: 'a' }).execute()
+    await db.insertInto('notes').values({ id: 2, text: 'b' }).execute()
+
+    const texts = []
+    for (const id of [1, 2, 1, 2]) texts.push((await db.selectFrom('notes').select('text').where('id', '=', id).executeTakeFirst())?.text)
+
+    expect(texts).toEqual(['a', 'b', 'a', 'b'])
+    expect(prepare).toHaveBeenCalledTimes(2)
+  })
+
+  it('should drop the least recently used statement when it is full', async () => {
+    const { db, prepare } = setUp(2)
+    open = db
+    const byId = () => db.selectFrom('notes').select('text').where('id', '=', 1).execute()
+    const byText = () => db.selectFrom('notes').select('id').where('text', '=', 'a').execute()
+    const all = () => db.selectFrom('notes').selectAll().execute()
+
+    await byId()
+    await byText()
+    await byId() // byText is now the oldest
+    await all() // pushes byText out
+    await byId()
+    await byText()
+
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([
+      expect.stringContaining('"id" = ?'),
+      expect.stringContaining('"text" = ?'),
+      expect.stringMatching(/^select \* from "notes"$/),
+      expect.stringContaining('"text" = ?'),
+    ])
+  })
+
+  it('should keep transactions working, rolling back on failure', async () => {
+    const { db } = setUp()
+    open = db
+
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('notes').values({ id: 1, text: 'kept?' }).execute()
+        await trx.insertInto('notes').values({ id: 1, text: 'duplicate key' }).execute()
+      }),
+    ).rejects.toThrow()
+    await db.transaction().execute((trx) => trx.insertInto('notes').values({ id: 2, text: 'committed' }).execute())
+
+    expect(await db.selectFrom('notes').selectAll().execute()).toEqual([{ id: 2, text: 'committed' }])
+  })
+})
