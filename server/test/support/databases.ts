@@ -42,7 +42,7 @@ function fileSchemaDb(): Promise<Db> {
     await sql`create schema ${sql.id(fileSchemaName)}`.execute(admin)
     await admin.destroy()
     const db = createDb(postgresUrl(), { schema: fileSchemaName, poolSize: 4 })
-    await migrateToLatest(db)
+    await migrateToLatest(db, fileSchemaName)
     return db
   })()
   return fileSchema
