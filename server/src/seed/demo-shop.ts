@@ -1,4 +1,5 @@
 import { levelPricesFor, type LevelDiscount } from '../../../common/levels.js'
+import { devOpenidFor } from '../auth/dev-sign-in.js'
 import { hashPassword } from '../auth/passwords.js'
 import { newInviteCode, newPassword } from '../auth/secrets.js'
 import type { Db } from '../db/database.js'
@@ -72,7 +73,8 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
 
   const owner = await db
     .insertInto('users')
-    .values({ nickname: DEMO_OWNER.nickname, avatar: '', wechat_openid: null, wechat_unionid: null, apple_id: null, invite_code: newInviteCode(), invited_by: null, created_at: now, deleted_at: null })
+    // Development sign-in with the owner's nickname signs in as the owner.
+    .values({ nickname: DEMO_OWNER.nickname, avatar: '', wechat_openid: await devOpenidFor(deps.settings, DEMO_OWNER.nickname), wechat_unionid: null, apple_id: null, invite_code: newInviteCode(), invited_by: null, created_at: now, deleted_at: null })
     .returning('id')
     .executeTakeFirstOrThrow()
   const shop = await db
