@@ -55,8 +55,8 @@ export function assertDevSignInOn(settings: Pick<Settings, 'devSignIn'>): void {
 const loadedSecrets = new Map<string, Promise<string>>()
 
 /** The configured secret, or the one generated at the first use and kept in the data folder. */
-export function devSecret(settings: DevSignInSettings): Promise<string> {
-  if (settings.devSignInSecret !== '') return Promise.resolve(checkedSecret(settings.devSignInSecret, 'DEV_SIGN_IN_SECRET'))
+export async function devSecret(settings: DevSignInSettings): Promise<string> {
+  if (settings.devSignInSecret !== '') return checkedSecret(settings.devSignInSecret, 'DEV_SIGN_IN_SECRET')
   const file = settings.devSignInSecretFile
   let secret = loadedSecrets.get(file)
   if (!secret) {
