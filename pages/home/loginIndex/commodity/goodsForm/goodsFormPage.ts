@@ -1,0 +1,284 @@
+// The logic every goods form shares: its rows and level prices, the category picker, pictures,
+// video, the chosen common specifications and the checks and fields of a save. A goods screen
+// extends it with how it opens, what it sends besides and what follows a save.
+import { Page } from '../../../../../app/runtime/page'
+import type { Listener } from '../../../../../app/runtime/types'
+import { fillLevelPrices, isLevelOpen } from '../../../../../common/levels'
+import type { Fields } from '../../../../../common/request/types'
+import { pictureGridAfterPick, pictureSaveBlocker, savedPictureUrls, storedPictureFullUrl, type PictureEntry } from '../../../../../common/upload'
+import { categoryTextOf, chosenCategory, NO_CATEGORY_TEXT, NO_MINOR_CATEGORY_TOAST, treeOf } from './categoryChoice'
+import type { GoodsFormState } from './goodsFormState'
+import { appendEmptyRow, parseRowsPayload, removeRow, replaceRows, rowsSaveBlocker, takeChosenRows } from './specRows'
+import { backIconUrl } from './staticPictures'
+import type { GoodsRecord, Id, LevelDiscount } from './types'
+import { uploadVideo, VIDEO_UPLOAD_FAILED_TOAST, VIDEO_UPLOADING_TITLE } from './videoUpload'
+
+export const MAX_PICTURES = 9
+export const PICTURES_MISSING_TOAST = '请上传商品图片'
+export const PICTURE_LIMIT_TOAST = `最多上传${MAX_PICTURES}张图片`
+export const DELETE_ROW_QUESTION = '确认删除本条规格吗？'
+/** The common specification picker's answer: JSON text of Spec rows. */
+export const CHOSEN_SPECS_MESSAGE = 'categroyData'
+export const COMMON_SPEC_PICKER_PATH = '/pages/home/loginIndex/commodity/chooseType'
+export const GOODS_SAVE_PATH = '/shop/goods/goodsAct'
+
+const LEVELS = [1, 2, 3, 4, 5] as const
+
+/** Empty text, null and undefined all mean the value was not given. */
+export function isGiven<T>(value: T | '' | null | undefined): value is T {
+  return value !== undefined && value !== null && value !== ''
+}
+
+export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> extends Page<S> {
+  /** Taken once per subscription; the same function lets the form drop only its own. */
+  private readonly takeChosenSpecs: Listener = (payload: unknown) => {
+    this.ctx.events.off(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
+    takeChosenRows(this.state, parseRowsPayload(payload))
+  }
+
+  /** The fields the screen sends to `GOODS_SAVE_PATH`. */
+  protected abstract saveFields(): Fields
+  /** Runs when the server has stored the goods item; the save stays in progress unless it ends it. */
+  protected abstract afterSave(): void
+
+  override onShow(): unknown {
+    this.ctx.events.off(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
+    this.ctx.events.on(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
+    return undefined
+  }
+
+  override onUnload(): unknown {
+    this.ctx.events.off(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
+    return undefined
+  }
+
+  get backIcon(): string {
+    return backIconUrl(this.ctx.settings)
+  }
+
+  /** Levels 1 to 5 whose price inputs are shown: those open in the Discount list. */
+  get shownLevels(): number[] {
+    const list = this.state.discountList
+    return LEVELS.filter((level) => isLevelOpen(list?.[level - 1]))
+  }
+
+  /** A picture address as an image source: stored addresses are relative to the upload server. */
+  pictureSrc(url: string): string {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(url) || !url.startsWith('/')) return url
+    try {
+      return new URL(url, this.ctx.settings.uploadUrl).href
+    } catch {
+      return url
+    }
+  }
+
+  // ----- loading
+
+  protected currentShopId(): Id | '' {
+    const shopId = this.ctx.store.read<Id>('SHOP_ID')
+    return isGiven(shopId) ? shopId : ''
+  }
+
+  protected loadCategoryTree(): void {
+    this.ctx.api.post({ url: '/shop/user/category', data: { shop_id: this.currentShopId() } }).then((reply) => {
+      this.state.categoryTree = treeOf(reply)
+    })
+  }
+
+  protected loadDiscountList(): void {
+    this.ctx.api.post<LevelDiscount[]>({ url: '/shop/user/discountList', data: { shop_id: this.currentShopId() } }).then((list) => {
+      if (Array.isArray(list)) this.state.discountList = list
+    })
+  }
+
+  protected loadGoods(goodsId: Id): Promise<GoodsRecord> {
+    return this.ctx.api.post<GoodsRecord>({ url: '/shop/goods/goodsDetail', data: { goods_id: goodsId } })
+  }
+
+  /** Fills the form from a stored goods item. Stored level prices are shown as they are, never recomputed. */
+  protected fillFromGoods(record: GoodsRecord, video: string | undefined): void {
+    this.state.goods = record
+    replaceRows(this.state, Array.isArray(record.skuList) ? record.skuList : [])
+    this.state.imageList = Array.isArray(record.images_obj) ? record.images_obj.map((entry) => ({ ...entry })) : []
+    this.state.remark = record.remark ?? ''
+    this.state.goodsname = record.goodsname ?? ''
+    this.state.content = record.content ?? ''
+    this.state.categoryText = record.category_name || NO_CATEGORY_TEXT
+    this.state.categoryId = isGiven(record.category_id) ? record.category_id : ''
+    if (isGiven(video)) this.state.videoList.push(video)
+  }
+
+  // ----- top bar and menu
+
+  tapBack(): void {
+    this.ctx.nav.pop()
+  }
+
+  toggleMenu(): void {
+    this.state.menuOpen = !this.state.menuOpen
+  }
+
+  /** A tap anywhere in the body closes the menu. */
+  closeMenu(): void {
+    this.state.menuOpen = false
+  }
+
+  /** The menu stays open, so several rows can be added in a row. */
+  addSpecRow(): void {
+    appendEmptyRow(this.state)
+  }
+
+  chooseCommonSpecs(): void {
+    this.state.menuOpen = false
+    void this.ctx.nav.push(COMMON_SPEC_PICKER_PATH)
+  }
+
+  // ----- rows
+
+  async deleteSpecRow(index: number): Promise<void> {
+    const row = this.state.skuList[index]
+    if (index < 1 || !row) return
+    const answer = await this.ctx.ui.modal({ title: '提示', content: DELETE_ROW_QUESTION })
+    if (!answer.confirm) return
+    // Rows may have changed while the dialog was open: remove the row that was asked about.
+    removeRow(this.state, this.state.skuList.indexOf(row))
+  }
+
+  /** Each keystroke of a retail price proposes the row's five level prices anew. */
+  changeRetailPrice(index: number, text: string): void {
+    const row = this.state.skuList[index]
+    if (!row) return
+    row.price = text
+    fillLevelPrices(row, this.state.discountList)
+  }
+
+  // ----- category
+
+  openCategoryPicker(): void {
+    this.state.menuOpen = false
+    this.state.pickerOpen = true
+  }
+
+  cancelCategoryPicker(): void {
+    this.state.pickerOpen = false
+  }
+
+  confirmCategory(majorIndex: number, minorIndex: number): void {
+    this.state.pickerOpen = false
+    const choice = chosenCategory(this.state.categoryTree, majorIndex, minorIndex)
+    if (!choice) {
+      this.ctx.ui.toast({ title: NO_MINOR_CATEGORY_TOAST, icon: 'none' })
+      return
+    }
+    this.state.categoryText = categoryTextOf(choice)
+    this.state.categoryId = choice.minor.id
+  }
+
+  // ----- pictures and video
+
+  async choosePictures(): Promise<void> {
+    if (this.state.imageList.length >= MAX_PICTURES) {
+      this.ctx.ui.toast({ title: PICTURE_LIMIT_TOAST, icon: 'none' })
+      return
+    }
+    let picked
+    try {
+      picked = await this.ctx.platform.media.chooseImage({
+        count: MAX_PICTURES - this.state.imageList.length,
+        sizeType: ['compressed'],
+        sourceType: ['album', 'camera'],
+      })
+    } catch {
+      return
+    }
+    // Another pick may have added pictures while the chooser was open.
+    const room = Math.max(0, MAX_PICTURES - this.state.imageList.length)
+    const files = picked.tempFiles.slice(0, room)
+    if (files.length < picked.tempFiles.length) this.ctx.ui.toast({ title: PICTURE_LIMIT_TOAST, icon: 'none' })
+    if (files.length === 0) return
+    await pictureGridAfterPick(this.ctx, this.state.imageList, files)
+  }
+
+  previewPicture(index: number): void {
+    const urls = this.state.imageList.map((entry: PictureEntry) => this.pictureSrc(entry.url))
+    if (!urls[index]) return
+    this.ctx.platform.media.previewImage({ urls, current: index })
+  }
+
+  /** No question asked: a picture is quickly picked again. */
+  deletePicture(index: number): void {
+    if (index >= 0 && index < this.state.imageList.length) this.state.imageList.splice(index, 1)
+  }
+
+  async chooseVideo(): Promise<void> {
+    if (this.state.videoList.length > 0) return
+    let video
+    try {
+      video = await this.ctx.platform.media.chooseVideo({ sourceType: ['album', 'camera'] })
+    } catch {
+      return
+    }
+    this.ctx.ui.showLoading({ title: VIDEO_UPLOADING_TITLE, mask: true })
+    let reply
+    try {
+      reply = await uploadVideo(this.ctx, video.tempFilePath)
+    } catch {
+      this.ctx.ui.hideLoading()
+      this.ctx.ui.toast({ title: VIDEO_UPLOAD_FAILED_TOAST, icon: 'none' })
+      return
+    }
+    this.ctx.ui.hideLoading()
+    const address = storedPictureFullUrl(reply)
+    if (address === null) {
+      this.ctx.ui.toast({ title: reply.msg || VIDEO_UPLOAD_FAILED_TOAST, icon: 'none' })
+      return
+    }
+    this.state.videoList.push(address)
+  }
+
+  deleteVideo(index: number): void {
+    if (index >= 0 && index < this.state.videoList.length) this.state.videoList.splice(index, 1)
+  }
+
+  // ----- saving
+
+  /** Why the form cannot be saved as it stands, or null. */
+  protected saveBlocker(): string | null {
+    if (this.state.imageList.length === 0) return PICTURES_MISSING_TOAST
+    return pictureSaveBlocker(this.state.imageList) ?? rowsSaveBlocker(this.state.skuList)
+  }
+
+  /** The fields of a save that every goods form sends alike. */
+  protected goodsFields(): Fields {
+    const state = this.state
+    const fields: Fields = {
+      category_id: state.categoryId,
+      images: savedPictureUrls(state.imageList).join(','),
+      goodsname: state.goodsname,
+      price: state.skuList[0]?.price ?? '',
+      content: state.content,
+      remark: state.remark,
+      skuList: JSON.stringify(state.skuList),
+    }
+    if (isGiven(state.videoList[0])) fields.video = state.videoList[0]
+    return fields
+  }
+
+  async save(): Promise<void> {
+    if (this.state.saving) return
+    const blocker = this.saveBlocker()
+    if (blocker) {
+      this.ctx.ui.toast({ title: blocker, icon: 'none' })
+      return
+    }
+    this.state.saving = true
+    try {
+      await this.ctx.api.post({ url: GOODS_SAVE_PATH, data: this.saveFields() })
+    } catch {
+      // The API client has told the user; everything typed stays for another try.
+      this.state.saving = false
+      return
+    }
+    this.afterSave()
+  }
+}
