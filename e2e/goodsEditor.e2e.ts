@@ -1,0 +1,168 @@
+import { crc32, deflateSync } from 'node:zlib'
+import { expect, it } from 'vitest'
+import { levelPrice as priceAt } from '../common/levels'
+import { describeJourney } from './support/journey'
+
+const topPage = '.page-layer:not(.page-layer--below):last-of-type'
+const EDITOR = 'pages/home/loginIndex/commodity/addShop'
+const PICKER = 'pages/home/loginIndex/commodity/chooseType'
+
+interface Reply<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+interface MajorCategory {
+  id: number
+  name: string
+  category: Array<{ id: number; name: string }>
+}
+
+/** A small solid-colour PNG, so every picked picture is a real, distinct file. */
+function png(red: number, green: number, blue: number, size = 16): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const check = Buffer.alloc(4)
+    check.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, check])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [red, green, blue]).flat())])
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+describeJourney('goods editor', (journey) => {
+  /** A Shop server request as the app sends it: form fields, the token header. */
+  async function post<T>(path: string, fields: Record<string, string | number>, token?: string): Promise<T> {
+    const response = await fetch(`${journey().system.url}api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+      body: new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])),
+    })
+    const reply = (await response.json()) as Reply<T>
+    if (reply.code !== 1) throw new Error(`${path}: ${reply.msg}`)
+    return reply.data
+  }
+
+  /** The demo shop's owner, signed in the way the browser build does it. */
+  async function signInDemoOwner(): Promise<{ token: string; shopId: number }> {
+    const wechat = await post<{ access_token: string; openid: string }>('/dev/wechat/authorize', { nickname: '陈店长' })
+    const { userinfo } = await post<{ userinfo: { token: string; shop_id: number } }>('/shop/user/wxlogin', wechat)
+    return { token: userinfo.token, shopId: userinfo.shop_id }
+  }
+
+  it('should create a goods item with typed, computed and chosen spec rows and two uploaded pictures', async () => {
+    const { token, shopId } = await signInDemoOwner()
+    const tree = await post<{ list: MajorCategory[] }>('/shop/user/category', { shop_id: shopId }, token)
+    const major = tree.list.find((entry) => entry.category.length > 0)!
+    const minor = major.category[0]
+    const discounts = await post<Array<{ discount: number | string }>>('/shop/user/discountList', { shop_id: shopId }, token)
+    const levelPrice = (retail: number, level: number) => priceAt(retail, discounts[level - 1].discount)
+
+    const { page } = journey().browser
+    await page.goto(journey().system.url)
+    await page.evaluate(
+      ({ token, shopId }) => {
+        localStorage.setItem('USER_TOKEN', JSON.stringify(token))
+        localStorage.setItem('SHOP_ID', JSON.stringify(shopId))
+      },
+      { token, shopId },
+    )
+    // The goods list opens the editor with the minor category, its shown name and its major category.
+    const query = `Cateid=${minor.id}&Catename=${encodeURIComponent(`${major.name},${minor.name}`)}&patherId=${major.id}`
+    await page.goto('about:blank')
+    await page.goto(`${journey().system.url}#/${EDITOR}?${query}`)
+    const editor = page.locator(`${topPage}[data-page="${EDITOR}"]`)
+    await editor.locator('.goods-top-bar__title', { hasText: '创建商品' }).waitFor()
+    await expect(editor.locator('.category-field').textContent()).resolves.toContain(`${major.name},${minor.name}`)
+
+    const rows = editor.locator('.spec-rows__row')
+    const menuEntry = (text: string) => editor.locator('.more-menu__entry', { hasText: text })
+    await editor.locator('.more-menu__button').click()
+    await menuEntry('新增规格').click()
+    await menuEntry('新增规格').click()
+    await expect(rows.count()).resolves.toBe(3)
+    // A tap in the body closes the menu.
+    await editor.locator('.add-shop__body').click({ position: { x: 5, y: 5 } })
+    await expect(editor.locator('.more-menu__list').count()).resolves.toBe(0)
+
+    const retailPrices = [100, 120, 130]
+    for (const [index, retail] of retailPrices.entries()) {
+      const row = rows.nth(index)
+      await row.locator('input[name="specs"]').fill(['白色', '黑色', '灰色'][index])
+      await row.locator('input[name="price"]').pressSequentially('1')
+      await expect(row.locator('input[name="p_one"]').inputValue()).resolves.toBe(levelPrice(1, 1))
+      await row.locator('input[name="price"]').pressSequentially(String(retail).slice(1))
+      await expect(row.locator('input[name="p_one"]').inputValue()).resolves.toBe(levelPrice(retail, 1))
+    }
+
+    // Two pictures in one pick: both show as uploading at once, then turn uploaded one after another.
+    const chooser = page.waitForEvent('filechooser')
+    await editor.locator('.van-uploader__upload').click()
+    await (await chooser).setFiles([
+      { name: 'red.png', mimeType: 'image/png', buffer: png(220, 40, 40) },
+      { name: 'blue.png', mimeType: 'image/png', buffer: png(40, 40, 220) },
+    ])
+    const uploading = editor.locator('.van-uploader__mask', { hasText: '上传中' })
+    await expect(uploading.count()).resolves.toBe(2)
+    await uploading.first().waitFor({ state: 'detached', timeout: 15_000 })
+    await expect(editor.locator('.van-uploader__preview').count()).resolves.toBe(2)
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${topPage} .van-uploader__mask`, { timeout: 15_000 })
+
+    // A common specification joins the named rows.
+    await editor.locator('.more-menu__button').click()
+    await menuEntry('选择常用规格').click()
+    const picker = page.locator(`${topPage}[data-page="${PICKER}"]`)
+    await picker.locator('.choose-type__hint', { hasText: '长按规格可以进行重命名或删除' }).waitFor()
+    const tile = picker.locator('.choose-type__tile').first()
+    const chosenName = (await tile.textContent())!.trim()
+    await tile.click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await editor.waitFor()
+    await expect(rows.count()).resolves.toBe(4)
+    await expect(rows.nth(3).locator('input[name="specs"]').inputValue()).resolves.toBe(chosenName)
+
+    await editor.locator('.van-field__control').first().fill('旅程测试商品')
+    const saved = page.waitForResponse((response) => response.url().endsWith('/shop/goods/goodsAct'))
+    await editor.getByRole('button', { name: '创建商品' }).click()
+    const reply = (await (await saved).json()) as Reply<{ id?: number; goods_id?: number }>
+    expect(reply.code).toBe(1)
+    await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+    await editor.waitFor({ state: 'detached' })
+
+    const goodsId = reply.data.id ?? reply.data.goods_id
+    const goods = await post<{
+      goodsname: string
+      category_id: number | string
+      category_name: string
+      images_obj: Array<{ url: string }>
+      skuList: Array<Record<string, string | number>>
+    }>('/shop/goods/goodsDetail', { goods_id: goodsId! }, token)
+    expect(goods.goodsname).toBe('旅程测试商品')
+    expect(String(goods.category_id)).toBe(String(minor.id))
+    expect(goods.category_name).toBe(`${major.name},${minor.name}`)
+    expect(goods.images_obj).toHaveLength(2)
+    expect(goods.skuList.map((row) => row.specs)).toEqual(['白色', '黑色', '灰色', chosenName])
+    expect(goods.skuList.every((row) => row.id !== undefined && row.id !== '')).toBe(true)
+    // Every level is priced, the closed ones too.
+    for (const [index, retail] of retailPrices.entries()) {
+      const row = goods.skuList[index]
+      expect(String(row.price)).toBe(String(retail))
+      expect(['p_one', 'p_two', 'p_three', 'p_four', 'p_five'].map((field) => String(row[field]))).toEqual(
+        [1, 2, 3, 4, 5].map((level) => levelPrice(retail, level)),
+      )
+    }
+  })
+})
