@@ -1,0 +1,118 @@
+import BetterSqlite3 from 'better-sqlite3'
+import { existsSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import http from 'node:http'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createSession } from '../src/auth/sessions.js'
+import { createDb } from '../src/db/database.js'
+import { migrateToLatest } from '../src/db/migrate.js'
+import { manualClock } from './support/clock.js'
+import { startChildServer, stopChildServers } from './support/child-server.js'
+import { onPostgres } from './support/databases.js'
+import { fixtures } from './support/fixtures.js'
+import { multipartBody, picture } from './support/uploads.js'
+
+// The server as its own process on an SQLite file, killed without warning while writes stream
+// in. What it acknowledged must survive every kill, and the file must stay sound.
+
+let dir: string
+let env: Record<string, string>
+let token: string
+let photo: Buffer
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'zentari-durability-'))
+  env = { DATABASE_URL: path.join(dir, 'shop.sqlite'), UPLOAD_DIR: path.join(dir, 'uploads'), APP_DIR: path.join(dir, 'no-app'), PUBLIC_URL: 'http://zentari.test' }
+  const db = createDb(env.DATABASE_URL)
+  await migrateToLatest(db)
+  const clock = manualClock(Date.now())
+  const user = await fixtures(db, clock).user()
+  token = await createSession(db, { userId: user.id }, clock.now(), 30)
+  await db.destroy()
+  photo = await picture('png', 16, 16)
+})
+
+afterAll(async () => {
+  await stopChildServers()
+  await rm(dir, { recursive: true, force: true })
+})
+
+async function upload(baseUrl: string): Promise<string | undefined> {
+  const form = new FormData()
+  form.append('file', new Blob([photo]), 'photo.png')
+  const response = await fetch(`${baseUrl}/api/common/upload`, { method: 'POST', headers: { token }, body: form })
+  const reply = (await response.json()) as { code: number; data: { url: string } }
+  return reply.code === 1 ? reply.data.url : undefined
+}
+
+/** Uploads one after another until the server goes away; returns the addresses it acknowledged. */
+async function writeUntilGone(baseUrl: string, acknowledged: string[]): Promise<void> {
+  for (;;) {
+    try {
+      const url = await upload(baseUrl)
+      if (url) acknowledged.push(url)
+    } catch {
+      return
+    }
+  }
+}
+
+function check(acknowledged: readonly string[]) {
+  const database = new BetterSqlite3(env.DATABASE_URL)
+  try {
+    const integrity = database.pragma('integrity_check', { simple: true })
+    const stored = new Set((database.prepare('select url from uploaded_files').all() as Array<{ url: string }>).map((row) => row.url))
+    return { integrity, missingRows: acknowledged.filter((url) => !stored.has(url)), missingFiles: acknowledged.filter((url) => !existsSync(path.join(env.UPLOAD_DIR, url.replace('/uploads/', '')))) }
+  } finally {
+    database.close()
+  }
+}
+
+describe.skipIf(onPostgres)('the server on SQLite', () => {
+  it('should keep every acknowledged write and a sound file across ten SIGKILLs', { timeout: 300_000 }, async () => {
+    const acknowledged: string[] = []
+    for (let round = 0; round < 10; round += 1) {
+      const server = await startChildServer(env)
+      const writers = Array.from({ length: 4 }, () => writeUntilGone(server.url, acknowledged))
+      const before = acknowledged.length
+      // Kill at a random moment, once this round has had a few writes acknowledged.
+      const deadline = Date.now() + 50 + Math.random() * 400
+      while (acknowledged.length < before + 3 || Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5))
+      server.process.kill('SIGKILL')
+      expect(await server.exited).toBe('SIGKILL')
+      await Promise.all(writers)
+
+      expect(check(acknowledged), `after kill ${round + 1}`).toEqual({ integrity: 'ok', missingRows: [], missingFiles: [] })
+    }
+    expect(acknowledged.length).toBeGreaterThanOrEqual(30)
+  })
+
+  it('should finish a running request and close cleanly on SIGTERM', { timeout: 60_000 }, async () => {
+    const server = await startChildServer(env)
+    const { payload, headers } = multipartBody({}, { bytes: photo, filename: 'slow.png' })
+    const { port } = new URL(server.url)
+
+    // Half the body goes out, then the signal, then the rest: the request was running all along.
+    const reply = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = http.request({ host: '127.0.0.1', port, path: '/api/common/upload', method: 'POST', headers: { ...headers, token, 'content-length': payload.length } }, (response) => {
+        let body = ''
+        response.on('data', (chunk) => (body += chunk))
+        response.on('end', () => resolve({ status: response.statusCode!, body }))
+      })
+      request.on('error', reject)
+      request.write(payload.subarray(0, 100))
+      setTimeout(() => {
+        server.process.kill('SIGTERM')
+        setTimeout(() => request.end(payload.subarray(100)), 300)
+      }, 200)
+    })
+
+    const { status, body } = await reply
+    expect(status).toBe(200)
+    expect(JSON.parse(body).code).toBe(1)
+    expect(await server.exited).toBe(0)
+    expect(check([JSON.parse(body).data.url])).toEqual({ integrity: 'ok', missingRows: [], missingFiles: [] })
+  })
+})
