@@ -41,7 +41,7 @@ afterAll(async () => {
 
 async function upload(baseUrl: string): Promise<string | undefined> {
   const form = new FormData()
-  form.append('file', new Blob([photo]), 'photo.png')
+  form.append('file', new Blob([new Uint8Array(photo)]), 'photo.png')
   const response = await fetch(`${baseUrl}/api/common/upload`, { method: 'POST', headers: { token }, body: form })
   const reply = (await response.json()) as { code: number; data: { url: string } }
   return reply.code === 1 ? reply.data.url : undefined
