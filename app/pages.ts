@@ -28,11 +28,27 @@ const placeholder = lazy(
 const saveButton = { barButton: { text: '保存' } }
 
 export const pageRegistry: readonly PageRow[] = [
-  { path: 'pages/home/loginIndex/loginIndex', title: '登录首页', bar: 'own', isQuit: true, ...placeholder },
-  { path: 'pages/login/index/index', title: undefined, bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/loginIndex',
+    title: '登录首页',
+    bar: 'own',
+    isQuit: true,
+    ...lazy(() => import('../pages/home/loginIndex/loginIndex'), () => import('../pages/home/loginIndex/loginIndex.vue')),
+  },
+  {
+    path: 'pages/login/index/index',
+    title: undefined,
+    bar: 'own',
+    ...lazy(() => import('../pages/login/index/index'), () => import('../pages/login/index/index.vue')),
+  },
   { path: 'pages/home/noLoginIndex/noLoginIndex', title: '未登录首页', bar: 'own', ...placeholder },
   { path: 'pages/home/noLoginIndex/registerShop', title: '注册店铺', bar: 'platform', ...placeholder },
-  { path: 'pages/home/noLoginIndex/loginShop', title: '登录店铺', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/noLoginIndex/loginShop',
+    title: '登录店铺',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/noLoginIndex/loginShop'), () => import('../pages/home/noLoginIndex/loginShop.vue')),
+  },
   { path: 'pages/home/setting/feedback', title: '意见反馈', bar: 'platform', ...placeholder },
   { path: 'pages/home/setting/privacyPolicy', title: '隐私政策', bar: 'platform', ...placeholder },
   { path: 'pages/home/setting/userAgreement', title: '用户协议', bar: 'platform', ...placeholder },

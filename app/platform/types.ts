@@ -126,12 +126,17 @@ export interface Album {
   saveImageToPhotosAlbum(filePath: string): Promise<{ path: string }>
 }
 
+/** WeChat's answer to a sign-in: the pair the Shop server checks with WeChat. */
 export interface WeixinSignIn {
   access_token: string
   openid: string
-  nickName?: string
-  avatarUrl?: string
   unionid?: string
+}
+
+/** The profile of the WeChat user who signed in last. */
+export interface WeixinProfile {
+  nickName: string
+  avatarUrl: string
 }
 
 export interface AppleSignIn {
@@ -141,9 +146,14 @@ export interface AppleSignIn {
   email?: string
 }
 
+/**
+ * Every call rejects with `{ errMsg }`: a user's cancel ends in "cancel", a provider this build or
+ * this server cannot offer ends in "not available".
+ */
 export interface SignInProviders {
-  /** Rejects with `{ errMsg }`; a user's cancel has an errMsg ending in "cancel". */
   weixin(): Promise<WeixinSignIn>
+  /** Asked after `weixin()`, as WeChat hands the profile out separately from the sign-in. */
+  weixinProfile(): Promise<WeixinProfile>
   apple(): Promise<AppleSignIn>
 }
 

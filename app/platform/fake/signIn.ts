@@ -1,19 +1,26 @@
 import { platformError } from '../errors'
-import type { AppleSignIn, SignInProviders, WeixinSignIn } from '../types'
+import type { AppleSignIn, SignInProviders, WeixinProfile, WeixinSignIn } from '../types'
 import { FakeCalls } from './fakeCalls'
 
 /**
  * Sign-in providers that answer what a test set. With no answer set a provider fails with
- * "login:fail not available", as the browser build does; `failNext('login:fail cancel')` plays a cancel.
+ * "login:fail not available", as a build without the provider does; `failNext('login:fail cancel')`
+ * plays a cancel.
  */
 export class FakeSignIn implements SignInProviders {
   weixinAnswer: WeixinSignIn | null = null
+  weixinProfileAnswer: WeixinProfile | null = null
   appleAnswer: AppleSignIn | null = null
   readonly weixinCalls = new FakeCalls<void>('login:fail')
+  readonly weixinProfileCalls = new FakeCalls<void>('login:fail')
   readonly appleCalls = new FakeCalls<void>('login:fail')
 
   weixin(): Promise<WeixinSignIn> {
     return this.weixinCalls.run(undefined, () => answer(this.weixinAnswer))
+  }
+
+  weixinProfile(): Promise<WeixinProfile> {
+    return this.weixinProfileCalls.run(undefined, () => answer(this.weixinProfileAnswer))
   }
 
   apple(): Promise<AppleSignIn> {

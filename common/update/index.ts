@@ -1,0 +1,16 @@
+export {
+  BAD_PACKAGE_TOAST,
+  DOWNLOADED_TOAST,
+  DOWNLOAD_FAILED_TOAST,
+  HOME_PROGRESS,
+  INSTALL_FAILED_TOAST,
+  SETTINGS_PROGRESS,
+  UPDATE_PROMPT,
+  UPDATING_TOAST,
+  UP_TO_DATE_TOAST,
+  UpdateCheck,
+  createUpdateState,
+  type UpdateDeps,
+  type UpdateForm,
+  type UpdateState,
+} from './updateCheck'
