@@ -1,0 +1,174 @@
+import { expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { describeJourney } from './support/journey'
+
+const topPage = '.page-layer:not(.page-layer--below):last-of-type'
+const MANAGE = 'pages/home/loginIndex/classification/typeManage'
+const SORT = 'pages/home/loginIndex/classification/typeSort'
+const DISCOUNT = 'pages/home/loginIndex/customer/discount-setting'
+
+interface Reply<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+interface MajorCategory {
+  id: number
+  name: string
+  category: Array<{ id: number; name: string }>
+}
+
+describeJourney('categories and discounts', (journey) => {
+  async function post<T>(path: string, fields: Record<string, string | number>, token?: string): Promise<T> {
+    const response = await fetch(`${journey().system.url}api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+      body: new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])),
+    })
+    const reply = (await response.json()) as Reply<T>
+    if (reply.code !== 1) throw new Error(`${path}: ${reply.msg}`)
+    return reply.data
+  }
+
+  /** Signs in as the demo shop's owner the way the browser build does, and opens the app signed in. */
+  async function signInDemoOwner(): Promise<{ page: Page; token: string; shopId: number }> {
+    const wechat = await post<{ access_token: string; openid: string }>('/dev/wechat/authorize', { nickname: '陈店长' })
+    const { userinfo } = await post<{ userinfo: { token: string; shop_id: number } }>('/shop/user/wxlogin', wechat)
+    const { page } = journey().browser
+    await page.goto(journey().system.url)
+    await page.evaluate(
+      ({ token, shopId }) => {
+        localStorage.setItem('USER_TOKEN', JSON.stringify(token))
+        localStorage.setItem('SHOP_ID', JSON.stringify(shopId))
+      },
+      { token: userinfo.token, shopId: userinfo.shop_id },
+    )
+    return { page, token: userinfo.token, shopId: userinfo.shop_id }
+  }
+
+  /** Opens a page by its address, as a link would, on a fresh load of the app. */
+  async function openByAddress(page: Page, path: string): Promise<Locator> {
+    await page.goto('about:blank')
+    await page.goto(`${journey().system.url}#/${path}`)
+    return settledPage(page, path)
+  }
+
+  /** The page on top once it has slid into place, so positions read from it are final. */
+  async function settledPage(page: Page, path: string): Promise<Locator> {
+    const layer = page.locator(`${topPage}[data-page="${path}"]`)
+    await layer.waitFor()
+    await page.waitForFunction((selector) => {
+      const el = document.querySelector(selector)
+      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
+    }, `${topPage}[data-page="${path}"]`)
+    return layer
+  }
+
+  const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+  const majorNames = (screen: Locator) => screen.locator('.type-manage__major').allTextContents()
+  const block = (screen: Locator, name: string) =>
+    screen.locator('.type-manage__block').filter({ has: screen.page().locator('.type-manage__major', { hasText: name }) })
+
+  async function typeInDialog(page: Page, screen: Locator, name: string, confirm: '创建' | '保存'): Promise<void> {
+    const input = screen.locator('.name-dialog__input:visible')
+    await input.fill(name)
+    await screen.locator('.name-dialog__button:visible', { hasText: confirm }).click()
+    await input.waitFor({ state: 'hidden' })
+  }
+
+  async function chooseFromSheet(page: Page, item: '重命名' | '删除'): Promise<void> {
+    await page.locator('.van-action-sheet__item', { hasText: item }).click()
+  }
+
+  /** Drags a row by its handle, with the finger, onto the place of another row. */
+  async function dragHandle(page: Page, list: Locator, from: number, to: number): Promise<void> {
+    const handles = list.locator('.sort-list__handle')
+    const start = (await handles.nth(from).boundingBox())!
+    const end = (await handles.nth(to).boundingBox())!
+    const x = start.x + start.width / 2
+    const y0 = start.y + start.height / 2
+    const y1 = end.y + (to < from ? 4 : end.height - 4)
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', y0)
+    const steps = 12
+    for (let step = 1; step <= steps; step++) {
+      await touch('touchMove', y0 + ((y1 - y0) * step) / steps)
+      await page.waitForTimeout(16)
+    }
+    await touch('touchEnd', y1)
+    await cdp.detach()
+  }
+
+  it('should create, rename and delete categories and keep a dragged major-category order', async () => {
+    const { page, token, shopId } = await signInDemoOwner()
+    let screen = await openByAddress(page, MANAGE)
+    await screen.locator('.type-manage__major').first().waitFor()
+    const before = await majorNames(screen)
+
+    await screen.getByText('创建大分类', { exact: true }).click()
+    await expect(screen.locator('.name-dialog__title:visible').textContent()).resolves.toBe('创建大分类(限10个字)')
+    await typeInDialog(page, screen, '旅程大类', '创建')
+    await toast(page, '创建成功')
+    await block(screen, '旅程大类').waitFor()
+
+    await block(screen, '旅程大类').getByText('创建小分类').click()
+    await typeInDialog(page, screen, '旅程小类', '创建')
+    await block(screen, '旅程大类').locator('.type-manage__tile', { hasText: '旅程小类' }).waitFor()
+
+    await block(screen, '旅程大类').locator('.type-manage__tile', { hasText: '旅程小类' }).click()
+    await chooseFromSheet(page, '重命名')
+    await expect(screen.locator('.name-dialog__input:visible').inputValue()).resolves.toBe('旅程小类')
+    await typeInDialog(page, screen, '改名小类', '保存')
+    await toast(page, '保存成功')
+    await block(screen, '旅程大类').locator('.type-manage__tile', { hasText: '改名小类' }).waitFor()
+
+    await block(screen, '旅程大类').locator('.type-manage__tile', { hasText: '改名小类' }).click()
+    await chooseFromSheet(page, '删除')
+    await page.locator('.van-dialog', { hasText: '确认删除当前分类吗' }).locator('.van-dialog__confirm').click()
+    await toast(page, '删除成功')
+    await block(screen, '旅程大类').locator('.type-manage__tile', { hasText: '改名小类' }).waitFor({ state: 'detached' })
+    await expect(block(screen, '旅程大类').locator('.type-manage__tile').allTextContents()).resolves.toEqual(['创建小分类'])
+
+    const created = [...before, '旅程大类']
+    await expect(majorNames(screen)).resolves.toEqual(created)
+
+    await screen.getByText('分类排序', { exact: true }).click()
+    const sorter = await settledPage(page, SORT)
+    const rows = sorter.locator('.sort-list__content')
+    await expect.poll(() => rows.allTextContents()).toEqual(created)
+    await dragHandle(page, sorter, created.length - 1, 0)
+    const reordered = ['旅程大类', ...before]
+    await expect.poll(() => rows.allTextContents()).toEqual(reordered)
+    await sorter.getByText('保存排序').click()
+
+    screen = await settledPage(page, MANAGE)
+    await expect.poll(() => majorNames(screen)).toEqual(reordered)
+    const tree = await post<{ list: MajorCategory[] }>('/shop/user/category', { shop_id: shopId }, token)
+    expect(tree.list.map((major) => major.name)).toEqual(reordered)
+  })
+
+  it('should keep a changed discount and switch after the screen is opened again', async () => {
+    const { page } = await signInDemoOwner()
+    let screen = await openByAddress(page, DISCOUNT)
+    const inputs = screen.locator('.discount__input')
+    await expect.poll(() => inputs.count()).toBe(5)
+    const switches = screen.locator('.discount__switch')
+    const wasOn = await switches.nth(2).getAttribute('aria-checked')
+
+    await inputs.nth(1).fill('150')
+    await expect(inputs.nth(1).inputValue()).resolves.toBe('100')
+    await inputs.nth(1).fill('88')
+    await switches.nth(2).click()
+    await screen.getByText('保存', { exact: true }).click()
+    await toast(page, '修改成功')
+    await page.locator(`${topPage}[data-page="${DISCOUNT}"]`).waitFor({ state: 'detached' })
+
+    await page.evaluate((path) => (location.hash = `#/${path}`), DISCOUNT)
+    screen = await settledPage(page, DISCOUNT)
+    await expect.poll(() => screen.locator('.discount__input').nth(1).inputValue()).toBe('88')
+    await expect(screen.locator('.discount__switch').nth(2).getAttribute('aria-checked')).resolves.toBe(wasOn === 'true' ? 'false' : 'true')
+  })
+})
