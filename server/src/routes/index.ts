@@ -1,5 +1,6 @@
 import type { Route } from '../http/route.js'
 import { accountRoutes } from './account/routes.js'
+import { categoryRoutes } from './category/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { releaseRoutes } from './release/routes.js'
 import { shopRoutes } from './shop/routes.js'
@@ -12,4 +13,5 @@ export const routes: readonly Route[] = [
   ...accountRoutes,
   ...homeRoutes,
   ...releaseRoutes,
+  ...categoryRoutes,
 ]

@@ -1,0 +1,24 @@
+import type { Db } from '../../db/database.js'
+import { Refusal } from '../../http/envelope.js'
+import { CATEGORY_MESSAGES as M } from './messages.js'
+import { optionalId } from './optional-id.js'
+import { categoryOfShop, majorOfShop, sortAfterSiblings } from './queries.js'
+
+/** Creates a major category (`pid` empty) or a minor category under a major category of the same shop. */
+export async function addCategory(db: Db, shopId: number, pidField: unknown, name: string, now: number): Promise<{ id: number }> {
+  const pid = optionalId(pidField, M.majorMissing)
+  if (pid !== null && !(await majorOfShop(db, shopId, pid))) throw new Refusal(M.majorMissing)
+  return db.transaction().execute(async (trx) => {
+    const sort = await sortAfterSiblings(trx, shopId, pid)
+    return trx.insertInto('categories').values({ shop_id: shopId, pid, name, sort, created_at: now }).returning('id').executeTakeFirstOrThrow()
+  })
+}
+
+/** Renames a category of the shop; where it stands in the tree stays as it is. */
+export async function renameCategory(db: Db, shopId: number, idField: unknown, name: string): Promise<{ id: number }> {
+  const id = optionalId(idField, M.missing)
+  const category = id === null ? undefined : await categoryOfShop(db, shopId, id)
+  if (!category) throw new Refusal(M.missing)
+  await db.updateTable('categories').set({ name }).where('id', '=', category.id).execute()
+  return { id: category.id }
+}

@@ -1,0 +1,13 @@
+import { idList } from '../../db/ownership.js'
+import { Refusal } from '../../http/envelope.js'
+
+/**
+ * One id from a field the app may leave empty (absent, "" or null gives null); anything else that
+ * is not exactly one id is refused with `malformed`.
+ */
+export function optionalId(value: unknown, malformed: string): number | null {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return null
+  const ids = idList(value)
+  if (ids === null || ids.length !== 1) throw new Refusal(malformed)
+  return ids[0]
+}

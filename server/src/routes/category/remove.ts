@@ -1,0 +1,26 @@
+import type { Db } from '../../db/database.js'
+import { Refusal } from '../../http/envelope.js'
+import { CATEGORY_MESSAGES as M } from './messages.js'
+
+/**
+ * Deletes an empty category. A major category that still holds minor categories, or a category
+ * that still holds goods, is refused: deleting it would leave goods without a category.
+ */
+export async function deleteCategory(db: Db, shopId: number, id: number): Promise<void> {
+  const minor = await db.selectFrom('categories').select('id').where('pid', '=', id).limit(1).executeTakeFirst()
+  if (minor) throw new Refusal(M.hasMinors)
+  const goods = await db.selectFrom('goods').select('id').where('category_id', '=', id).limit(1).executeTakeFirst()
+  if (goods) throw new Refusal(M.hasGoods)
+
+  // Checked again in the statement itself, so a minor category or goods item added meanwhile is never orphaned.
+  const result = await db
+    .deleteFrom('categories')
+    .where('id', '=', id)
+    .where('shop_id', '=', shopId)
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('categories as child').select('child.id').whereRef('child.pid', '=', 'categories.id'))),
+    )
+    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('goods').select('goods.id').whereRef('goods.category_id', '=', 'categories.id'))))
+    .executeTakeFirst()
+  if (Number(result.numDeletedRows) !== 1) throw new Refusal(M.notEmpty)
+}

@@ -1,0 +1,75 @@
+import { Right } from '../../auth/rights.js'
+import { defineRoute } from '../../http/route.js'
+import { addCategory, renameCategory } from './act.js'
+import { moveCategory, sortCategories } from './order.js'
+import { deleteCategory } from './remove.js'
+import { categoryActBody, categoryChangeBody, categoryDelBody, categorySortBody, treeBody } from './schema.js'
+import { trimmedName } from './short-name.js'
+import { categoryTree } from './tree.js'
+
+const manage = Right.categories
+const ownedCategory = { owned: 'category', field: 'id' } as const
+
+// Category management reads the tree, and so do the goods editor and the goods edit screen, which
+// are reached from goods management and from goods sharing.
+const treeRoute = defineRoute({
+  path: '/shop/user/category',
+  access: { right: [Right.goods, manage, Right.shareGoods] },
+  body: treeBody,
+  handle: ({ db, shopId, body }) =>
+    categoryTree(db, shopId, body.page !== undefined && body.count !== undefined ? { page: body.page, count: body.count } : undefined),
+})
+
+// The ordering screens: the same tree, minor categories carrying their pid.
+const orderTreeRoute = defineRoute({
+  path: '/shop/category/category_s',
+  access: { right: manage },
+  body: treeBody,
+  handle: ({ db, shopId }) => categoryTree(db, shopId),
+})
+
+const actRoute = defineRoute({
+  path: '/shop/user/categoryAct',
+  access: { right: manage },
+  body: categoryActBody,
+  example: { act: 'add', pid: '', name: '饮料' },
+  handle: ({ db, shopId, body, now }) => {
+    const name = trimmedName(body.name, '分类名称')
+    return body.act === 'add' ? addCategory(db, shopId, body.pid, name, now) : renameCategory(db, shopId, body.id, name)
+  },
+})
+
+const deleteRoute = defineRoute({
+  path: '/shop/user/categoryDel',
+  access: { right: manage, shop: ownedCategory },
+  body: categoryDelBody,
+  successMessage: '删除成功',
+  handle: async ({ db, shopId, body }) => {
+    await deleteCategory(db, shopId, body.id)
+    return null
+  },
+})
+
+// The sent list names no shop; the categories in it do, so the shop and right are checked there.
+const sortRoute = defineRoute({
+  path: '/shop/category/categorySort',
+  access: 'user',
+  body: categorySortBody,
+  handle: async ({ db, actor, body }) => {
+    await sortCategories(db, actor, body.category)
+    return null
+  },
+})
+
+const changeRoute = defineRoute({
+  path: '/shop/category/categoryChange',
+  access: { right: manage, shop: ownedCategory },
+  body: categoryChangeBody,
+  example: { pid: 1 },
+  handle: async ({ db, shopId, body }) => {
+    await moveCategory(db, shopId, body.id, body.pid)
+    return null
+  },
+})
+
+export const categoryRoutes = [treeRoute, orderTreeRoute, actRoute, deleteRoute, sortRoute, changeRoute]
