@@ -1,0 +1,58 @@
+// Builds the app and prints the gzip size of its JavaScript: what the entry page needs before its
+// first paint, what each page adds when it opens, and all of it. Run: npm run bench:bundle
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { pageChunks, firstLoadFiles, type Manifest } from './manifest'
+
+const KIB = 1024
+/** ECharts marks the element it draws into with this attribute; no other code of ours names it. */
+const CHART_LIBRARY_MARK = '_echarts_instance_'
+const TARGETS = { firstLoad: 120, page: 40, all: 365 }
+/** The entry page: the first row of the registry, whose logic and view load before it paints. */
+const ENTRY_PAGE = 'pages/home/loginIndex/loginIndex'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+const outDir = mkdtempSync(path.join(tmpdir(), 'zentari-bundle-'))
+
+function gzipKib(file: string): number {
+  return gzipSync(readFileSync(path.join(outDir, file))).length / KIB
+}
+
+const kib = (value: number) => value.toFixed(1)
+const verdict = (value: number, target: number) => (value <= target ? `≤ ${target}` : `OVER ${target}`)
+const sum = (files: Iterable<string>) => [...files].reduce((total, file) => total + gzipKib(file), 0)
+
+try {
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
+  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
+
+  const firstLoad = firstLoadFiles(manifest, ENTRY_PAGE)
+  console.log('first load (entry chunk, its static imports and the entry page):')
+  for (const file of firstLoad) console.log(`  ${file.padEnd(56)} ${kib(gzipKib(file)).padStart(7)} KiB`)
+
+  console.log('\npages (their own chunks and the shared chunks they add to the first load):')
+  const isChart = (file: string) => readFileSync(path.join(outDir, file), 'utf8').includes(CHART_LIBRARY_MARK)
+  for (const page of pageChunks(manifest, firstLoad, isChart)) {
+    const size = sum(page.files)
+    const note = page.chart ? 'chart library, apart from the target' : verdict(size, TARGETS.page)
+    console.log(`  ${page.name.padEnd(56)} ${kib(size).padStart(7)} KiB  ${note}`)
+  }
+
+  const assets = readdirSync(path.join(outDir, 'assets')).filter((file) => file.endsWith('.js'))
+  const all = sum(assets.map((file) => `assets/${file}`))
+  const first = sum(firstLoad)
+  console.log(`\nall-js-kib ${kib(all)}  ${verdict(all, TARGETS.all)}`)
+  console.log(`first-load target ${verdict(first, TARGETS.firstLoad)}`)
+  console.log(`first-load-kib ${kib(first)}`)
+} finally {
+  rmSync(outDir, { recursive: true, force: true })
+}

@@ -1,0 +1,65 @@
+// Reading Vite's build manifest: which chunks load together.
+
+export interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  /** Keys of the chunks this one imports statically. */
+  imports?: string[]
+  dynamicImports?: string[]
+}
+
+export type Manifest = Record<string, ManifestChunk>
+
+export interface PageChunks {
+  /** The page path, or the module path of a component loaded on its own. */
+  name: string
+  /** JavaScript files opening it fetches beyond the first load. */
+  files: string[]
+  /** It carries the chart library. */
+  chart: boolean
+}
+
+const isJs = (file: string) => file.endsWith('.js')
+
+/** The key and every chunk it imports statically, transitively. */
+function withStaticImports(manifest: Manifest, keys: string[]): Set<string> {
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const imported of manifest[key].imports ?? []) visit(imported)
+  }
+  keys.forEach(visit)
+  return seen
+}
+
+const filesOf = (manifest: Manifest, keys: Iterable<string>) => [...keys].map((key) => manifest[key].file).filter(isJs)
+
+/** The entry chunk, its static imports, and the entry page's logic and view with theirs. */
+export function firstLoadFiles(manifest: Manifest, entryPage: string): string[] {
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  const page = [`${entryPage}.ts`, `${entryPage}.vue`].filter((key) => manifest[key])
+  return filesOf(manifest, withStaticImports(manifest, [...entries, ...page]))
+}
+
+/**
+ * Dynamic entries under pages/, a page's logic (.ts) and view (.vue) counted together. `isChart`
+ * tells a file that carries the chart library; the bundler inlines it, so the manifest cannot.
+ */
+export function pageChunks(manifest: Manifest, firstLoad: string[], isChart: (file: string) => boolean): PageChunks[] {
+  const loaded = new Set(firstLoad)
+  const groups = new Map<string, string[]>()
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry || !key.startsWith('pages/')) continue
+    const name = key.replace(/\.(ts|vue)$/, '')
+    groups.set(name, [...(groups.get(name) ?? []), key])
+  }
+  return [...groups.entries()]
+    .map(([name, keys]) => {
+      const files = filesOf(manifest, withStaticImports(manifest, keys)).filter((file) => !loaded.has(file))
+      return { name, files, chart: files.some(isChart) }
+    })
+    .sort((a, b) => a.name.localeCompare(b.name))
+}
