@@ -1,6 +1,7 @@
 import type { Route } from '../http/route.js'
 import { accountRoutes } from './account/routes.js'
 import { categoryRoutes } from './category/routes.js'
+import { discountRoutes } from './discount/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { releaseRoutes } from './release/routes.js'
 import { shopRoutes } from './shop/routes.js'
@@ -14,4 +15,5 @@ export const routes: readonly Route[] = [
   ...homeRoutes,
   ...releaseRoutes,
   ...categoryRoutes,
+  ...discountRoutes,
 ]

@@ -1,0 +1,29 @@
+import { Right } from '../../auth/rights.js'
+import { defineRoute } from '../../http/route.js'
+import { discountListOf, parseDiscountList, saveDiscountList } from './discount-list.js'
+import { scheduleReprice } from './reprice-queue.js'
+import { discountEditBody, discountListBody } from './schema.js'
+
+// The discount screen is reached from customer management; the goods editor and the goods edit
+// screen (from goods management and goods sharing) read the list to propose level prices.
+const listRoute = defineRoute({
+  path: '/shop/user/discountList',
+  access: { right: [Right.customers, Right.goods, Right.shareGoods] },
+  body: discountListBody,
+  handle: ({ db, shopId }) => discountListOf(db, shopId),
+})
+
+const editRoute = defineRoute({
+  path: '/shop/user/discountEdit',
+  access: { right: Right.customers },
+  body: discountEditBody,
+  example: { discountList: JSON.stringify([90, 85, 80, 75, 70].map((discount, index) => ({ level: index + 1, discount, is_open: 1 }))) },
+  successMessage: '修改成功',
+  handle: async ({ db, shopId, body, request }) => {
+    await saveDiscountList(db, shopId, parseDiscountList(body.discountList))
+    scheduleReprice(db, shopId, request.log)
+    return null
+  },
+})
+
+export const discountRoutes = [listRoute, editRoute]
