@@ -35,6 +35,7 @@ describeJourney('categories and discounts', (journey) => {
   async function signInDemoOwner(): Promise<{ page: Page; token: string; shopId: number }> {
     const wechat = await post<{ access_token: string; openid: string }>('/dev/wechat/authorize', { nickname: '陈店长' })
     const { userinfo } = await post<{ userinfo: { token: string; shop_id: number } }>('/shop/user/wxlogin', wechat)
+    if (!userinfo.shop_id) throw new Error('the demo owner has no shop: the system must start with the demo shop seeded')
     const { page } = journey().browser
     await page.goto(journey().system.url)
     await page.evaluate(
