@@ -104,7 +104,6 @@ export default class TypeManage extends Page<State> {
     const major = this.state.list[majorIndex]
     if (!major) return Promise.resolve()
     this.select(major.id, major.name)
-    this.state.bigDialog.name = major.name
     return this.openSheet('big')
   }
 
