@@ -15,13 +15,20 @@ export interface RunningSystem {
   url: string
   /** "shop-server" once the server exists; until then the built app alone. */
   kind: 'shop-server' | 'static'
+  /** The demo shop's staff account, as the server printed it once when it created the shop. */
+  staff?: StaffAccount
   stop(): Promise<void>
+}
+
+export interface StaffAccount {
+  username: string
+  password: string
 }
 
 /**
  * Starts the whole system for one journey file: the Shop server on a free port with a fresh SQLite
- * database and upload folder in a temp folder, serving the built app (see globalSetup). Without a
- * server yet, the built app is served alone.
+ * database and upload folder in a temp folder, seeded with the demo shop, serving the built app (see
+ * globalSetup). Without a server yet, the built app is served alone.
  */
 export async function startSystem(): Promise<RunningSystem> {
   const port = await freePort()
@@ -31,7 +38,7 @@ export async function startSystem(): Promise<RunningSystem> {
     return { url, kind: 'static', stop: () => new Promise((resolve) => server.close(() => resolve())) }
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zentari-e2e-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
+  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry, '--demo'], {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -49,16 +56,24 @@ export async function startSystem(): Promise<RunningSystem> {
     await stopChild(child)
     rmSync(dataDir, { recursive: true, force: true })
   }
+  let output: string
   try {
-    await waitUntilServing(url, child)
+    output = await waitUntilServing(url, child)
   } catch (error) {
     await stop()
     throw error
   }
-  return { url, kind: 'shop-server', stop }
+  return { url, kind: 'shop-server', staff: printedStaffAccount(output), stop }
 }
 
-async function waitUntilServing(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
+// The seed prints "演示员工账号：<username>  密码：<password>" once; journeys sign in with it.
+function printedStaffAccount(output: string): StaffAccount | undefined {
+  const match = /演示员工账号：(\S+)\s+密码：(\S+)/.exec(output)
+  return match ? { username: match[1], password: match[2] } : undefined
+}
+
+/** Resolves with what the server printed so far once it serves the app. */
+async function waitUntilServing(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<string> {
   let output = ''
   child.stdout?.on('data', (chunk) => (output += chunk))
   child.stderr?.on('data', (chunk) => (output += chunk))
@@ -67,7 +82,7 @@ async function waitUntilServing(url: string, child: ChildProcess, timeoutMs = 30
     if (child.exitCode !== null) throw new Error(`the Shop server exited with code ${child.exitCode}:\n${output}`)
     try {
       const response = await fetch(url)
-      if (response.ok) return
+      if (response.ok) return output
     } catch {
       // not listening yet
     }
