@@ -2,6 +2,7 @@ import type { Route } from '../http/route.js'
 import { accountRoutes } from './account/routes.js'
 import { categoryRoutes } from './category/routes.js'
 import { discountRoutes } from './discount/routes.js'
+import { goodsRoutes } from './goods/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { releaseRoutes } from './release/routes.js'
 import { shopRoutes } from './shop/routes.js'
@@ -16,4 +17,5 @@ export const routes: readonly Route[] = [
   ...releaseRoutes,
   ...categoryRoutes,
   ...discountRoutes,
+  ...goodsRoutes,
 ]

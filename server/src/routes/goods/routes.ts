@@ -1,0 +1,42 @@
+import { Right } from '../../auth/rights.js'
+import { defineRoute } from '../../http/route.js'
+import type { Db } from '../../db/database.js'
+import { assertOwned } from '../../db/ownership.js'
+import { Refusal } from '../../http/envelope.js'
+import { GOODS_MESSAGES } from './messages.js'
+import { goodsInput } from './goods-input.js'
+import { goodsRecord } from './goods-record.js'
+import { createGoods, updateGoods } from './save-goods.js'
+import { goodsActBody, goodsDetailBody } from './schema.js'
+
+// The goods editor and the goods edit screen open from goods management and from goods sharing.
+const editors = [Right.goods, Right.shareGoods] as const
+
+const detailRoute = defineRoute({
+  path: '/shop/goods/goodsDetail',
+  access: { right: editors, shop: { owned: 'goods', field: 'goods_id' } },
+  body: goodsDetailBody,
+  handle: ({ db, shopId, body, deps }) => goodsRecord(db, shopId, body.goods_id, deps.settings.publicUrl),
+})
+
+async function editedGoods(db: Db, id: unknown, shopId: number): Promise<number> {
+  const ids = await assertOwned(db, 'goods', id ?? '', shopId)
+  if (ids.length !== 1) throw new Refusal(GOODS_MESSAGES.missing)
+  return ids[0]
+}
+
+const actRoute = defineRoute({
+  path: '/shop/goods/goodsAct',
+  access: { right: editors },
+  body: goodsActBody,
+  example: { act: 'add', images: '', skuList: '[]' },
+  successMessage: '保存成功',
+  handle: async ({ db, shopId, body, deps, now }) => {
+    // "add" makes a new goods item whatever `id` holds: a copy sends the original's id.
+    const goodsId = body.act === 'edit' ? await editedGoods(db, body.id, shopId) : null
+    const input = await goodsInput(db, shopId, body, deps.settings.publicUrl)
+    return goodsId === null ? createGoods(db, shopId, input, now) : updateGoods(db, goodsId, input, now)
+  },
+})
+
+export const goodsRoutes = [detailRoute, actRoute]
