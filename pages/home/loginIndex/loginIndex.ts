@@ -147,6 +147,11 @@ export default class LoginIndex extends Page<State> {
     return monthText(new Date(this.state.selectedDate))
   }
 
+  /** The last day the month picker may offer. */
+  get latestPickable(): Date {
+    return new Date(this.state.latestDate)
+  }
+
   /** The picker's year and month columns, as text. */
   get pickerValue(): string[] {
     const date = new Date(this.state.selectedDate)
