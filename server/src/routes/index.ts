@@ -1,6 +1,7 @@
 import type { Route } from '../http/route.js'
 import { accountRoutes } from './account/routes.js'
 import { categoryRoutes } from './category/routes.js'
+import { commonSpecRoutes } from './common-spec/routes.js'
 import { discountRoutes } from './discount/routes.js'
 import { goodsRoutes } from './goods/routes.js'
 import { homeRoutes } from './home/routes.js'
@@ -18,4 +19,5 @@ export const routes: readonly Route[] = [
   ...categoryRoutes,
   ...discountRoutes,
   ...goodsRoutes,
+  ...commonSpecRoutes,
 ]

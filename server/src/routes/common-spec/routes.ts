@@ -1,0 +1,41 @@
+import { Right } from '../../auth/rights.js'
+import { defineRoute } from '../../http/route.js'
+import { trimmedName } from '../category/short-name.js'
+import { addCommonSpec, commonSpecList, deleteCommonSpec, renameCommonSpec } from './common-specs.js'
+import { specActBody, specDelBody, specListBody } from './schema.js'
+
+// The picker is opened from the goods editor and the goods edit screen, reached from goods
+// management and from goods sharing.
+const editors = [Right.goods, Right.shareGoods] as const
+
+const listRoute = defineRoute({
+  path: '/shop/goods/specList',
+  access: { right: editors },
+  body: specListBody,
+  handle: ({ db, shopId }) => commonSpecList(db, shopId),
+})
+
+const actRoute = defineRoute({
+  path: '/shop/goods/specAct',
+  access: { right: editors },
+  body: specActBody,
+  example: { act: 'add', specs: '亮银' },
+  handle: ({ db, shopId, body, now }) => {
+    const specs = trimmedName(body.specs, '规格名称')
+    return body.act === 'add' ? addCommonSpec(db, shopId, specs, now) : renameCommonSpec(db, shopId, body.id, specs)
+  },
+})
+
+const deleteRoute = defineRoute({
+  path: '/shop/goods/specDel',
+  access: { right: editors },
+  body: specDelBody,
+  example: { id: 1 },
+  successMessage: '删除成功',
+  handle: async ({ db, shopId, body }) => {
+    await deleteCommonSpec(db, shopId, body.id)
+    return null
+  },
+})
+
+export const commonSpecRoutes = [listRoute, actRoute, deleteRoute]
