@@ -1,0 +1,90 @@
+// Repricing after a discount change, on SQLite: the server's recomputation (started by a real
+// /shop/user/discountEdit request, timed until it has committed) against a bare better-sqlite3
+// loop applying the same rule to the same rows in one transaction. Each runs twice, alternately,
+// with a different Discount list every time so every run writes new prices; the best of each counts.
+//
+//   npm run bench:reprice                  1,000,000 spec rows
+//   BENCH_ROWS=200000 npm run bench:reprice
+import BetterSqlite3 from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { LevelDiscount } from '../../common/levels.js'
+import { buildServer } from '../../server/src/app.js'
+import { createSession } from '../../server/src/auth/sessions.js'
+import { systemClock } from '../../server/src/clock.js'
+import { createDb } from '../../server/src/db/database.js'
+import { migrateToLatest } from '../../server/src/db/migrate.js'
+import { diskFileStore } from '../../server/src/files/file-store.js'
+import { repricingSettled } from '../../server/src/routes/discount/reprice-queue.js'
+import { readSettings } from '../../server/src/settings.js'
+import { bareReprice } from './bare-loop.js'
+import { seedShop } from './seed.js'
+
+const ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000)
+const ROWS_PER_GOODS = 5
+const ROUNDS = 2
+
+const folder = mkdtempSync(path.join(tmpdir(), 'zentari-reprice-'))
+const file = path.join(folder, 'bench.sqlite')
+
+function discountList(round: number, side: number): LevelDiscount[] {
+  return [95, 90, 85, 80, 75].map((discount, index) => ({ level: index + 1, discount: discount - round * 2 - side, is_open: 1 }))
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`
+
+async function main() {
+  const db = createDb(file)
+  await migrateToLatest(db)
+  const bare = new BetterSqlite3(file)
+  bare.pragma('journal_mode = WAL')
+  bare.pragma('synchronous = NORMAL')
+
+  let started = performance.now()
+  const { userId, shopId } = seedShop(bare, ROWS, ROWS_PER_GOODS)
+  console.log(`seeded ${ROWS.toLocaleString('en')} spec rows in one shop in ${ms(performance.now() - started)}`)
+
+  const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app') }
+  const app = await buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings })
+  const token = await createSession(db, { userId }, Date.now(), 1)
+  const post = async (url: string, payload: Record<string, unknown>) => {
+    const response = await app.inject({ method: 'POST', url: `/api${url}`, headers: { token }, payload })
+    return response.json() as { code: number; msg: string }
+  }
+
+  const serverTimes: number[] = []
+  const bareTimes: number[] = []
+  for (let round = 0; round < ROUNDS; round += 1) {
+    started = performance.now()
+    const saved = await post('/shop/user/discountEdit', { shop_id: shopId, discountList: JSON.stringify(discountList(round, 0)) })
+    if (saved.code !== 1) throw new Error(`discountEdit refused: ${saved.msg}`)
+    const replied = performance.now() - started
+    // A request sent while the recomputation runs.
+    const probeStarted = performance.now()
+    const probe = post('/shop/user/discountList', { shop_id: shopId }).then(() => performance.now() - probeStarted)
+    await repricingSettled(db)
+    serverTimes.push(performance.now() - started)
+    console.log(`server: ${ms(serverTimes[round])} (reply after ${ms(replied)}; a request sent meanwhile was answered after ${ms(await probe)})`)
+
+    started = performance.now()
+    const priced = bareReprice(bare, shopId, discountList(round, 1))
+    bareTimes.push(performance.now() - started)
+    console.log(`bare:   ${ms(bareTimes[round])} (${priced.toLocaleString('en')} rows)`)
+  }
+
+  const serverBest = Math.min(...serverTimes)
+  const bareBest = Math.min(...bareTimes)
+  console.log(`best server ${ms(serverBest)}, best bare ${ms(bareBest)}`)
+  await app.close()
+  await db.destroy()
+  bare.close()
+  console.log(`ratio ${(serverBest / bareBest).toFixed(2)}`)
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+  .finally(() => rmSync(folder, { recursive: true, force: true }))
