@@ -10,12 +10,6 @@ const DEMO_SHOP_NAME = '鑫源卫浴批发'
 const EVERY_TILE = ['分享商品', '分享店铺', '一物一码', '分享有礼', '商品管理', '分类管理', '客户管理', '店铺信息', '员工管理', '访客轨迹', '切换店铺', '客服中心', '设置']
 const ALWAYS = ['切换店铺', '客服中心', '设置']
 
-/** The staff account the server prints when it creates the demo shop, where the harness hands it on. */
-interface StaffAccount {
-  username: string
-  password: string
-}
-
 describeJourney('sign-in and the home dashboard', (journey) => {
   async function openApp(): Promise<Page> {
     const { page } = journey().browser
@@ -69,7 +63,7 @@ describeJourney('sign-in and the home dashboard', (journey) => {
     await page.locator('.van-dialog', { hasText: '请先注册店铺' }).getByText('去注册').waitFor()
   })
 
-  it('should lead from 切换店铺 to the shop sign-in page, where the staff account sees only the tiles of its rights', async (context) => {
+  it('should lead from 切换店铺 to the shop sign-in page, where the staff account sees only the tiles of its rights', async () => {
     const page = await openApp()
     await signInWithWechat(page)
     await homeWithTiles(page, '访客轨迹')
@@ -80,8 +74,9 @@ describeJourney('sign-in and the home dashboard', (journey) => {
     await layer(page, SHOP_SIGN_IN).locator('.van-nav-bar__title', { hasText: '登录店铺' }).waitFor()
     expect(await page.locator('.page-layer').count()).toBe(1)
 
-    const staff = (journey().system as { staff?: StaffAccount }).staff
-    if (!staff) return context.skip()
+    // The account the server printed when it created the demo shop.
+    const staff = journey().system.staff
+    if (!staff) throw new Error('the running system did not hand on the printed staff account')
     const screen = layer(page, SHOP_SIGN_IN)
     await screen.getByPlaceholder('请输入员工账号').fill(staff.username)
     await screen.getByPlaceholder('请输入员工密码').fill(staff.password)
