@@ -1,5 +1,4 @@
-import type { Actor } from '../../auth/actor.js'
-import { mayUseShop } from '../../auth/actor.js'
+import { mayUseShop, type Actor } from '../../auth/actor.js'
 import { Right } from '../../auth/rights.js'
 import type { Db } from '../../db/database.js'
 import { idList } from '../../db/ownership.js'
