@@ -430,7 +430,7 @@ describe('common specifications', () => {
   }
 
   async function openPicker(app: TestApp, editor: AddShop) {
-    app.server.on('/shop/goods/specList', { data: ['亮银', '枪灰', '哑黑'].map((specs, index) => ({ id: index + 1, specs })) })
+    app.server.on('/shop/goods/specList', { data: { list: ['亮银', '枪灰', '哑黑'].map((specs, index) => ({ id: index + 1, specs })) } })
     editor.toggleMenu()
     editor.chooseCommonSpecs()
     await app.flush()

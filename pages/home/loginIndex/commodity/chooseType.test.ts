@@ -13,7 +13,7 @@ const STORED = [
 
 async function openPicker(list: object[] = STORED) {
   const app = goodsTestApp()
-  app.server.on(COMMON_SPEC_PATHS.list, { data: list })
+  app.server.on(COMMON_SPEC_PATHS.list, { data: { list } })
   app.server.on(COMMON_SPEC_PATHS.save, { data: {} })
   app.server.on(COMMON_SPEC_PATHS.remove, { data: {} })
   const picker = await openAbove<ChooseType>(app, `/${PICKER_PATH}`)
@@ -116,7 +116,7 @@ describe('adding and renaming', () => {
     picker.openAddDialog()
     expect(picker.state).toMatchObject({ addOpen: true, addText: '' })
     picker.changeAddText('  80cm ')
-    app.server.on(COMMON_SPEC_PATHS.list, { data: [...STORED, { id: 4, specs: '80cm' }] })
+    app.server.on(COMMON_SPEC_PATHS.list, { data: { list: [...STORED, { id: 4, specs: '80cm' }] } })
     await picker.saveDialog('add')
     expect(app.server.lastRequestTo(COMMON_SPEC_PATHS.save)?.data).toEqual({ act: 'add', specs: '80cm', shop_id: SHOP_ID })
     expect(app.ui.lastToast).toBe('添加成功')
@@ -191,7 +191,7 @@ describe('deleting', () => {
     const { app, picker } = await openPicker()
     await longPress(app, picker, 2, 1)
     expect(app.ui.openModal).toEqual({ title: '提示', content: '确认删除该常用规格吗？' })
-    app.server.on(COMMON_SPEC_PATHS.list, { data: STORED.slice(0, 2) })
+    app.server.on(COMMON_SPEC_PATHS.list, { data: { list: STORED.slice(0, 2) } })
     app.ui.answerModal(confirm)
     await app.flush()
     expect(app.server.requestsTo(COMMON_SPEC_PATHS.remove)).toHaveLength(requests)
@@ -208,7 +208,7 @@ describe('deleting', () => {
 describe('returning to the goods editor', () => {
   it('should hand the chosen rows to the editor below', async () => {
     const app = goodsTestApp()
-    app.server.on(COMMON_SPEC_PATHS.list, { data: STORED })
+    app.server.on(COMMON_SPEC_PATHS.list, { data: { list: STORED } })
     await openAbove(app, `/${EDITOR_PATH}`)
     await app.nav.push(`/${PICKER_PATH}`)
     await app.flush()
