@@ -30,6 +30,9 @@ export function isGiven<T>(value: T | '' | null | undefined): value is T {
 }
 
 export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> extends Page<S> {
+  /** The picture sizes the picker may hand over; a screen may also offer the full-size picture. */
+  protected readonly pictureSizeType: Array<'original' | 'compressed'> = ['compressed']
+
   /** Taken once per subscription; the same function lets the form drop only its own. */
   private readonly takeChosenSpecs: Listener = (payload: unknown) => {
     this.ctx.events.off(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
@@ -185,7 +188,7 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
     try {
       picked = await this.ctx.platform.media.chooseImage({
         count: MAX_PICTURES - this.state.imageList.length,
-        sizeType: ['compressed'],
+        sizeType: this.pictureSizeType,
         sourceType: ['album', 'camera'],
       })
     } catch {
