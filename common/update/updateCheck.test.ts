@@ -121,9 +121,9 @@ describe('downloading the update', () => {
   it.each([
     ['the server answers another status than 200', { status: 404 }, ['下载完成', '更新失败-02']],
     ['the transfer fails', { networkError: true }, ['下载失败']],
-  ])('should start no installer when %s', async (_case, spec, toasts) => {
+  ])('should start no installer when %s', async (_case, reply, toasts) => {
     const { check, state } = checkOn()
-    await startDownload(check, { delay: 100, ...spec })
+    await startDownload(check, { delay: 100, ...reply })
     await app.clock.advance(100)
     expect(app.ui.toastTitles).toEqual(toasts)
     expect(state.updateDialogOpen).toBe(false)
