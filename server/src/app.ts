@@ -1,5 +1,4 @@
 import fastifyFormbody from '@fastify/formbody'
-import fastifyMultipart from '@fastify/multipart'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import type { ServerDeps } from './deps.js'
 import { installErrorHandler } from './http/errors.js'
@@ -27,9 +26,7 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   })
   installErrorHandler(app)
   await app.register(fastifyFormbody)
-  // Uploads check their own size, so an oversized file gets the "too large" reply the app expects.
-  await app.register(fastifyMultipart, { throwFileSizeLimit: false })
-  registerRoutes(app, routes, deps)
+  await registerRoutes(app, routes, deps)
   await serveFiles(app, deps)
   return app
 }

@@ -1,30 +1,36 @@
 import type { Db } from '../db/database.js'
 import { ALL_RIGHTS, limitsHold } from './rights.js'
-import type { SessionRow } from './sessions.js'
+import { preparedQuery } from '../db/prepared-query.js'
+import { tokenHash } from './tokens.js'
 
 /** Who a request speaks for: a signed-in user (WeChat or Apple) or a staff account of one shop. */
 export type Actor =
   | { kind: 'user'; sessionId: number; userId: number }
   | { kind: 'staff'; sessionId: number; staffId: number; shopId: number; limits: string }
 
-/** The actor of a live session; undefined when its user has left or its staff account is gone. */
-export async function actorOf(db: Db, session: SessionRow): Promise<Actor | undefined> {
-  if (session.user_id !== null) {
-    const user = await db
-      .selectFrom('users')
-      .select('id')
-      .where('id', '=', session.user_id)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst()
-    return user && { kind: 'user', sessionId: session.id, userId: user.id }
+const liveSessionByHash = preparedQuery((db: Db, hash: string, now: number) =>
+  db
+    .selectFrom('sessions')
+    .leftJoin('users', (join) => join.onRef('users.id', '=', 'sessions.user_id').on('users.deleted_at', 'is', null))
+    .leftJoin('staff', 'staff.id', 'sessions.staff_id')
+    .select(['sessions.id as sessionId', 'users.id as userId', 'staff.id as staffId', 'staff.shop_id as staffShopId', 'staff.limits as limits'])
+    .where('sessions.token_hash', '=', hash)
+    .where('sessions.expires_at', '>', now)
+    .where('sessions.revoked_at', 'is', null),
+)
+
+/**
+ * The actor a token speaks for, in one query on every request's path. Unknown, expired and
+ * revoked tokens give undefined, and so do tokens of a user who left or a staff account that is gone.
+ */
+export async function findActor(db: Db, token: string, now: number): Promise<Actor | undefined> {
+  const [row] = await liveSessionByHash(db, tokenHash(token), now)
+  if (!row) return undefined
+  if (row.userId !== null) return { kind: 'user', sessionId: row.sessionId, userId: row.userId }
+  if (row.staffId !== null && row.staffShopId !== null) {
+    return { kind: 'staff', sessionId: row.sessionId, staffId: row.staffId, shopId: row.staffShopId, limits: row.limits ?? '' }
   }
-  if (session.staff_id === null) return undefined
-  const staff = await db
-    .selectFrom('staff')
-    .select(['id', 'shop_id', 'limits'])
-    .where('id', '=', session.staff_id)
-    .executeTakeFirst()
-  return staff && { kind: 'staff', sessionId: session.id, staffId: staff.id, shopId: staff.shop_id, limits: staff.limits }
+  return undefined
 }
 
 /**
@@ -33,14 +39,12 @@ export async function actorOf(db: Db, session: SessionRow): Promise<Actor | unde
  */
 export async function mayUseShop(db: Db, actor: Actor, shopId: number, rights: readonly number[]): Promise<boolean> {
   if (actor.kind === 'staff') return actor.shopId === shopId && rights.some((code) => limitsHold(actor.limits, code))
-  const shop = await db
-    .selectFrom('shops')
-    .select('id')
-    .where('id', '=', shopId)
-    .where('owner_id', '=', actor.userId)
-    .executeTakeFirst()
-  return shop !== undefined
+  return (await ownedShopWithId(db, shopId, actor.userId)).length > 0
 }
+
+const ownedShopWithId = preparedQuery((db: Db, shopId: number, ownerId: number) =>
+  db.selectFrom('shops').select('id').where('id', '=', shopId).where('owner_id', '=', ownerId),
+)
 
 /** The limits text the Shop record shows: every code for an owner, the granted ones for staff. */
 export function limitsOf(actor: Actor, hasShop: boolean): string {

@@ -1,10 +1,10 @@
 import BetterSqlite3 from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import type { Database } from './schema.js'
-import { withStatementCache } from './sqlite-statement-cache.js'
+import { CachingSqliteDialect } from './sqlite-driver.js'
 import { isPostgresUrl } from '../settings.js'
 
 export type Db = Kysely<Database>
@@ -19,7 +19,18 @@ const INT8 = 20
 
 /** One Kysely instance over PostgreSQL for a postgres:// address, over SQLite otherwise. */
 export function createDb(url: string, options: DbOptions = {}): Db {
-  return new Kysely<Database>({ dialect: isPostgresUrl(url) ? postgresDialect(url, options) : sqliteDialect(url) })
+  if (isPostgresUrl(url)) return new Kysely<Database>({ dialect: postgresDialect(url, options) })
+  const dialect = sqliteDialect(url)
+  const db = new Kysely<Database>({ dialect })
+  sqliteDialects.set(db, dialect)
+  return db
+}
+
+const sqliteDialects = new WeakMap<Kysely<any>, CachingSqliteDialect>()
+
+/** The SQLite dialect of a database made by createDb; undefined for PostgreSQL and transactions. */
+export function sqliteDialectOf(db: Kysely<any>): CachingSqliteDialect | undefined {
+  return sqliteDialects.get(db)
 }
 
 function postgresDialect(url: string, options: DbOptions): PostgresDialect {
@@ -36,7 +47,7 @@ function postgresDialect(url: string, options: DbOptions): PostgresDialect {
   return new PostgresDialect({ pool })
 }
 
-function sqliteDialect(url: string): SqliteDialect {
+function sqliteDialect(url: string): CachingSqliteDialect {
   const file = sqliteFile(url)
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true })
   const database = new BetterSqlite3(file)
@@ -46,7 +57,7 @@ function sqliteDialect(url: string): SqliteDialect {
   database.pragma('synchronous = NORMAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  return new SqliteDialect({ database: withStatementCache(database) })
+  return new CachingSqliteDialect(database)
 }
 
 /** Accepts a plain path, "file:path", "sqlite:path" or "sqlite://path". */

@@ -1,10 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { actorOf, mayUseShop, type Actor } from '../auth/actor.js'
-import { findSession } from '../auth/sessions.js'
+import { findActor, mayUseShop, type Actor } from '../auth/actor.js'
 import { idList, OWNED, shopOfOwned } from '../db/ownership.js'
 import type { ServerDeps } from '../deps.js'
 import { MESSAGES, refusal, SIGNED_OUT } from './envelope.js'
-import { rightsOf, shopLocatorOf, type Access, type ShopAccess, type ShopLocator } from './route.js'
+import { rightsOf, shopLocatorOf, type ShopAccess, type ShopLocator } from './route.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,22 +12,22 @@ declare module 'fastify' {
   }
 }
 
-/** The sign-in token: the `token` header, or for uploads the `token` form field. */
-function tokenOf(request: FastifyRequest): string | undefined {
+/** The sign-in token: the `token` header, or on upload routes the `token` form field. */
+function tokenOf(request: FastifyRequest, fromForm: boolean): string | undefined {
   const header = request.headers.token
   if (typeof header === 'string' && header !== '') return header
-  const field = request.isMultipart() ? (request.body as Record<string, unknown> | undefined)?.token : undefined
+  const field = fromForm ? (request.body as Record<string, unknown>).token : undefined
   return typeof field === 'string' && field !== '' ? field : undefined
 }
 
 /** Runs before the fields are checked, so a caller without a valid sign-in learns only that. */
-export function authenticate(access: Access, deps: ServerDeps) {
+export function authenticate(deps: ServerDeps, options: { tokenInForm: boolean }) {
   return async function authenticateRequest(request: FastifyRequest, reply: FastifyReply) {
-    if (access === 'public') return
-    const token = tokenOf(request)
+    // An empty form or a bodiless POST still has fields to check: none.
+    request.body ??= {}
+    const token = tokenOf(request, options.tokenInForm)
     if (token === undefined) return reply.code(401).send(refusal(MESSAGES.signedOut, SIGNED_OUT))
-    const session = await findSession(deps.db, token, deps.clock.now())
-    const actor = session && (await actorOf(deps.db, session))
+    const actor = await findActor(deps.db, token, deps.clock.now())
     if (!actor) return reply.code(401).send(refusal(MESSAGES.sessionEnded, SIGNED_OUT))
     request.actor = actor
   }

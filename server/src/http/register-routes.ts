@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { ServerDeps } from '../deps.js'
 import { readMultipart } from '../files/multipart.js'
@@ -14,11 +15,17 @@ declare module 'fastify' {
   }
 }
 
-export function registerRoutes(app: FastifyInstance, routes: readonly Route[], deps: ServerDeps): void {
+export async function registerRoutes(app: FastifyInstance, routes: readonly Route[], deps: ServerDeps): Promise<void> {
   app.decorateRequest('actor', null)
   app.decorateRequest('shopId', null)
   app.decorateRequest('receivedFile', null)
-  for (const route of routes) registerRoute(app, route, deps)
+  for (const route of routes.filter((route) => !route.multipart)) registerRoute(app, route, deps)
+  // Multipart parsing, with its hooks, lives only where uploads arrive.
+  await app.register(async (uploads) => {
+    // Uploads check their own size, so an oversized file gets the "too large" reply the app expects.
+    await uploads.register(fastifyMultipart, { throwFileSizeLimit: false })
+    for (const route of routes.filter((route) => route.multipart)) registerRoute(uploads, route, deps)
+  })
 }
 
 // An empty form or a bodiless POST still has fields to check: none.
@@ -29,8 +36,7 @@ async function emptyBodyAsNoFields(request: FastifyRequest) {
 function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): void {
   const preValidation = [
     ...(route.multipart ? [readMultipart(route.multipart)] : []),
-    emptyBodyAsNoFields,
-    authenticate(route.access, deps),
+    route.access === 'public' ? emptyBodyAsNoFields : authenticate(deps, { tokenInForm: route.multipart !== undefined }),
   ]
   const preHandler: preHandlerAsyncHookHandler[] = typeof route.access === 'object' ? [authorizeShop(route.access, deps)] : []
   app.post(`${API_PREFIX}${route.path}`, {

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely } from 'kysely'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { withStatementCache } from './sqlite-statement-cache.js'
+import { CachingSqliteDialect } from './sqlite-driver.js'
 
 interface Tables {
   notes: { id: number; text: string }
@@ -11,7 +11,7 @@ function setUp(capacity?: number) {
   const database = new BetterSqlite3(':memory:')
   database.exec('create table notes (id integer primary key, text text not null)')
   const prepare = vi.spyOn(database, 'prepare')
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(database, capacity) }) })
+  const db = new Kysely<Tables>({ dialect: new CachingSqliteDialect(database, capacity) })
   return { database, db, prepare }
 }
 
@@ -21,7 +21,7 @@ afterEach(async () => {
   open = undefined
 })
 
-describe('the SQLite statement cache', () => {
+describe('the SQLite driver', () => {
   it('should prepare a query once however often it runs, with any parameters', async () => {
     const { db, prepare } = setUp()
     open = db
@@ -70,5 +70,38 @@ describe('the SQLite statement cache', () => {
     await db.transaction().execute((trx) => trx.insertInto('notes').values({ id: 2, text: 'committed' }).execute())
 
     expect(await db.selectFrom('notes').selectAll().execute()).toEqual([{ id: 2, text: 'committed' }])
+  })
+
+  it('should keep other queries out of a running transaction and serve them after it, in order', async () => {
+    const { db } = setUp()
+    open = db
+    const seen: string[] = []
+
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx.insertInto('notes').values({ id: 1, text: 'inside' }).execute()
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      await trx.updateTable('notes').set({ text: 'committed' }).where('id', '=', 1).execute()
+    })
+    const reads = [1, 2, 3].map(async (n) => {
+      const row = await db.selectFrom('notes').select('text').where('id', '=', 1).executeTakeFirst()
+      seen.push(`${n}:${row?.text}`)
+    })
+    await Promise.all([transaction, ...reads])
+
+    expect(seen).toEqual(['1:committed', '2:committed', '3:committed'])
+  })
+
+  it('should roll back a transaction that SQLite could not finish and keep serving', async () => {
+    const { db } = setUp()
+    open = db
+
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('notes').values({ id: 5, text: 'first' }).execute()
+        throw new Error('handler failed')
+      }),
+    ).rejects.toThrow('handler failed')
+
+    expect(await db.selectFrom('notes').selectAll().execute()).toEqual([])
   })
 })
