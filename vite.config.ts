@@ -1,8 +1,27 @@
-import { defineConfig } from 'vite'
+import { cpSync, existsSync } from 'node:fs'
+import path from 'node:path'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+const staticDir = path.resolve(__dirname, 'static')
+
+// Built-in pictures keep their addresses ("/static/images/nologin.png"), so `static/` is shipped as it
+// is rather than hashed through the bundle; the dev server already serves it from the project root.
+function builtInPictures(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'zentari-built-in-pictures',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    writeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, path.join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), builtInPictures()],
   envPrefix: 'ZENTARI_',
   base: './',
   build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },

@@ -1,51 +1,24 @@
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
+import { apiPost, signInByNickname, storeSignIn, type MajorCategory } from './support/shopApi'
 
 const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const MANAGE = 'pages/home/loginIndex/classification/typeManage'
 const SORT = 'pages/home/loginIndex/classification/typeSort'
 const DISCOUNT = 'pages/home/loginIndex/customer/discount-setting'
 
-interface Reply<T> {
-  code: number
-  msg: string
-  data: T
-}
-
-interface MajorCategory {
-  id: number
-  name: string
-  category: Array<{ id: number; name: string }>
-}
-
 describeJourney('categories and discounts', (journey) => {
-  async function post<T>(path: string, fields: Record<string, string | number>, token?: string): Promise<T> {
-    const response = await fetch(`${journey().system.url}api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-      body: new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])),
-    })
-    const reply = (await response.json()) as Reply<T>
-    if (reply.code !== 1) throw new Error(`${path}: ${reply.msg}`)
-    return reply.data
-  }
+  const post = <T>(path: string, fields: Record<string, string | number>, token?: string) =>
+    apiPost<T>(journey().system, path, fields, token)
 
   /** Signs in as the demo shop's owner the way the browser build does, and opens the app signed in. */
   async function signInDemoOwner(): Promise<{ page: Page; token: string; shopId: number }> {
-    const wechat = await post<{ access_token: string; openid: string }>('/dev/wechat/authorize', { nickname: '陈店长' })
-    const { userinfo } = await post<{ userinfo: { token: string; shop_id: number } }>('/shop/user/wxlogin', wechat)
-    if (!userinfo.shop_id) throw new Error('the demo owner has no shop: the system must start with the demo shop seeded')
+    const signedIn = await signInByNickname(journey().system)
+    if (!signedIn.shopId) throw new Error('the demo owner has no shop: the system must start with the demo shop seeded')
     const { page } = journey().browser
-    await page.goto(journey().system.url)
-    await page.evaluate(
-      ({ token, shopId }) => {
-        localStorage.setItem('USER_TOKEN', JSON.stringify(token))
-        localStorage.setItem('SHOP_ID', JSON.stringify(shopId))
-      },
-      { token: userinfo.token, shopId: userinfo.shop_id },
-    )
-    return { page, token: userinfo.token, shopId: userinfo.shop_id }
+    await storeSignIn(page, journey().system, signedIn)
+    return { page, ...signedIn }
   }
 
   /** Opens a page by its address, as a link would, on a fresh load of the app. */

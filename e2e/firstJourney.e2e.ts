@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import { describeJourney } from './support/journey'
+import { signInByNickname, storeSignIn } from './support/shopApi'
 
 const SIGN_IN = '#/pages/login/index/index'
 const topPage = '.page-layer:not(.page-layer--below):last-of-type'
@@ -38,9 +39,8 @@ describeJourney('first journey', (journey) => {
   })
 
   it('should open a linked page above the entry page and pop it with the browser back button', async () => {
-    let page = await open()
-    await page.evaluate(() => localStorage.setItem('USER_TOKEN', JSON.stringify('journey-token')))
-    page = await open(`#/pages/home/setting/setting?from=${encodeURIComponent('链接')}`)
+    await storeSignIn(journey().browser.page, journey().system, await signInByNickname(journey().system))
+    const page = await open(`#/pages/home/setting/setting?from=${encodeURIComponent('链接')}`)
     await page.locator(`${topPage} .van-nav-bar__title`).filter({ hasText: '设置' }).waitFor()
     expect(await address()).toBe('#/pages/home/setting/setting?from=%E9%93%BE%E6%8E%A5')
     expect(await page.locator('.page-layer').count()).toBe(2)
@@ -49,6 +49,6 @@ describeJourney('first journey', (journey) => {
     await waitForAddress('#/pages/home/loginIndex/loginIndex')
     await page.locator('.page-layer').nth(1).waitFor({ state: 'detached' })
     expect(await topPath()).toBe('pages/home/loginIndex/loginIndex')
-    expect(await page.locator(`${topPage} h1`).textContent()).toBe('登录首页')
+    await page.locator(`${topPage}`).getByText('切换店铺').waitFor()
   })
 })

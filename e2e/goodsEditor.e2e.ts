@@ -2,22 +2,12 @@ import { crc32, deflateSync } from 'node:zlib'
 import { expect, it } from 'vitest'
 import { levelPrice as priceAt } from '../common/levels'
 import { describeJourney } from './support/journey'
+import { apiPost, signInByNickname, storeSignIn, type MajorCategory, type Reply } from './support/shopApi'
 
 const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const EDITOR = 'pages/home/loginIndex/commodity/addShop'
 const PICKER = 'pages/home/loginIndex/commodity/chooseType'
 
-interface Reply<T> {
-  code: number
-  msg: string
-  data: T
-}
-
-interface MajorCategory {
-  id: number
-  name: string
-  category: Array<{ id: number; name: string }>
-}
 
 /** A small solid-colour PNG, so every picked picture is a real, distinct file. */
 function png(red: number, green: number, blue: number, size = 16): Buffer {
@@ -44,27 +34,11 @@ function png(red: number, green: number, blue: number, size = 16): Buffer {
 }
 
 describeJourney('goods editor', (journey) => {
-  /** A Shop server request as the app sends it: form fields, the token header. */
-  async function post<T>(path: string, fields: Record<string, string | number>, token?: string): Promise<T> {
-    const response = await fetch(`${journey().system.url}api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-      body: new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])),
-    })
-    const reply = (await response.json()) as Reply<T>
-    if (reply.code !== 1) throw new Error(`${path}: ${reply.msg}`)
-    return reply.data
-  }
-
-  /** The demo shop's owner, signed in the way the browser build does it. */
-  async function signInDemoOwner(): Promise<{ token: string; shopId: number }> {
-    const wechat = await post<{ access_token: string; openid: string }>('/dev/wechat/authorize', { nickname: '陈店长' })
-    const { userinfo } = await post<{ userinfo: { token: string; shop_id: number } }>('/shop/user/wxlogin', wechat)
-    return { token: userinfo.token, shopId: userinfo.shop_id }
-  }
+  const post = <T>(path: string, fields: Record<string, string | number>, token?: string) =>
+    apiPost<T>(journey().system, path, fields, token)
 
   it('should create a goods item with typed, computed and chosen spec rows and two uploaded pictures', async () => {
-    const { token, shopId } = await signInDemoOwner()
+    const { token, shopId } = await signInByNickname(journey().system)
     const tree = await post<{ list: MajorCategory[] }>('/shop/user/category', { shop_id: shopId }, token)
     const major = tree.list.find((entry) => entry.category.length > 0)!
     const minor = major.category[0]
@@ -72,14 +46,7 @@ describeJourney('goods editor', (journey) => {
     const levelPrice = (retail: number, level: number) => priceAt(retail, discounts[level - 1].discount)
 
     const { page } = journey().browser
-    await page.goto(journey().system.url)
-    await page.evaluate(
-      ({ token, shopId }) => {
-        localStorage.setItem('USER_TOKEN', JSON.stringify(token))
-        localStorage.setItem('SHOP_ID', JSON.stringify(shopId))
-      },
-      { token, shopId },
-    )
+    await storeSignIn(page, journey().system, { token, shopId })
     // The goods list opens the editor with the minor category, its shown name and its major category.
     const query = `Cateid=${minor.id}&Catename=${encodeURIComponent(`${major.name},${minor.name}`)}&patherId=${major.id}`
     await page.goto('about:blank')
