@@ -35,16 +35,35 @@ function postgresUrl(): string {
   return url
 }
 
-function fileSchemaDb(): Promise<Db> {
-  fileSchema ??= (async () => {
-    fileSchemaName = `test_${process.pid}_${randomBytes(4).toString('hex')}`
-    const admin = createDb(postgresUrl(), { poolSize: 1 })
-    await sql`create schema ${sql.id(fileSchemaName)}`.execute(admin)
+// Kysely's migrator looks through the tables of every schema, which fails when another test file
+// drops its schema at that moment; creating, migrating and dropping therefore take turns.
+const SCHEMA_LOCK = 720_531
+
+async function holdingSchemaLock<T>(work: () => Promise<T>): Promise<T> {
+  const admin = createDb(postgresUrl(), { poolSize: 1 })
+  try {
+    return await admin.connection().execute(async (connection) => {
+      await sql`select pg_advisory_lock(${SCHEMA_LOCK})`.execute(connection)
+      try {
+        return await work()
+      } finally {
+        await sql`select pg_advisory_unlock(${SCHEMA_LOCK})`.execute(connection)
+      }
+    })
+  } finally {
     await admin.destroy()
-    const db = createDb(postgresUrl(), { schema: fileSchemaName, poolSize: 4 })
-    await migrateToLatest(db, fileSchemaName)
+  }
+}
+
+function fileSchemaDb(): Promise<Db> {
+  fileSchema ??= holdingSchemaLock(async () => {
+    const name = `test_${process.pid}_${randomBytes(4).toString('hex')}`
+    fileSchemaName = name
+    const db = createDb(postgresUrl(), { schema: name, poolSize: 4 })
+    await sql`create schema ${sql.id(name)}`.execute(db)
+    await migrateToLatest(db, name)
     return db
-  })()
+  })
   return fileSchema
 }
 
@@ -60,9 +79,7 @@ async function emptyAllTables(db: Db): Promise<void> {
 export async function dropFileSchema(): Promise<void> {
   if (!fileSchema) return
   const db = await fileSchema
+  await holdingSchemaLock(() => sql`drop schema if exists ${sql.id(fileSchemaName!)} cascade`.execute(db))
   await db.destroy()
-  const admin = createDb(postgresUrl(), { poolSize: 1 })
-  await sql`drop schema if exists ${sql.id(fileSchemaName!)} cascade`.execute(admin)
-  await admin.destroy()
   fileSchema = undefined
 }
