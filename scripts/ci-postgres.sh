@@ -5,7 +5,7 @@
 
 zentari_start_test_postgres() {
   local bin data port run_as url
-  bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)"
+  bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)"
   if [ -z "$bin" ] || [ ! -x "$bin/initdb" ]; then
     echo "ci-postgres: no PostgreSQL server found; the server suite runs on SQLite only" >&2
     return 0
