@@ -1,5 +1,5 @@
-// The two upload endpoints. Uploads go straight to the platform's file transfer, not through the
-// API client.
+// The upload endpoints: pictures and share covers under the upload base URL, goods videos on the web
+// server. Uploads go straight to the platform's file transfer, not through the API client.
 import { networkTimeouts } from '../../app/config'
 import type { PlatformError } from '../../app/platform/types'
 import { parseUploadReply } from './uploadReply'
@@ -7,6 +7,8 @@ import type { LocalFile, UploadDeps, UploadReply } from './types'
 
 export const PICTURE_UPLOAD_PATH = '/common/upload'
 export const SHARE_COVER_UPLOAD_PATH = '/common/uploads'
+/** Below the web server's base URL, not the upload base URL. */
+export const VIDEO_UPLOAD_PATH = '/api/common/upload'
 
 function pathOf(file: LocalFile): string {
   return typeof file === 'string' ? file : file.path
@@ -17,8 +19,13 @@ function signInToken(deps: Pick<UploadDeps, 'store'>): string {
   return typeof token === 'string' ? token : ''
 }
 
+function tokenHeader(deps: Pick<UploadDeps, 'store'>): Record<string, string> {
+  const token = signInToken(deps)
+  return token === '' ? {} : { token }
+}
+
 interface UploadTarget {
-  path: string
+  url: string
   formData?: Record<string, string>
   header?: Record<string, string>
 }
@@ -27,9 +34,9 @@ interface UploadTarget {
  * Sends one file under the field "file" and reads the answer. Rejects with `{ errMsg }` when the
  * transfer fails or the answer is not an upload reply.
  */
-async function uploadTo(deps: Pick<UploadDeps, 'platform' | 'settings'>, file: LocalFile, target: UploadTarget): Promise<UploadReply> {
+async function uploadTo(deps: Pick<UploadDeps, 'platform'>, file: LocalFile, target: UploadTarget): Promise<UploadReply> {
   const response = await deps.platform.transfer.upload({
-    url: deps.settings.uploadUrl + target.path,
+    url: target.url,
     filePath: pathOf(file),
     name: 'file',
     formData: target.formData,
@@ -46,7 +53,7 @@ async function uploadTo(deps: Pick<UploadDeps, 'platform' | 'settings'>, file: L
 
 /** A form's picture, signed with the token as a form field. */
 export function uploadPicture(deps: Pick<UploadDeps, 'platform' | 'settings' | 'store'>, file: LocalFile): Promise<UploadReply> {
-  return uploadTo(deps, file, { path: PICTURE_UPLOAD_PATH, formData: { token: signInToken(deps) } })
+  return uploadTo(deps, file, { url: deps.settings.uploadUrl + PICTURE_UPLOAD_PATH, formData: { token: signInToken(deps) } })
 }
 
 /**
@@ -54,6 +61,13 @@ export function uploadPicture(deps: Pick<UploadDeps, 'platform' | 'settings' | '
  * every API request, because only a signed-in user may store files.
  */
 export function uploadShareCover(deps: Pick<UploadDeps, 'platform' | 'settings' | 'store'>, file: LocalFile): Promise<UploadReply> {
-  const token = signInToken(deps)
-  return uploadTo(deps, file, { path: SHARE_COVER_UPLOAD_PATH, header: token === '' ? {} : { token } })
+  return uploadTo(deps, file, { url: deps.settings.uploadUrl + SHARE_COVER_UPLOAD_PATH, header: tokenHeader(deps) })
+}
+
+/** A goods video, signed with the token header. */
+export function uploadVideo(
+  deps: Pick<UploadDeps, 'platform' | 'store'> & { settings: { websiteUrl: string } },
+  file: LocalFile,
+): Promise<UploadReply> {
+  return uploadTo(deps, file, { url: deps.settings.websiteUrl + VIDEO_UPLOAD_PATH, header: tokenHeader(deps) })
 }
