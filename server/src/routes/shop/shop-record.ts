@@ -39,11 +39,11 @@ function pictureList(json: string): string[] {
 
 /** What the server answers about the signed-in user and the shop they work in. */
 export async function shopRecord(db: Db, actor: Actor) {
-  const shop = actor.kind === 'staff' ? await shopById(db, actor.shopId) : await ownedShop(db, actor.userId)
-  const person =
+  // Both reads start together; on SQLite they then run back to back.
+  const [shop, person] =
     actor.kind === 'staff'
-      ? { type: STAFF_TYPE, ...(await staffById(db, actor.staffId)), avatar: '', invite_code: '' }
-      : { type: OWNER_TYPE, ...(await userById(db, actor.userId)) }
+      ? await Promise.all([shopById(db, actor.shopId), staffById(db, actor.staffId).then((staff) => ({ type: STAFF_TYPE, ...staff, avatar: '', invite_code: '' }))])
+      : await Promise.all([ownedShop(db, actor.userId), userById(db, actor.userId).then((user) => ({ type: OWNER_TYPE, ...user }))])
   return {
     shop_id: shop?.id ?? 0,
     type: person.type,
