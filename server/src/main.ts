@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.js'
+import { devSignInNotice } from './auth/dev-sign-in.js'
 import { systemClock } from './clock.js'
 import { createDb, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
   if (!process.env.PUBLIC_URL) settings.publicUrl = `http://${settings.host}:${(app.server.address() as { port: number }).port}`
   stopOnSignal(app, db)
   console.log(`Zentari 已启动，请在浏览器打开 ${settings.publicUrl}/  (listening on ${address})`)
+  const notice = devSignInNotice(settings)
+  if (notice) console.log(notice)
 }
 
 function stopOnSignal(app: FastifyInstance, db: Db): void {

@@ -1,20 +1,8 @@
-// Right codes: what a staff account's `limits` may hold and each shop route asks for.
+// Right codes: what a staff account's `limits` may hold and each shop route asks for. One table of
+// codes serves the app and the server.
+import { Right, type RightCode } from '../../../common/shop/rights.js'
 
-export const Right = {
-  goods: 1,
-  categories: 2,
-  customers: 3,
-  shopInfo: 4,
-  staff: 5,
-  shopCode: 6,
-  visitors: 7,
-  goodsCodes: 8,
-  invite: 9,
-  shareGoods: 11,
-  shareShop: 12,
-} as const
-
-export type RightCode = (typeof Right)[keyof typeof Right]
+export { Right, type RightCode }
 
 /** A shop owner holds every right, in code order. */
 export const ALL_RIGHTS: readonly RightCode[] = Object.freeze(Object.values(Right).sort((a, b) => a - b))
