@@ -188,7 +188,7 @@ export class ScriptedServer implements FakeNetwork {
     }
   }
 
-  /** Runs one transfer on the test clock: progress reports, then the answer or the failure the spec asks for. */
+  /** Runs one transfer on the test clock: progress reports, then the answer or the failure the script asks for. */
   private answer<T>(operation: Operation, spec: TransferSpec, timeout: number, reply: () => T): Task<T> {
     const timers: TimerId[] = []
     const control: TaskControl<T> = createTask<T>(platformError(operation, 'abort'), () => timers.forEach((id) => this.clock.clearTimeout(id)))

@@ -9,7 +9,7 @@ import {
   type StoredCommonSpec,
 } from './goodsForm/commonSpecs'
 import { CHOSEN_SPECS_MESSAGE, isGiven } from './goodsForm/goodsFormPage'
-import { emptySpecRow } from './goodsForm/specRows'
+import { emptySpecRow } from './goodsForm/skuRows'
 import { backIconUrl } from './goodsForm/staticPictures'
 import type { Id } from './goodsForm/types'
 

@@ -4,7 +4,7 @@ import { Refusal } from '../../http/envelope.js'
 import { optionalId } from '../category/optional-id.js'
 import { GOODS_MESSAGES as M } from './messages.js'
 import type { goodsActBody } from './schema.js'
-import { parseSpecRows, priceText, MAX_PRICE_LENGTH, type SpecRowInput } from './spec-rows.js'
+import { parseSpecRows, priceText, MAX_PRICE_LENGTH, type SpecRowInput } from './sku-rows.js'
 import { allUploaded, storedAddress } from './upload-addresses.js'
 
 export const MAX_PICTURES = 9

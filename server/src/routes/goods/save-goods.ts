@@ -4,7 +4,7 @@ import type { Database } from '../../db/schema.js'
 import { Refusal } from '../../http/envelope.js'
 import type { GoodsInput } from './goods-input.js'
 import { GOODS_MESSAGES as M } from './messages.js'
-import type { SpecRowInput } from './spec-rows.js'
+import type { SpecRowInput } from './sku-rows.js'
 
 function goodsValues(input: GoodsInput, now: number) {
   return {

@@ -1,7 +1,7 @@
 import type { LevelDiscount } from '../../../../../common/levels'
 import type { PictureEntry } from '../../../../../common/upload'
 import { NO_CATEGORY_TEXT } from './categoryChoice'
-import { emptySpecRow, type RowList } from './specRows'
+import { emptySpecRow, type RowList } from './skuRows'
 import type { GoodsRecord, Id, MajorCategory } from './types'
 
 /** What every goods form holds; the screens built on it add their own fields. */
