@@ -22,7 +22,8 @@ describeJourney('first journey', (journey) => {
     const page = await open()
     await waitForAddress(SIGN_IN)
     expect(await topPath()).toBe('pages/login/index/index')
-    expect(await page.locator('.page-layer').count()).toBe(1)
+    // A page that leaves stays in the document for its 200 ms slide.
+    await expect.poll(() => page.locator('.page-layer').count()).toBe(1)
   })
 
   it('should push a page entered in the address bar and pop it with the bar back arrow', async () => {
@@ -43,7 +44,8 @@ describeJourney('first journey', (journey) => {
     const page = await open(`#/pages/home/setting/setting?from=${encodeURIComponent('链接')}`)
     await page.locator(`${topPage} .van-nav-bar__title`).filter({ hasText: '设置' }).waitFor()
     expect(await address()).toBe('#/pages/home/setting/setting?from=%E9%93%BE%E6%8E%A5')
-    expect(await page.locator('.page-layer').count()).toBe(2)
+    // A page that leaves stays in the document for its 200 ms slide.
+    await expect.poll(() => page.locator('.page-layer').count()).toBe(2)
 
     await page.goBack()
     await waitForAddress('#/pages/home/loginIndex/loginIndex')

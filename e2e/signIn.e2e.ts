@@ -49,7 +49,8 @@ describeJourney('sign-in and the home dashboard', (journey) => {
     await expect(tiles(page)).resolves.toEqual(EVERY_TILE)
     await home.locator('.home__chart-body canvas').first().waitFor()
     await expect(home.locator('.home__views').textContent()).resolves.toMatch(/^浏览总人次:\d+$/)
-    expect(await page.locator('.page-layer').count()).toBe(1)
+    // A page that leaves stays in the document for its 200 ms slide.
+    await expect.poll(() => page.locator('.page-layer').count()).toBe(1)
   })
 
   it('should show a new nickname the home of a user without a shop', async () => {
@@ -72,7 +73,8 @@ describeJourney('sign-in and the home dashboard', (journey) => {
     await page.locator('.van-dialog', { hasText: '确认切换店铺吗？' }).locator('.van-dialog__confirm').click()
     await page.locator('.van-toast', { hasText: '退出成功' }).waitFor()
     await layer(page, SHOP_SIGN_IN).locator('.van-nav-bar__title', { hasText: '登录店铺' }).waitFor()
-    expect(await page.locator('.page-layer').count()).toBe(1)
+    // A page that leaves stays in the document for its 200 ms slide.
+    await expect.poll(() => page.locator('.page-layer').count()).toBe(1)
 
     // The account the server printed when it created the demo shop.
     const staff = journey().system.staff
