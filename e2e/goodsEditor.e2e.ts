@@ -96,7 +96,7 @@ describeJourney('goods editor', (journey) => {
     // A new common specification, typed straight into the dialog's focused input.
     const chosenName = '旅程规格'
     await picker.locator('.choose-type__add').click()
-    const dialog = page.locator('.van-dialog', { hasText: '添加常用规格（限10个字）' })
+    const dialog = page.locator('.name-dialog', { hasText: '添加常用规格（限10个字）' })
     await dialog.waitFor()
     await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === '请输入')
     await page.keyboard.type(chosenName)

@@ -39,8 +39,8 @@ describe('the common specification picker view', () => {
       await pressing
     }
     await flushPromises()
-    const dialog = wrapper.findAll('.van-dialog').find((element) => element.isVisible() && element.text().includes(title))!
-    expect(dialog.findAll('.van-dialog__footer button').map((button) => button.text())).toEqual(['取消', '确定'])
+    const dialog = wrapper.findAll('.name-dialog').find((element) => element.isVisible() && element.text().includes(title))!
+    expect(dialog.findAll('.name-dialog__buttons button').map((button) => button.text())).toEqual(['取消', '确定'])
     const input = dialog.find('input')
     expect(input.attributes('placeholder')).toBe('请输入')
     expect(document.activeElement).toBe(input.element)
