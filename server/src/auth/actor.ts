@@ -46,8 +46,11 @@ const ownedShopWithId = preparedQuery((db: Db, shopId: number, ownerId: number) 
   db.selectFrom('shops').select('id').where('id', '=', shopId).where('owner_id', '=', ownerId),
 )
 
+// Asked for on every screen; the owner's text never changes.
+const OWNER_LIMITS = ALL_RIGHTS.join(',')
+
 /** The limits text the Shop record shows: every code for an owner, the granted ones for staff. */
 export function limitsOf(actor: Actor, hasShop: boolean): string {
   if (actor.kind === 'staff') return actor.limits
-  return hasShop ? ALL_RIGHTS.join(',') : ''
+  return hasShop ? OWNER_LIMITS : ''
 }

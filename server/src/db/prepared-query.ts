@@ -6,6 +6,12 @@ class Slot {
   constructor(readonly index: number) {}
 }
 
+/** A compiled query with, for each of its parameters, the argument it takes (or -1: a fixed value). */
+interface Prepared<Row> {
+  compiled: CompiledQuery<Row>
+  argumentIndexes: readonly number[]
+}
+
 /**
  * A query built and compiled once, then run with new values: for the few queries on every
  * request's path, where Kysely's building and compiling would cost more than SQLite's work.
@@ -17,17 +23,38 @@ class Slot {
 export function preparedQuery<DB, Args extends unknown[], Row>(
   build: (db: Kysely<DB>, ...args: Args) => Compilable<Row>,
 ): (db: Kysely<DB>, ...args: Args) => Promise<Row[]> {
-  const compiledByDialect = new Map<unknown, CompiledQuery<Row>>()
-  return async (db, ...args) => {
+  const preparedByDialect = new Map<unknown, Prepared<Row>>()
+  const prepare = (db: Kysely<DB>, args: Args): Prepared<Row> => {
     const dialect = db.getExecutor().adapter.constructor
-    let compiled = compiledByDialect.get(dialect)
-    if (!compiled) {
-      compiled = build(db, ...(args.map((_, index) => new Slot(index)) as Args)).compile()
-      compiledByDialect.set(dialect, compiled)
+    let prepared = preparedByDialect.get(dialect)
+    if (!prepared) {
+      const compiled = build(db, ...(args.map((_, index) => new Slot(index)) as Args)).compile()
+      const argumentIndexes = compiled.parameters.map((value) => (value instanceof Slot ? value.index : -1))
+      prepared = { compiled, argumentIndexes }
+      preparedByDialect.set(dialect, prepared)
     }
-    const query = { ...compiled, parameters: compiled.parameters.map((value) => (value instanceof Slot ? args[value.index] : value)) }
-    // On SQLite, outside a transaction, the statement runs at once; otherwise through Kysely.
-    const now = sqliteDialectOf(db)?.runNow<Row>(query)
-    return (now ?? (await db.executeQuery<Row>(query))).rows
+    return prepared
   }
+  // Not an async function: on the path every request takes, each extra promise is a turn of the loop.
+  return (db, ...args) => {
+    let query: CompiledQuery<Row>
+    try {
+      query = withArguments(prepare(db, args), args)
+      // On SQLite, outside a transaction, the statement runs at once; otherwise through Kysely.
+      const now = sqliteDialectOf(db)?.runNow<Row>(query)
+      if (now) return Promise.resolve(now.rows)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    return db.executeQuery<Row>(query).then((result) => result.rows)
+  }
+}
+
+function withArguments<Row>({ compiled, argumentIndexes }: Prepared<Row>, args: readonly unknown[]): CompiledQuery<Row> {
+  const parameters = new Array<unknown>(argumentIndexes.length)
+  for (let position = 0; position < argumentIndexes.length; position += 1) {
+    const index = argumentIndexes[position]
+    parameters[position] = index === -1 ? compiled.parameters[position] : args[index]
+  }
+  return { ...compiled, parameters }
 }

@@ -45,7 +45,7 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
     config: { declared: route },
     preValidation,
     preHandler,
-    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+    handler: (request: FastifyRequest, reply: FastifyReply) => {
       const context: ShopContext<unknown> = {
         body: request.body,
         db: deps.db,
@@ -57,7 +57,7 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
         actor: request.actor!,
         shopId: request.shopId!,
       }
-      return success(await route.handle(context), route.successMessage)
+      return route.handle(context).then((data) => success(data, route.successMessage))
     },
   })
 }
