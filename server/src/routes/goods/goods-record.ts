@@ -3,15 +3,7 @@ import type { Db } from '../../db/database.js'
 import { Refusal } from '../../http/envelope.js'
 import { GOODS_MESSAGES as M } from './messages.js'
 import { absoluteAddress } from './upload-addresses.js'
-
-function pictureList(json: string): string[] {
-  try {
-    const list: unknown = JSON.parse(json)
-    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : []
-  } catch {
-    return []
-  }
-}
+import { pictureList } from '../../db/picture-list.js'
 
 /** "major,minor" as the editor's category cell shows it; empty when the goods item has no minor category. */
 async function categoryName(db: Db, categoryId: number | null): Promise<string> {

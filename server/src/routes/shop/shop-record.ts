@@ -1,6 +1,7 @@
 import { limitsOf, type Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { ownedShop, shopById, staffById, userById, type ShopRow } from './queries.js'
+import { pictureList } from '../../db/picture-list.js'
 
 export const OWNER_TYPE = 1
 export const STAFF_TYPE = 2
@@ -25,15 +26,6 @@ export function shopProfile(shop: ShopRow) {
     view: shop.view,
     look_num: shop.look_num,
     view_num: shop.view_num,
-  }
-}
-
-function pictureList(json: string): string[] {
-  try {
-    const list: unknown = JSON.parse(json)
-    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : []
-  } catch {
-    return []
   }
 }
 
