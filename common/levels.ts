@@ -71,7 +71,7 @@ export function isLevelOpen(entry: Pick<LevelDiscount, 'is_open'> | undefined): 
   return entry !== undefined && (entry.is_open === true || entry.is_open === 1)
 }
 
-/** The spec-row fields holding the prices of levels 1 to 5, in level order. */
+/** The goods-row fields holding the prices of levels 1 to 5, in level order. */
 export const LEVEL_PRICE_FIELDS = ['p_one', 'p_two', 'p_three', 'p_four', 'p_five'] as const
 
 export type LevelPriceField = (typeof LEVEL_PRICE_FIELDS)[number]

@@ -29,7 +29,7 @@ describe('the goods editor view', () => {
     expect(rows.map((row) => row.querySelector('.spec-rows__delete:not(.spec-rows__delete--none)') !== null)).toEqual([false, true])
   })
 
-  it('should hide the spec-name inputs of a single unnamed row', async () => {
+  it('should hide the row-name inputs of a single unnamed row', async () => {
     const { wrapper } = await drawEditor()
     const row = wrapper.find('.spec-rows__row').element
     expect(labels(row)).toEqual(['零售价', '1级', '2级', '4级'])

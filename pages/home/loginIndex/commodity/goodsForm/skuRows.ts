@@ -7,7 +7,7 @@ export const SPEC_NAME_MISSING_TOAST = '请输入规格名称'
 /** The part of a form's state the row operations work on. */
 export interface RowList {
   skuList: SpecRow[]
-  /** Whether the spec-name inputs are shown. */
+  /** Whether the row-name inputs are shown. */
   namedRows: boolean
 }
 
