@@ -1,0 +1,49 @@
+// Field types shared by the Shop server's route schemas and the app's typed endpoints. The server
+// validates with these schemas; the app takes only their static types (import type), so nothing of
+// TypeBox reaches the app bundle.
+import { Type } from '@sinclair/typebox'
+
+/** Category and common-specification names are typed into inputs that stop at 10 characters. */
+export const SHORT_NAME_MAX = 10
+
+/**
+ * Text a person typed: no control characters (line breaks and tabs only where `multiline`), no
+ * bidirectional overrides, no lone surrogates. The validation message for a failed pattern says so.
+ */
+export const PLAIN_TEXT_PATTERN = '^[^\\p{Cc}\\p{Cs}\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069]*$'
+export const MULTILINE_TEXT_PATTERN = '^(?:[\\n\\r\\t]|[^\\p{Cc}\\p{Cs}\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069])*$'
+
+export interface TextFieldOptions {
+  minLength?: number
+  maxLength?: number
+  multiline?: boolean
+}
+
+/** Every name, text and remark field of every route. */
+export function textField(title: string, options: TextFieldOptions = {}) {
+  const { multiline, ...lengths } = options
+  return Type.String({ title, pattern: multiline ? MULTILINE_TEXT_PATTERN : PLAIN_TEXT_PATTERN, ...lengths })
+}
+
+export function shortNameField(title: string) {
+  return textField(title, { minLength: 1, maxLength: SHORT_NAME_MAX })
+}
+
+export function idField(title: string) {
+  return Type.Integer({ title, minimum: 1 })
+}
+
+export const shopIdField = idField('店铺')
+
+/** Ids the app may send as an empty text when it has none. */
+export function optionalIdField(title: string) {
+  return Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 })], { title }))
+}
+
+export function pageField() {
+  return Type.Optional(Type.Integer({ title: '页码', minimum: 1 }))
+}
+
+export function countField(maximum = 100) {
+  return Type.Optional(Type.Integer({ title: '每页数量', minimum: 1, maximum }))
+}
