@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sendMiniProgramCard, shopCardPath } from './miniProgramCard'
-import { TEST_SETTINGS, uploadTestDeps } from './uploadTestDeps'
+import { TEST_SETTINGS, uploadTestDeps } from '../../test/support/uploadTestDeps'
 
 describe('sendMiniProgramCard', () => {
   it('should hand WeChat a mini-program card for a chat with the cover, title and path', async () => {

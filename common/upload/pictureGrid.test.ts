@@ -5,7 +5,7 @@ import { flushPromises } from '../../test/support/manualClock'
 import { pictureGridAfterPick } from './pictureGrid'
 import { pictureSaveBlocker, savedPictureUrls } from './pictureSave'
 import type { PictureEntry } from './types'
-import { TEST_SETTINGS, TEST_TOKEN, pickPictures, uploadTestDeps, type UploadTestDeps } from './uploadTestDeps'
+import { TEST_SETTINGS, TEST_TOKEN, pickPictures, uploadTestDeps, type UploadTestDeps } from '../../test/support/uploadTestDeps'
 
 const REPLY_DELAY = 200
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DownloadSpec, ReplySpec } from '../../test/support/scriptedServer'
 import { ShareCoverError, prepareShareCover } from './shareCover'
-import { TEST_SETTINGS, TEST_TOKEN, uploadTestDeps, type UploadTestDeps } from './uploadTestDeps'
+import { TEST_SETTINGS, TEST_TOKEN, uploadTestDeps, type UploadTestDeps } from '../../test/support/uploadTestDeps'
 
 const LOGO = 'https://files.zentari.test/uploads/shop/logo.png'
 const COVER = 'https://files.zentari.test/uploads/covers/cover.png'

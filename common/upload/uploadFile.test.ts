@@ -2,7 +2,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest'
 import type { PageContext } from '../../app/runtime/types'
 import { uploadPicture, uploadShareCover } from './uploadFile'
 import type { UploadDeps } from './types'
-import { TEST_SETTINGS, pickPictures, uploadTestDeps } from './uploadTestDeps'
+import { TEST_SETTINGS, pickPictures, uploadTestDeps } from '../../test/support/uploadTestDeps'
 
 describe('uploadPicture', () => {
   it('should resolve with the parsed reply, refusals included', async () => {

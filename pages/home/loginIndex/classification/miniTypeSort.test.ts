@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
 import type MiniTypeSort from './miniTypeSort'
-import type { MajorCategory, MinorCategory } from './shared/categoryTree'
+import type { MajorCategory, MinorCategory } from '../../../../common/catalogue/categoryTree'
 
 const SORT_PATH = '/pages/home/loginIndex/classification/typeSort'
 const TREE = '/shop/category/category_s'

@@ -1,6 +1,6 @@
 import type { Query } from '../../../../app/runtime/types'
-import { CategoryOrderPage, type CategoryOrderState } from './shared/categoryOrderPage'
-import { fetchOrderingTree, type CategoryId, type MajorCategory, type MinorCategory } from './shared/categoryTree'
+import { CategoryOrderPage, type CategoryOrderState } from '../../../../common/catalogue/categoryOrderPage'
+import { fetchOrderingTree, type CategoryId, type MajorCategory, type MinorCategory } from '../../../../common/catalogue/categoryTree'
 
 interface MoveChoice {
   id: CategoryId

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
-import type { MajorCategory } from './shared/categoryTree'
+import type { MajorCategory } from '../../../../common/catalogue/categoryTree'
 import type TypeManage from './typeManage'
 
 const PATH = '/pages/home/loginIndex/classification/typeManage'

@@ -1,5 +1,5 @@
 import { Page } from '../../../../app/runtime/page'
-import { currentShopId, fetchManagedTree, type CategoryId, type MajorCategory } from './shared/categoryTree'
+import { currentShopId, fetchManagedTree, type CategoryId, type MajorCategory } from '../../../../common/catalogue/categoryTree'
 
 /** "big" names the major categories, "small" the minor ones. */
 export type CategoryKind = 'big' | 'small'

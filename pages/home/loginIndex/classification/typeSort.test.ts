@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
 import type MiniTypeSort from './miniTypeSort'
-import type { MajorCategory } from './shared/categoryTree'
+import type { MajorCategory } from '../../../../common/catalogue/categoryTree'
 import type TypeSort from './typeSort'
 
 const MANAGE = '/pages/home/loginIndex/classification/typeManage'

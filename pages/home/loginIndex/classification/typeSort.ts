@@ -1,6 +1,6 @@
 import type { Query } from '../../../../app/runtime/types'
-import { CategoryOrderPage, type CategoryOrderState } from './shared/categoryOrderPage'
-import { fetchOrderingTree, minorsOf, type MajorCategory } from './shared/categoryTree'
+import { CategoryOrderPage, type CategoryOrderState } from '../../../../common/catalogue/categoryOrderPage'
+import { fetchOrderingTree, minorsOf, type MajorCategory } from '../../../../common/catalogue/categoryTree'
 
 interface State extends CategoryOrderState {
   list: MajorCategory[]

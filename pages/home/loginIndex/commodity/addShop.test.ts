@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../../test/support/appKit'
 import type AddShop from './addShop'
 import type ChooseType from './chooseType'
-import { EDITOR_PATH, goodsTestApp, NEW_GOODS_URL, OPENER_PATH, openAbove, PICKER_PATH, SHOP_ID, TOKEN } from './goodsForm/goodsTestApp'
+import { EDITOR_PATH, goodsTestApp, NEW_GOODS_URL, OPENER_PATH, openAbove, PICKER_PATH, SHOP_ID, TOKEN } from '../../../../test/support/goodsTestApp'
 
 const SAVE = '/shop/goods/goodsAct'
 

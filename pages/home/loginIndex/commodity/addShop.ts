@@ -1,8 +1,8 @@
 import type { Query } from '../../../../app/runtime/types'
 import type { Fields } from '../../../../common/request/types'
-import { NO_CATEGORY_TEXT } from './goodsForm/categoryChoice'
-import { GoodsFormPage, isGiven } from './goodsForm/goodsFormPage'
-import { goodsFormState, type GoodsFormState } from './goodsForm/goodsFormState'
+import { NO_CATEGORY_TEXT } from '../../../../common/catalogue/categoryChoice'
+import { GoodsFormPage, isGiven } from '../../../../common/catalogue/goodsForm/goodsFormPage'
+import { goodsFormState, type GoodsFormState } from '../../../../common/catalogue/goodsForm/goodsFormState'
 
 export const SAVED_TOAST = '保存成功'
 /** Tells the goods lists below to reload. */

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type AddShop from './addShop'
 import AddShopView from './addShop.vue'
-import { goodsTestApp, NEW_GOODS_URL, openAbove } from './goodsForm/goodsTestApp'
+import { goodsTestApp, NEW_GOODS_URL, openAbove } from '../../../../test/support/goodsTestApp'
 
 async function drawEditor() {
   const app = goodsTestApp()

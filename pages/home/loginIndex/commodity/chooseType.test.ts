@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../../test/support/appKit'
 import type AddShop from './addShop'
 import type ChooseType from './chooseType'
-import { COMMON_SPEC_PATHS } from './goodsForm/commonSpecs'
-import { EDITOR_PATH, goodsTestApp, OPENER_PATH, openAbove, PICKER_PATH, SHOP_ID } from './goodsForm/goodsTestApp'
+import { COMMON_SPEC_PATHS } from '../../../../common/catalogue/commonSpecs'
+import { EDITOR_PATH, goodsTestApp, OPENER_PATH, openAbove, PICKER_PATH, SHOP_ID } from '../../../../test/support/goodsTestApp'
 
 const STORED = [
   { id: 1, specs: '亮银' },

@@ -7,11 +7,11 @@ import {
   saveCommonSpec,
   type CommonSpecMode,
   type StoredCommonSpec,
-} from './goodsForm/commonSpecs'
-import { CHOSEN_SPECS_MESSAGE, isGiven } from './goodsForm/goodsFormPage'
-import { emptySpecRow } from './goodsForm/skuRows'
-import { backIconUrl } from './goodsForm/staticPictures'
-import type { Id } from './goodsForm/types'
+} from '../../../../common/catalogue/commonSpecs'
+import { CHOSEN_SPECS_MESSAGE, isGiven } from '../../../../common/catalogue/goodsForm/goodsFormPage'
+import { emptySpecRow } from '../../../../common/catalogue/skuRows'
+import { backIconUrl } from '../../../../common/catalogue/goodsForm/staticPictures'
+import type { Id } from '../../../../common/catalogue/goodsRecord'
 
 export const SHEET_ITEMS = ['重命名', '删除']
 export const NAME_MISSING_TOAST = '请输入规格名称'

@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type ChooseType from './chooseType'
 import ChooseTypeView from './chooseType.vue'
-import { COMMON_SPEC_PATHS } from './goodsForm/commonSpecs'
-import { goodsTestApp, openAbove, PICKER_PATH } from './goodsForm/goodsTestApp'
+import { COMMON_SPEC_PATHS } from '../../../../common/catalogue/commonSpecs'
+import { goodsTestApp, openAbove, PICKER_PATH } from '../../../../test/support/goodsTestApp'
 
 async function drawPicker() {
   const app = goodsTestApp()

@@ -1,5 +1,5 @@
 // The two-level choice of a goods item's category over the Category tree.
-import type { MajorCategory, MinorCategory } from './types'
+import type { MajorCategory, MinorCategory } from './goodsRecord'
 
 export const NO_CATEGORY_TEXT = '请选择分类'
 export const NO_MINOR_CATEGORY_TOAST = '当前分类无小分类，请先创建小分类'

@@ -1,16 +1,16 @@
 // The logic every goods form shares: its rows and level prices, the category picker, pictures,
 // video, the chosen common specifications and the checks and fields of a save. A goods screen
 // extends it with how it opens, what it sends besides and what follows a save.
-import { Page } from '../../../../../app/runtime/page'
-import type { Listener } from '../../../../../app/runtime/types'
-import { fillLevelPrices, isLevelOpen } from '../../../../../common/levels'
-import type { Fields } from '../../../../../common/request/types'
-import { pictureGridAfterPick, pictureSaveBlocker, savedPictureUrls, storedPictureFullUrl, uploadVideo, type PictureEntry } from '../../../../../common/upload'
-import { categoryTextOf, chosenCategory, NO_CATEGORY_TEXT, NO_MINOR_CATEGORY_TOAST, treeOf } from './categoryChoice'
+import { Page } from '../../../app/runtime/page'
+import type { Listener } from '../../../app/runtime/types'
+import { fillLevelPrices, isLevelOpen } from '../../levels'
+import type { Fields } from '../../request/types'
+import { pictureGridAfterPick, pictureSaveBlocker, savedPictureUrls, storedPictureFullUrl, uploadVideo, type PictureEntry } from '../../upload'
+import { categoryTextOf, chosenCategory, NO_CATEGORY_TEXT, NO_MINOR_CATEGORY_TOAST, treeOf } from '../categoryChoice'
 import type { GoodsFormState } from './goodsFormState'
-import { appendEmptyRow, parseRowsPayload, removeRow, replaceRows, rowsSaveBlocker, takeChosenRows } from './skuRows'
+import { appendEmptyRow, parseRowsPayload, removeRow, replaceRows, rowsSaveBlocker, takeChosenRows } from '../skuRows'
 import { backIconUrl } from './staticPictures'
-import type { GoodsRecord, Id, LevelDiscount } from './types'
+import type { GoodsRecord, Id, LevelDiscount } from '../goodsRecord'
 import { VIDEO_UPLOAD_FAILED_TOAST, VIDEO_UPLOADING_TITLE } from './videoUpload'
 
 export const MAX_PICTURES = 9

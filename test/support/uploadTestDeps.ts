@@ -2,11 +2,11 @@
 // recording UI, put together as the page context would give them.
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake'
 import type { PickedFile } from '../../app/platform/types'
-import { ManualClock } from '../../test/support/manualClock'
-import { RecordingUi } from '../../test/support/recordingUi'
-import { ScriptedServer } from '../../test/support/scriptedServer'
-import type { LocalStore } from '../request/types'
-import type { UploadDeps, UploadSettings } from './types'
+import { ManualClock } from './manualClock'
+import { RecordingUi } from './recordingUi'
+import { ScriptedServer } from './scriptedServer'
+import type { LocalStore } from '../../common/request/types'
+import type { UploadDeps, UploadSettings } from '../../common/upload/types'
 
 export const TEST_SETTINGS: UploadSettings = {
   uploadUrl: 'https://files.zentari.test/api',

@@ -1,6 +1,6 @@
 // What the two category ordering screens share: rows reordered by the drag-sort list and one save.
-import { Page } from '../../../../../app/runtime/page'
-import { moveItem } from '../../../../../common/sortList/moveItem'
+import { Page } from '../../app/runtime/page'
+import { moveItem } from '../sortList/moveItem'
 import type { CategoryId } from './categoryTree'
 
 export interface OrderRow {

@@ -1,8 +1,8 @@
-import type { LevelDiscount } from '../../../../../common/levels'
-import type { PictureEntry } from '../../../../../common/upload'
-import { NO_CATEGORY_TEXT } from './categoryChoice'
-import { emptySpecRow, type RowList } from './skuRows'
-import type { GoodsRecord, Id, MajorCategory } from './types'
+import type { LevelDiscount } from '../../levels'
+import type { PictureEntry } from '../../upload'
+import { NO_CATEGORY_TEXT } from '../categoryChoice'
+import { emptySpecRow, type RowList } from '../skuRows'
+import type { GoodsRecord, Id, MajorCategory } from '../goodsRecord'
 
 /** What every goods form holds; the screens built on it add their own fields. */
 export interface GoodsFormState extends RowList {

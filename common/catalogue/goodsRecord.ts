@@ -1,6 +1,6 @@
 // The records the goods screens exchange with the Shop server.
-import type { LevelDiscount, SpecRow } from '../../../../../common/levels'
-import type { PictureEntry } from '../../../../../common/upload'
+import type { LevelDiscount, SpecRow } from '../levels'
+import type { PictureEntry } from '../upload'
 
 export type { LevelDiscount, SpecRow }
 

@@ -1,6 +1,6 @@
 // The shop's common specifications on the Shop server.
-import type { ApiClient } from '../../../../../common/request/types'
-import type { Id } from './types'
+import type { ApiClient } from '../request/types'
+import type { Id } from './goodsRecord'
 
 export const COMMON_SPEC_PATHS = {
   list: '/shop/goods/specList',

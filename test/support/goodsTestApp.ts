@@ -1,9 +1,9 @@
 // Test fixtures of the goods screens: the app with a screen below the editor and a scripted shop.
-import { Page } from '../../../../../app/runtime/page'
-import type { PageRecord } from '../../../../../app/runtime/types'
-import { pageRegistry } from '../../../../../app/pages'
-import { createTestApp, type TestApp } from '../../../../../test/support/appKit'
-import type { LevelDiscount } from './types'
+import { Page } from '../../app/runtime/page'
+import type { PageRecord } from '../../app/runtime/types'
+import { pageRegistry } from '../../app/pages'
+import { createTestApp, type TestApp } from './appKit'
+import type { LevelDiscount } from '../../common/catalogue/goodsRecord'
 
 export const SHOP_ID = 7
 export const TOKEN = 'token-1'

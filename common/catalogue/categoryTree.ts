@@ -1,6 +1,6 @@
 // The two-level category tree as the Shop server sends it, and the requests that read it.
-import type { PageContext } from '../../../../../app/runtime/types'
-import { SHOP_ID } from '../../../../../common/request'
+import type { PageContext } from '../../app/runtime/types'
+import { SHOP_ID } from '../request'
 
 export type CategoryId = number | string
 

@@ -1,4 +1,4 @@
-import type { GlobalSettings } from '../../../../../app/config'
+import type { GlobalSettings } from '../../../app/config'
 
 /** The back arrow of the goods screens' own top bars. */
 export function backIconUrl(settings: Pick<GlobalSettings, 'websiteUrl'>): string {
