@@ -283,6 +283,19 @@ describe('the visit chart', () => {
     expect(columns(page)).toEqual(Array.from({ length: 16 }, (_, index) => index + 15))
   })
 
+  it.each([
+    ['a left end on the first week after its right end', new Date(2027, 3, 3, 10, 0), ['reachChartEnd', 'reachChartStart'] as const],
+    ['a right end on the last week after its left end', new Date(2027, 3, 30, 10, 0), ['reachChartStart', 'reachChartEnd'] as const],
+  ])('should leave the whole month on the chart at %s', async (_case, date, ends) => {
+    await at(date)
+    const page = await open()
+    page[ends[0]]()
+    const wholeMonth = { ...page.state.chartData }
+    expect(columns(page)).toEqual(Array.from({ length: 30 }, (_, index) => index + 1))
+    page[ends[1]]()
+    expect(page.state.chartData).toEqual(wholeMonth)
+  })
+
   it('should show the first week when the selected day is not among the reply labels', async () => {
     app.server.on(CURVE, { data: { log: [5, 6, 7, 8, 9, 10, 11, 12], day: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] } })
     const page = await open()

@@ -11,11 +11,11 @@ import {
   emptyChartData,
   monthText,
   pickedDate,
+  spanAtEnd,
   splitWeeks,
   weekHolding,
   type ChartData,
   type ChartReply,
-  type ChartSpan,
 } from './visitWeeks'
 
 interface State {
@@ -211,12 +211,12 @@ export default class LoginIndex extends Page<State> {
 
   /** The chart was scrolled to its left end. */
   reachChartStart(): void {
-    this.showSpan('withEarlier')
+    this.showEnd('start')
   }
 
   /** The chart was scrolled to its right end. */
   reachChartEnd(): void {
-    this.showSpan('withLater')
+    this.showEnd('end')
   }
 
   confirmUpdateDialog(): void {
@@ -288,9 +288,11 @@ export default class LoginIndex extends Page<State> {
     this.state.chartData = chartDataOf(weeks, this.state.shownWeek, 'week')
   }
 
-  private showSpan(span: ChartSpan): void {
+  private showEnd(end: 'start' | 'end'): void {
     if (this.state.chartReply === null || this.state.shownWeek === null) return
-    this.state.chartData = chartDataOf({ labels: this.state.weekLabels, counts: this.state.weekCounts }, this.state.shownWeek, span)
+    const weeks = { labels: this.state.weekLabels, counts: this.state.weekCounts }
+    const span = spanAtEnd(weeks, this.state.shownWeek, end)
+    if (span) this.state.chartData = chartDataOf(weeks, this.state.shownWeek, span)
   }
 
   private async shareShop(): Promise<void> {

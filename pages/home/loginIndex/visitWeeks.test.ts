@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartDataOf, dayLabel, monthText, pickedDate, splitWeeks, weekHolding, type ChartReply } from './visitWeeks'
+import { chartDataOf, dayLabel, monthText, pickedDate, spanAtEnd, splitWeeks, weekHolding, type ChartReply } from './visitWeeks'
 
 /** A month as the server answers it: day n has n visits, labelled "mm-n". */
 function month(monthNumber: number, length: number): ChartReply {
@@ -61,13 +61,20 @@ describe('what the chart shows', () => {
     ['every earlier day before the shown week at the left end', 2, 'withEarlier', days(1, 21), 14],
     ['every later day after the shown week at the right end', 2, 'withLater', days(15, 30), 0],
     ['the whole month at the right end of the first week', 0, 'withLater', days(1, 30), 0],
-    ['the first week unchanged at its left end', 0, 'withEarlier', days(1, 7), 0],
-    ['the last week unchanged at its right end', 4, 'withLater', [29, 30], 0],
   ] as const)('should show %s', (_case, shownWeek, span, counts, weekStart) => {
     const chart = data(shownWeek, span)
     expect(chart.series).toEqual([{ name: '浏览量', data: counts }])
     expect(chart.categories).toEqual(counts.map((day) => `04-${day}`))
     expect(chart.weekStart).toBe(weekStart)
+  })
+
+  it.each([
+    ['the left end of the first week', 0, 'start', null],
+    ['the right end of the last week', 4, 'end', null],
+    ['the left end of a later week', 1, 'start', 'withEarlier'],
+    ['the right end of an earlier week', 3, 'end', 'withLater'],
+  ] as const)('should answer %s with the span %s (null leaves the chart as it is)', (_case, shownWeek, end, span) => {
+    expect(spanAtEnd(weeks, shownWeek, end)).toBe(span)
   })
 
   it('should show nothing without a week', () => {

@@ -51,6 +51,15 @@ export function weekHolding(weeks: Weeks, label: string): number | null {
   return index === -1 ? 0 : index
 }
 
+/**
+ * The span an end of the chart asks for, or null when the end leaves the chart as it is: the first
+ * week has no earlier days and the last week no later ones.
+ */
+export function spanAtEnd(weeks: Weeks, shownWeek: number, end: 'start' | 'end'): ChartSpan | null {
+  if (end === 'start') return shownWeek === 0 ? null : 'withEarlier'
+  return shownWeek >= weeks.labels.length - 1 ? null : 'withLater'
+}
+
 /** Always rebuilt from the shown week, so repeating an edge changes nothing and the other edge undoes it. */
 export function chartDataOf(weeks: Weeks, shownWeek: number | null, span: ChartSpan): ChartData {
   if (shownWeek === null || !weeks.labels[shownWeek]) return emptyChartData()
