@@ -1,5 +1,5 @@
 import { createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, type JWTPayload } from 'jose'
-import { Refusal } from '../http/envelope.js'
+import { Refusal } from '../refusal.js'
 import type { Settings } from '../settings.js'
 import { assertDevSignInOn, DEV_APPLE_KEY_ID, verifyDevAppleToken } from './dev-sign-in.js'
 

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWTPayload } from 'jose'
-import { Refusal } from '../http/envelope.js'
+import { Refusal } from '../refusal.js'
 import type { Settings } from '../settings.js'
 
 /*

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { freshDb } from '../../test/support/databases.js'
 import { fixtures } from '../../test/support/fixtures.js'
 import { manualClock } from '../../test/support/clock.js'
-import { createSession, findSession, revokeSession } from './sessions.js'
+import { findActor } from './actor.js'
+import { createSession, revokeSession } from './sessions.js'
 import { tokenHash } from './tokens.js'
 
 async function setUp() {
@@ -37,10 +38,10 @@ describe('sessions', () => {
       const revoked = await createSession(db, { userId: user.id }, clock.now(), 2)
       await revokeSession(db, revoked, clock.now())
 
-      expect(await findSession(db, token, clock.now())).toMatchObject({ user_id: user.id, staff_id: null })
-      expect(await findSession(db, revoked, clock.now())).toBeUndefined()
+      expect(await findActor(db, token, clock.now())).toMatchObject({ kind: 'user', userId: user.id })
+      expect(await findActor(db, revoked, clock.now())).toBeUndefined()
       clock.advance(2 * 24 * 60 * 60 * 1000)
-      expect(await findSession(db, token, clock.now())).toBeUndefined()
+      expect(await findActor(db, token, clock.now())).toBeUndefined()
     } finally {
       await release()
     }

@@ -5,12 +5,6 @@ const DAY = 24 * 60 * 60 * 1000
 
 export type Principal = { userId: number } | { staffId: number }
 
-export interface SessionRow {
-  id: number
-  user_id: number | null
-  staff_id: number | null
-}
-
 /** Opens a session and returns its token; the database keeps only the token's hash. */
 export async function createSession(db: Db, principal: Principal, now: number, days: number): Promise<string> {
   const token = newToken()
@@ -26,17 +20,6 @@ export async function createSession(db: Db, principal: Principal, now: number, d
     })
     .execute()
   return token
-}
-
-/** The live session of a token: unknown, expired and revoked tokens give undefined. */
-export async function findSession(db: Db, token: string, now: number): Promise<SessionRow | undefined> {
-  return db
-    .selectFrom('sessions')
-    .select(['id', 'user_id', 'staff_id'])
-    .where('token_hash', '=', tokenHash(token))
-    .where('expires_at', '>', now)
-    .where('revoked_at', 'is', null)
-    .executeTakeFirst()
 }
 
 export async function revokeSession(db: Db, token: string, now: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { Refusal } from '../http/envelope.js'
+import { Refusal } from '../refusal.js'
 import type { Settings } from '../settings.js'
 
 export type WechatSettings = Pick<Settings, 'wechatApiBase' | 'signInTimeoutMs'>

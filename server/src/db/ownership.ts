@@ -1,6 +1,5 @@
-import { sql } from 'kysely'
 import type { Db } from './database.js'
-import { Refusal } from '../http/envelope.js'
+import { Refusal } from '../refusal.js'
 
 /** Things a request may name by id that belong to exactly one shop. */
 export const OWNED = {
@@ -41,18 +40,4 @@ export async function assertOwned(db: Db, kind: OwnedKind, value: unknown, shopI
   const ids = idList(value)
   if (ids === null || (await shopOfOwned(db, kind, ids)) !== shopId) throw new Refusal(OWNED[kind].missing)
   return ids
-}
-
-/** A buyer counts as the shop's visitor once they visited it or became its customer. */
-export async function assertVisitorOf(db: Db, buyerId: number, shopId: number): Promise<void> {
-  const found = await db
-    .selectFrom('visits')
-    .select(sql<number>`1`.as('found'))
-    .where('shop_id', '=', shopId)
-    .where('buyer_id', '=', buyerId)
-    .union(
-      db.selectFrom('customers').select(sql<number>`1`.as('found')).where('shop_id', '=', shopId).where('buyer_id', '=', buyerId),
-    )
-    .executeTakeFirst()
-  if (!found) throw new Refusal('访客不存在')
 }

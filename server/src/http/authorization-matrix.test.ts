@@ -33,9 +33,19 @@ function codes(list: readonly number[]): string {
 
 /** Fields of a valid request to `route` naming `target` (a shop id, or the id of a thing of that shop). */
 function requestBody(route: Route, target: number): Record<string, unknown> {
-  const body: Record<string, unknown> = { ...(Value.Create(route.body) as Record<string, unknown>), ...route.example }
+  const body: Record<string, unknown> = { ...(Value.Create(withoutPatterns(route.body)) as Record<string, unknown>), ...route.example }
   if (typeof route.access === 'object') body[shopLocatorOf(route.access).field] = target
   return body
+}
+
+// TypeBox cannot make up a text that matches a pattern; a text field's filler only has to pass its
+// lengths, and the plain spaces it gets pass every text pattern.
+function withoutPatterns<T>(schema: T): T {
+  if (Array.isArray(schema)) return schema.map(withoutPatterns) as T
+  if (typeof schema !== 'object' || schema === null) return schema
+  const copy: Record<string | symbol, unknown> = {}
+  for (const key of Reflect.ownKeys(schema)) if (key !== 'pattern') copy[key] = withoutPatterns((schema as Record<string | symbol, unknown>)[key])
+  return copy as T
 }
 
 async function scene(route: Route, right: number | undefined): Promise<Scene> {

@@ -1,3 +1,5 @@
+import { REFUSED } from '../refusal.js'
+
 /** The body of every API reply: code 1 means success. */
 export interface Envelope<T = unknown> {
   code: number
@@ -6,7 +8,6 @@ export interface Envelope<T = unknown> {
 }
 
 export const SUCCESS = 1
-export const REFUSED = 0
 export const SIGNED_OUT = 401
 
 export function success<T>(data: T, msg = '操作成功'): Envelope<T> {
@@ -15,20 +16,6 @@ export function success<T>(data: T, msg = '操作成功'): Envelope<T> {
 
 export function refusal(msg: string, code = REFUSED): Envelope<null> {
   return { code, msg, data: null }
-}
-
-/**
- * Thrown by a handler (or a check it calls) to answer with a business refusal: HTTP 200, the given
- * code and message, nothing changed. Anything else thrown is a fault and answers 500.
- */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly code: number = REFUSED,
-  ) {
-    super(message)
-    this.name = 'Refusal'
-  }
 }
 
 export const MESSAGES = {

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { MESSAGES, Refusal, refusal } from './envelope.js'
+import { MESSAGES, refusal } from './envelope.js'
+import { Refusal } from '../refusal.js'
 import { validationMessage } from './validation-messages.js'
 
 /** One place decides how failures look: refusals and bad fields answer 200, faults 500 without detail. */

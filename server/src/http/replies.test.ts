@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox'
 import { describe, expect, it } from 'vitest'
 import { build } from '../../test/support/build.js'
 import { snapshot } from '../../test/support/snapshot.js'
-import { Refusal } from './envelope.js'
+import { Refusal } from '../refusal.js'
 import { defineRoute } from './route.js'
 
 const calls: unknown[] = []

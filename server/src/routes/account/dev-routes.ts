@@ -1,5 +1,5 @@
 import { assertDevSignInOn, devAccessToken, devAppleSub, devOpenid, devSecret, signDevAppleToken } from '../../auth/dev-sign-in.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { defineRoute } from '../../http/route.js'
 import { devAuthorizeBody } from './schema.js'
 

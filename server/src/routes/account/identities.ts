@@ -1,7 +1,7 @@
 import { verifyAppleIdentity } from '../../auth/apple.js'
 import { assertDevSignInOn, devAccessTokenMatches, devSecret, isDevAccessToken } from '../../auth/dev-sign-in.js'
 import { verifyWechatPair, WECHAT_MESSAGES, type WechatIdentity } from '../../auth/wechat.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import type { Settings } from '../../settings.js'
 import type { Profile, UserKey } from './user-accounts.js'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { CATEGORY_MESSAGES as M } from './messages.js'
-import { optionalId } from './optional-id.js'
+import { optionalId } from '../../http/fields.js'
 import { categoryOfShop, majorOfShop, sortAfterSiblings } from './queries.js'
 
 /** Creates a major category (`pid` empty) or a minor category under a major category of the same shop. */

@@ -2,7 +2,7 @@ import { mayUseShop, type Actor } from '../../auth/actor.js'
 import { Right } from '../../auth/rights.js'
 import type { Db } from '../../db/database.js'
 import { idList } from '../../db/ownership.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { CATEGORY_MESSAGES as M } from './messages.js'
 import { categoryOfShop, majorOfShop, sortAfterSiblings } from './queries.js'
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { CATEGORY_MESSAGES as M } from './messages.js'
 
 /**

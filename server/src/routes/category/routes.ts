@@ -4,7 +4,7 @@ import { addCategory, renameCategory } from './act.js'
 import { moveCategory, sortCategories } from './order.js'
 import { deleteCategory } from './remove.js'
 import { categoryActBody, categoryChangeBody, categoryDelBody, categorySortBody, treeBody } from './schema.js'
-import { trimmedName } from './short-name.js'
+import { trimmedName } from '../../http/fields.js'
 import { categoryTree } from './tree.js'
 
 const manage = Right.categories

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
-import { Refusal } from '../../http/envelope.js'
-import { optionalId } from '../category/optional-id.js'
+import { Refusal } from '../../refusal.js'
+import { optionalId } from '../../http/fields.js'
 
 export const COMMON_SPEC_MESSAGES = {
   missing: '常用规格不存在',

@@ -1,6 +1,6 @@
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
-import { trimmedName } from '../category/short-name.js'
+import { trimmedName } from '../../http/fields.js'
 import { addCommonSpec, commonSpecList, deleteCommonSpec, renameCommonSpec } from './common-specs.js'
 import { specActBody, specDelBody, specListBody } from './schema.js'
 

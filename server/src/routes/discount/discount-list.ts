@@ -1,6 +1,6 @@
 import { LEVEL_PRICE_FIELDS, parseRetailPrice, type LevelDiscount } from '../../../../common/levels.js'
 import type { Db } from '../../db/database.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 
 export const LEVEL_COUNT = LEVEL_PRICE_FIELDS.length
 

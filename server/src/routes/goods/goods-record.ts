@@ -1,6 +1,6 @@
 import { LEVEL_PRICE_FIELDS } from '../../../../common/levels.js'
 import type { Db } from '../../db/database.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { GOODS_MESSAGES as M } from './messages.js'
 import { absoluteAddress } from './upload-addresses.js'
 import { pictureList } from '../../db/picture-list.js'

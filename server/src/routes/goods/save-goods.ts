@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Database } from '../../db/schema.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import type { GoodsInput } from './goods-input.js'
 import { GOODS_MESSAGES as M } from './messages.js'
 import type { SpecRowInput } from './sku-rows.js'

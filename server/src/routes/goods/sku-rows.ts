@@ -1,6 +1,6 @@
 import { LEVEL_PRICE_FIELDS, levelPriceLabel, parseRetailPrice, type LevelPriceField } from '../../../../common/levels.js'
 import { idList } from '../../db/ownership.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { GOODS_MESSAGES as M } from './messages.js'
 
 export const MAX_ROWS = 100

@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox'
 import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
-import { MESSAGES, Refusal } from '../../http/envelope.js'
+import { MESSAGES } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { defineRoute } from '../../http/route.js'
 import { visitCurve } from './visit-curve.js'
 

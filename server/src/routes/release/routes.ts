@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { defineRoute } from '../../http/route.js'
 
 const updateCheckBody = Type.Object({

@@ -4,7 +4,7 @@ import { newStoreKey } from '../../files/file-store.js'
 import type { ReceivedFile } from '../../files/multipart.js'
 import { PictureTooLarge, reencodePicture } from '../../files/reencode.js'
 import { CONTENT_TYPE, EXTENSION, sniff } from '../../files/sniff.js'
-import { Refusal } from '../../http/envelope.js'
+import { Refusal } from '../../refusal.js'
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, TOO_LARGE, UPLOAD_MESSAGES as M } from './limits.js'
 
 export const UPLOADS_PREFIX = '/uploads/'

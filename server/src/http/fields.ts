@@ -1,5 +1,6 @@
-import { idList } from '../../db/ownership.js'
-import { Refusal } from '../../http/envelope.js'
+// Reading fields the schemas let through in more than one shape, for the routes of every domain.
+import { idList } from '../db/ownership.js'
+import { Refusal } from '../refusal.js'
 
 /**
  * One id from a field the app may leave empty (absent, "" or null gives null); anything else that
@@ -10,4 +11,11 @@ export function optionalId(value: unknown, malformed: string): number | null {
   const ids = idList(value)
   if (ids === null || ids.length !== 1) throw new Refusal(malformed)
   return ids[0]
+}
+
+/** A name as kept: without surrounding spaces, and refused when nothing else is left. */
+export function trimmedName(value: string, title: string): string {
+  const name = value.trim()
+  if (name === '') throw new Refusal(`请填写${title}`)
+  return name
 }
