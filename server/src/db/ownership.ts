@@ -20,6 +20,28 @@ export function idList(value: unknown): number[] | null {
   return [...new Set(ids.map(Number))]
 }
 
+/**
+ * The ids of a list sent as JSON text of records (`[{"id":3,…},…]`), in the order sent. Null when
+ * the text is no such list, an entry has no id, an id repeats or the list is longer than `max`.
+ */
+export function idsOfEntries(value: unknown, max = 1000): number[] | null {
+  if (typeof value !== 'string') return null
+  let entries: unknown
+  try {
+    entries = JSON.parse(value)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(entries) || entries.length > max) return null
+  const ids: number[] = []
+  for (const entry of entries) {
+    const id = typeof entry === 'object' && entry !== null ? idList((entry as { id?: unknown }).id) : null
+    if (id === null || id.length !== 1) return null
+    ids.push(id[0])
+  }
+  return new Set(ids).size === ids.length ? ids : null
+}
+
 /** The one shop all the named things belong to; undefined when any is unknown or they span shops. */
 export async function shopOfOwned(db: Db, kind: OwnedKind, ids: readonly number[]): Promise<number | undefined> {
   if (ids.length === 0) return undefined

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { findActor, mayUseShop, type Actor } from '../auth/actor.js'
-import { idList, OWNED, shopOfOwned } from '../db/ownership.js'
+import { idList, idsOfEntries, OWNED, shopOfOwned } from '../db/ownership.js'
 import type { ServerDeps } from '../deps.js'
 import { MESSAGES, refusal, SIGNED_OUT } from './envelope.js'
 import { rightsOf, shopLocatorOf, type ShopAccess, type ShopLocator } from './route.js'
@@ -39,6 +39,11 @@ export function authorizeShop(access: ShopAccess, deps: ServerDeps) {
   const locator = shopLocatorOf(access)
   const denied = refusal('owned' in locator ? OWNED[locator.owned].missing : MESSAGES.noShopAccess)
   return async function authorizeShopRequest(request: FastifyRequest, reply: FastifyReply) {
+    if ('entries' in locator) {
+      const ids = idsOfEntries((request.body as Record<string, unknown>)[locator.field])
+      if (ids === null) return reply.send(refusal(locator.malformed))
+      if (ids.length === 0) return
+    }
     const shopId = await locateShop(deps, locator, request.body)
     if (shopId === undefined || !(await mayUseShop(deps.db, request.actor!, shopId, rights))) return reply.send(denied)
     request.shopId = shopId
@@ -47,6 +52,10 @@ export function authorizeShop(access: ShopAccess, deps: ServerDeps) {
 
 async function locateShop(deps: ServerDeps, locator: ShopLocator, body: unknown): Promise<number | undefined> {
   const value = (body as Record<string, unknown> | undefined)?.[locator.field]
+  if ('entries' in locator) {
+    const ids = idsOfEntries(value)
+    return ids === null ? undefined : shopOfOwned(deps.db, locator.owned, ids)
+  }
   if ('owned' in locator) {
     const ids = idList(value)
     return ids === null ? undefined : shopOfOwned(deps.db, locator.owned, ids)

@@ -34,7 +34,10 @@ function codes(list: readonly number[]): string {
 /** Fields of a valid request to `route` naming `target` (a shop id, or the id of a thing of that shop). */
 function requestBody(route: Route, target: number): Record<string, unknown> {
   const body: Record<string, unknown> = { ...(Value.Create(withoutPatterns(route.body)) as Record<string, unknown>), ...route.example }
-  if (typeof route.access === 'object') body[shopLocatorOf(route.access).field] = target
+  if (typeof route.access === 'object') {
+    const locator = shopLocatorOf(route.access)
+    body[locator.field] = 'entries' in locator ? JSON.stringify([{ id: target }]) : target
+  }
   return body
 }
 

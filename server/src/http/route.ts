@@ -16,6 +16,11 @@
  *                                                the shop is the one owning the goods named by the
  *                                                field (one id or ids joined by ","); unknown ids and
  *                                                ids of another shop answer alike ("商品不存在")
+ *              { right: Right.categories, shop: { owned: 'category', field: 'category', entries: true, malformed: '…' } }
+ *                                                the field is JSON text of records ([{"id":3},…]) and
+ *                                                the shop is the one owning every listed id; an empty
+ *                                                list names no shop, so the handler gets no shopId and
+ *                                                must change nothing
  *   body     a TypeBox Type.Object of the fields; give each field a `title` (its Chinese name), which
  *            the messages of failed fields use: Type.String({ title: '店铺名称', minLength: 1 })
  *   example  optional: fields of a valid request, when the schema's defaults do not make one
@@ -37,7 +42,11 @@ import type { OwnedKind } from '../db/ownership.js'
 import type { ReceivedFile } from '../files/multipart.js'
 import type { ServerDeps } from '../deps.js'
 
-export type ShopLocator = { field: string } | { owned: OwnedKind; field: string }
+export type ShopLocator =
+  | { field: string }
+  | { owned: OwnedKind; field: string }
+  /** The field is JSON text of records with `id`; `malformed` answers a text that is no such list. */
+  | { owned: OwnedKind; field: string; entries: true; malformed: string }
 
 export interface ShopAccess {
   right: RightCode | readonly RightCode[]

@@ -1,45 +1,23 @@
-import { mayUseShop, type Actor } from '../../auth/actor.js'
-import { Right } from '../../auth/rights.js'
 import type { Db } from '../../db/database.js'
-import { idList } from '../../db/ownership.js'
+import { idsOfEntries } from '../../db/ownership.js'
 import { Refusal } from '../../refusal.js'
 import { CATEGORY_MESSAGES as M } from './messages.js'
 import { categoryOfShop, majorOfShop, sortAfterSiblings } from './queries.js'
 
-const MAX_SORTED = 1000
-
 /** The ids of the sent entries in the order sent; only `id` and position count. */
 export function sortedIds(categoryText: string): number[] {
-  let entries: unknown
-  try {
-    entries = JSON.parse(categoryText)
-  } catch {
-    throw new Refusal(M.badOrder)
-  }
-  if (!Array.isArray(entries) || entries.length > MAX_SORTED) throw new Refusal(M.badOrder)
-  const ids = entries.map((entry) => {
-    const id = typeof entry === 'object' && entry !== null ? idList((entry as { id?: unknown }).id) : null
-    if (id === null || id.length !== 1) throw new Refusal(M.badOrder)
-    return id[0]
-  })
-  if (new Set(ids).size !== ids.length) throw new Refusal(M.badOrder)
+  const ids = idsOfEntries(categoryText)
+  if (ids === null) throw new Refusal(M.badOrder)
   return ids
 }
 
 /**
- * Gives the sent categories the positions they have in the list, in one transaction. The request
- * names no shop: the categories do, and all of them must be of one shop the caller may manage,
- * at one level. Categories of another shop answer like unknown ones.
+ * Gives the sent categories the positions they have in the list, in one transaction. The route
+ * has already found the one shop owning every listed category and checked the caller's right.
  */
-export async function sortCategories(db: Db, actor: Actor, categoryText: string): Promise<void> {
-  const ids = sortedIds(categoryText)
-  if (ids.length === 0) return
-  const rows = await db.selectFrom('categories').select(['id', 'shop_id', 'pid']).where('id', 'in', ids).execute()
-  const shops = new Set(rows.map((row) => row.shop_id))
-  const shopId = rows[0]?.shop_id
-  if (rows.length !== ids.length || shops.size !== 1 || !(await mayUseShop(db, actor, shopId, [Right.categories]))) throw new Refusal(M.missing)
+export async function sortCategories(db: Db, shopId: number, ids: readonly number[]): Promise<void> {
+  const rows = await db.selectFrom('categories').select('pid').where('id', 'in', ids).where('shop_id', '=', shopId).execute()
   if (new Set(rows.map((row) => row.pid)).size !== 1) throw new Refusal(M.mixedLevels)
-
   await db.transaction().execute(async (trx) => {
     for (const [position, id] of ids.entries()) {
       await trx.updateTable('categories').set({ sort: position }).where('id', '=', id).where('shop_id', '=', shopId).execute()

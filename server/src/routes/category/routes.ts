@@ -1,7 +1,8 @@
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { addCategory, renameCategory } from './act.js'
-import { moveCategory, sortCategories } from './order.js'
+import { CATEGORY_MESSAGES as M } from './messages.js'
+import { moveCategory, sortCategories, sortedIds } from './order.js'
 import { deleteCategory } from './remove.js'
 import { categoryActBody, categoryChangeBody, categoryDelBody, categorySortBody, treeBody } from './schema.js'
 import { trimmedName } from '../../http/fields.js'
@@ -16,8 +17,7 @@ const treeRoute = defineRoute({
   path: '/shop/user/category',
   access: { right: [Right.goods, manage, Right.shareGoods] },
   body: treeBody,
-  handle: ({ db, shopId, body }) =>
-    categoryTree(db, shopId, body.page !== undefined && body.count !== undefined ? { page: body.page, count: body.count } : undefined),
+  handle: ({ db, shopId, body }) => categoryTree(db, shopId, body.page),
 })
 
 // The ordering screens: the same tree, minor categories carrying their pid.
@@ -50,13 +50,15 @@ const deleteRoute = defineRoute({
   },
 })
 
-// The sent list names no shop; the categories in it do, so the shop and right are checked there.
+// The sent list names no shop; the categories in it do.
 const sortRoute = defineRoute({
   path: '/shop/category/categorySort',
-  access: 'user',
+  access: { right: manage, shop: { owned: 'category', field: 'category', entries: true, malformed: M.badOrder } },
   body: categorySortBody,
-  handle: async ({ db, actor, body }) => {
-    await sortCategories(db, actor, body.category)
+  handle: async ({ db, shopId, body }) => {
+    const ids = sortedIds(body.category)
+    // An empty list names no shop and changes nothing.
+    if (ids.length > 0) await sortCategories(db, shopId, ids)
     return null
   },
 })

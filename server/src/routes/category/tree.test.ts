@@ -64,17 +64,29 @@ describe('/shop/user/category paging', () => {
   }
 
   it.each([
-    ['the first page', { page: 1, count: 15 }, ['大类1', '大类15']],
-    ['the second page', { page: 2, count: 15 }, ['大类16', '大类17']],
-    ['no paging fields, so the whole tree', {}, ['大类1', '大类17']],
-  ])('should answer %s of major categories', async (_case, paging, [first, last]) => {
+    ['every major category on the first page, past its count of 15', { page: 1, count: 15 }, ['大类1', '大类17'], 17],
+    ['no major category on a later page, as page 1 held them all', { page: 2, count: 15 }, [], 0],
+    ['the whole tree without paging fields', {}, ['大类1', '大类17'], 17],
+  ])('should answer %s', async (_case, paging, ends, length) => {
     const server = await build()
     const { shop, token } = await shopWithMajors(server, 17)
 
     const { body } = await server.post('/shop/user/category', { shop_id: shop.id, ...paging }, token)
 
     const names = body.data.list.map((entry: { name: string }) => entry.name)
-    expect([names[0], names[names.length - 1]]).toEqual([first, last])
+    expect(names).toHaveLength(length)
+    expect(names.length === 0 ? [] : [names[0], names[names.length - 1]]).toEqual(ends)
     expect(body.data.total).toBe(17)
+  })
+
+  it('should show a 16th major category added on the management screen, so it can be renamed', async () => {
+    const server = await build()
+    const { shop, token } = await shopWithMajors(server, 15)
+
+    const added = await server.post('/shop/user/categoryAct', { act: 'add', id: '', shop_id: shop.id, pid: '', name: '第十六类' }, token)
+    const { body } = await server.post('/shop/user/category', { shop_id: shop.id, page: 1, count: 15 }, token)
+
+    expect(added.body.code).toBe(1)
+    expect(body.data.list.map((entry: { name: string }) => entry.name)).toContain('第十六类')
   })
 })

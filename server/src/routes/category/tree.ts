@@ -13,16 +13,13 @@ export interface MajorEntry {
   category: MinorEntry[]
 }
 
-export interface Paging {
-  page: number
-  count: number
-}
-
 /**
  * The shop's categories as the two-level tree the screens draw: major categories in display order,
- * each with its minor categories in display order. Paging, when asked for, counts major categories.
+ * each with its minor categories in display order. Every major category is on page 1 whatever
+ * `count` says: the management screen asks for one page of 15 and never for a second, and a major
+ * category it did not show could be neither renamed nor deleted. Later pages are empty.
  */
-export async function categoryTree(db: Db, shopId: number, paging?: Paging): Promise<{ list: MajorEntry[]; total: number }> {
+export async function categoryTree(db: Db, shopId: number, page = 1): Promise<{ list: MajorEntry[]; total: number }> {
   const rows = await categoriesOfShop(db, shopId)
   const majors = new Map<number, MajorEntry>()
   for (const row of rows) if (row.pid === null) majors.set(row.id, { id: row.id, name: row.name, category: [] })
@@ -30,6 +27,5 @@ export async function categoryTree(db: Db, shopId: number, paging?: Paging): Pro
     if (row.pid !== null) majors.get(row.pid)?.category.push({ id: row.id, name: row.name, pid: row.pid })
   }
   const list = [...majors.values()]
-  const page = paging ? list.slice((paging.page - 1) * paging.count, paging.page * paging.count) : list
-  return { list: page, total: list.length }
+  return { list: page === 1 ? list : [], total: list.length }
 }
