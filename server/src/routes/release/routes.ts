@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox'
-import { Refusal } from '../../refusal.js'
 import { defineRoute } from '../../http/route.js'
 
 const updateCheckBody = Type.Object({
@@ -8,7 +7,10 @@ const updateCheckBody = Type.Object({
   version_code: Type.Optional(Type.String({ title: '版本号', maxLength: 20 })),
 })
 
-/** The newest release of the platform: the one published last, so a withdrawn version can be replaced. */
+/**
+ * The newest release of the platform: the one published last, so a withdrawn version can be replaced.
+ * Without one, an empty version, which the app reads as nothing to offer.
+ */
 const updateCheckRoute = defineRoute({
   path: '/index/isUpdate',
   access: 'public',
@@ -23,7 +25,8 @@ const updateCheckRoute = defineRoute({
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst()
-    if (!release) throw new Refusal('暂无版本信息')
+    // No release yet is no failure: the home page checks on every show and must stay quiet.
+    if (!release) return { version: '', download_url: '' }
     return { version: release.version, download_url: release.download_url }
   },
 })

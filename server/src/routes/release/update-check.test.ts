@@ -23,12 +23,15 @@ describe('/index/isUpdate', () => {
     expect(ios.body.data).toEqual({ version: '2.0.0', download_url: 'https://dl.example/ios-2.0.0' })
   })
 
-  it('should refuse a platform without any release', async () => {
+  it.each([
+    ['a platform without any release', true],
+    ['a database without any release row', false],
+  ])('should answer success offering nothing for %s', async (_case, otherPlatformReleased) => {
     const server = await build()
-    await release(server, 'android', '1.0.2', 1_000)
+    if (otherPlatformReleased) await release(server, 'ios', '1.0.2', 1_000)
 
-    const { body } = await server.post('/index/isUpdate', { device_type: 'Hongmeng' })
+    const { body } = await server.post('/index/isUpdate', { device_type: 'android', version_code: '100' })
 
-    expect(body).toEqual({ code: 0, msg: '暂无版本信息', data: null })
+    expect(body).toEqual({ code: 1, msg: expect.any(String), data: { version: '', download_url: '' } })
   })
 })
