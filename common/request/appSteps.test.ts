@@ -112,7 +112,7 @@ describe('createAppSteps', () => {
       api.post({ url: '/x' }).catch((reason) => (failure = reason))
       await clock.advance(60000)
       expect(ui.toastTitles).toEqual([NETWORK_FAILURE_TOAST])
-      expect(failure).toEqual({ errMsg: 'request:fail timeout' })
+      expect(failure).toMatchObject({ told: true, failure: { errMsg: 'request:fail timeout' } })
     })
   })
 })

@@ -49,12 +49,13 @@ export function createAppSteps(deps: AppStepsDeps): Required<ClientSteps> {
     void deps.nav.relaunch(SIGN_IN_PAGE)
   }
 
-  function fail(failure: RequestFailure): RequestFailure {
+  /** Every failure is told: by the server's message, the network message or the session's own. */
+  function fail(failure: RequestFailure): boolean {
     // The expired session has its own message already.
-    if (isSessionExpiry(failure)) return failure
+    if (isSessionExpiry(failure)) return true
     const msg = isRecord(failure.data) && typeof failure.data.msg === 'string' ? failure.data.msg : ''
     deps.ui.toast({ title: msg || NETWORK_FAILURE_TOAST, icon: 'none' })
-    return failure
+    return true
   }
 
   return { request, response, fail }

@@ -4,6 +4,7 @@ import { ManualClock } from '../../test/support/manualClock'
 import { RecordingUi } from '../../test/support/recordingUi'
 import { ScriptedServer, type ReplySpec } from '../../test/support/scriptedServer'
 import { createApiClient, type ApiClientOptions } from './client'
+import { ApiFailure } from './failure'
 import type { ClientSteps, RawReply, RequestFailure, RequestOptions } from './types'
 
 const BASE = 'https://shop.test/api'
@@ -37,7 +38,7 @@ function recordingSteps() {
     },
     fail: (failure) => {
       failures.push(failure)
-      return { told: failure.errMsg }
+      return true
     },
   }
   return { steps, responses, failures }
@@ -79,7 +80,10 @@ describe('createApiClient', () => {
       server.on('/x', spec)
       const result = track(api.post({ url: '/x' }))
       await clock.advance(0)
-      expect(result.current).toEqual({ state: 'rejected', reason: { told: failure.errMsg } })
+      expect(result.current.state).toBe('rejected')
+      const reason = (result.current as { reason: unknown }).reason
+      expect(reason).toBeInstanceOf(ApiFailure)
+      expect(reason).toMatchObject({ told: true, aborted: false, failure })
       expect(failures).toHaveLength(1)
       expect(failures[0]).toMatchObject(failure)
       expect(responses.length).toBe(readsResponseStep ? 1 : 0)
@@ -118,15 +122,15 @@ describe('createApiClient', () => {
       expect(() => (result = track(api.post({ url: '/x' })))).not.toThrow()
       await clock.advance(0)
       expect(failures.map((f) => f.errMsg)).toEqual(['request:fail step'])
-      expect(result.current).toEqual({ state: 'rejected', reason: { told: 'request:fail step' } })
+      expect(result.current).toMatchObject({ state: 'rejected', reason: { told: true, failure: { errMsg: 'request:fail step' } } })
     })
 
-    it('should reject with the failure itself when the fail step throws', async () => {
+    it('should reject as untold when the fail step throws', async () => {
       const { api, server, clock, logs } = setup({ steps: { fail: () => { throw new Error('boom') } } })
       server.on('/x', { status: 500 })
       const result = track(api.post({ url: '/x' }))
       await clock.advance(0)
-      expect(result.current).toMatchObject({ state: 'rejected', reason: { errMsg: 'request:fail status 500' } })
+      expect(result.current).toMatchObject({ state: 'rejected', reason: { told: false, failure: { errMsg: 'request:fail status 500' } } })
       expect(logs).toHaveLength(1)
     })
 
@@ -211,51 +215,36 @@ describe('createApiClient', () => {
     it.each([
       ['the caller aborts the task', (options: RequestOptions) => ({ ...options, getTask: (task: { abort(): void }) => task.abort() })],
       ['the platform reports an abort', (options: RequestOptions) => options],
-    ])('should never settle nor call back when %s', async (_, withAbort) => {
+    ])('should reject as aborted and untold, without the fail step, when %s', async (_, withAbort) => {
       const { steps, failures } = recordingSteps()
       const { api, server, clock, ui } = setup({ steps })
       server.on('/x', { delay: 50, aborted: true })
-      const success = vi.fn()
-      const fail = vi.fn()
-      const withCallbacks = api.post(withAbort({ url: '/x', success, fail, loadingTip: '加载中' }))
-      const plain = track(api.post(withAbort({ url: '/x' })))
-      track(withCallbacks)
+      const result = track(api.post(withAbort({ url: '/x', loadingTip: '加载中' })))
       await clock.advance(5000)
-      expect(plain.current.state).toBe('pending')
-      expect([success.mock.calls.length, fail.mock.calls.length, failures.length]).toEqual([0, 0, 0])
+      expect(result.current).toMatchObject({ state: 'rejected', reason: { aborted: true, told: false } })
+      expect((result.current as { reason: unknown }).reason).toBeInstanceOf(ApiFailure)
+      expect(failures).toEqual([])
       expect(ui.loading).toBeNull()
     })
   })
 
-  describe('callbacks', () => {
-    it('should call success instead of resolving', async () => {
-      const { api, server, clock } = setup(recordingSteps())
-      server.on('/x', { data: [1, 2] })
-      const success = vi.fn()
-      const result = track(api.post({ url: '/x', success }))
-      await clock.advance(0)
-      expect(success).toHaveBeenCalledWith([1, 2])
-      expect(result.current.state).toBe('pending')
-    })
-
-    it('should call fail with the fail step result instead of rejecting', async () => {
-      const { api, server, clock } = setup(recordingSteps())
-      server.on('/x', { code: 0 })
-      const success = vi.fn()
-      const fail = vi.fn()
-      const result = track(api.post({ url: '/x', success, fail }))
-      await clock.advance(0)
-      expect(fail).toHaveBeenCalledWith({ told: 'request:fail rejected' })
-      expect(success).not.toHaveBeenCalled()
-      expect(result.current.state).toBe('pending')
-    })
-
-    it('should keep a throwing callback from reaching the caller', async () => {
-      const { api, server, clock, logs } = setup(recordingSteps())
-      server.on('/x', {})
-      expect(() => api.post({ url: '/x', success: () => { throw new Error('page bug') } })).not.toThrow()
-      await clock.advance(0)
-      expect(logs).toHaveLength(1)
+  describe('failures nobody handles', () => {
+    it('should raise no unhandled rejection when only a success continuation is chained', async () => {
+      const unhandled: unknown[] = []
+      const record = (reason: unknown) => unhandled.push(reason)
+      process.on('unhandledRejection', record)
+      try {
+        const { api, server, clock } = setup(recordingSteps())
+        server.on('/x', { code: 0, msg: '店铺不存在' })
+        const continued = vi.fn()
+        api.post({ url: '/x' }).then(continued)
+        await clock.advance(0)
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        expect(continued).not.toHaveBeenCalled()
+        expect(unhandled).toEqual([])
+      } finally {
+        process.off('unhandledRejection', record)
+      }
     })
   })
 

@@ -1,14 +1,28 @@
 // The API client: the one road from the pages to the Shop server.
+//
+// The promise of `post` is plain, and every call settles exactly once:
+// - it resolves with the business data (the reply's `business` field, "data" by default) when the
+//   response step marks the reply successful;
+// - otherwise it rejects with an `ApiFailure` (./failure.ts), whatever went wrong: no network, a
+//   time-out, an HTTP status outside 200 to 401, a body that is not JSON, a reply judged
+//   unsuccessful, a step that threw. The fail step runs first; `told` says whether it showed the
+//   user a message, so a caller adds a message only when `told` is false;
+// - an aborted request rejects with an `ApiFailure` too, `aborted` true and `told` false: the fail
+//   step does not run, since the one who aborted knows why.
+// The loading indicator (`loadingTip`) stays at least `loadingDuration` ms and is hidden either way.
+// A rejection nobody handles is not reported as unhandled (QuietPromise): a page that chains only
+// a success continuation leaves failures to the fail step, which has told the user.
 import { isPlatformError } from '../../app/platform/errors'
 import { omitHeaders } from '../../app/platform/headers'
 import type { FileTransfer, HttpClient, Task } from '../../app/platform/types'
 import type { Clock, UiService } from '../../app/runtime/types'
-import { never, quiet } from './quietPromise'
+import { ABORT_MESSAGE, ApiFailure } from './failure'
+import { quiet } from './quietPromise'
 import type { ApiClient, ClientSteps, RawReply, RequestFailure, RequestOptions } from './types'
 
 export const REQUEST_TIMEOUT = 60000
 export const DEFAULT_LOADING_DURATION = 500
-export const ABORT_MESSAGE = 'request:fail abort'
+export { ABORT_MESSAGE }
 
 export interface Logger {
   warn(...args: unknown[]): void
@@ -136,27 +150,20 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   }
 
   function deliver<T>(request: RequestOptions, outcome: Outcome): Promise<T> {
-    const callbacks = request.success !== undefined || request.fail !== undefined
-    if (outcome.ok) {
-      if (!callbacks) return Promise.resolve(outcome.data as T)
-      guard(() => request.success?.(outcome.data))
-      return never()
-    }
+    if (outcome.ok) return Promise.resolve(outcome.data as T)
     const { failure } = outcome
     if (request.debug ?? options.debug) {
       // Only what identifies the failure: fields and headers may carry passwords and the token.
       log('[api] request failed', { url: request.url, errMsg: failure.errMsg, statusCode: failure.statusCode, msg: failure.data?.msg })
     }
-    if (failure.errMsg === ABORT_MESSAGE) return never()
-    let value: unknown = failure
+    if (failure.errMsg === ABORT_MESSAGE) return Promise.reject(new ApiFailure(failure, false))
+    let told = false
     try {
-      if (client.steps.fail) value = client.steps.fail(failure, request)
+      if (client.steps.fail) told = client.steps.fail(failure, request) === true
     } catch (error) {
       log('[api] fail step threw', error)
     }
-    if (!callbacks) return Promise.reject(value)
-    guard(() => request.fail?.(value))
-    return never()
+    return Promise.reject(new ApiFailure(failure, told))
   }
 
   function log(...args: unknown[]): void {
@@ -164,15 +171,6 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       logger.warn(...args)
     } catch {
       // A broken logger must not break the request.
-    }
-  }
-
-  /** A callback's own fault must not turn into a failure of the request. */
-  function guard(callback: () => void): void {
-    try {
-      callback()
-    } catch (error) {
-      log('[api] callback threw', error)
     }
   }
 

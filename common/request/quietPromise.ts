@@ -25,8 +25,3 @@ export class QuietPromise<T> extends Promise<T> {
 export function quiet<T>(source: Promise<T>): Promise<T> {
   return new QuietPromise<T>((resolve, reject) => source.then(resolve, reject))
 }
-
-/** A promise that never settles (an aborted request). */
-export function never<T>(): Promise<T> {
-  return new QuietPromise<T>(() => {})
-}

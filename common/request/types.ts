@@ -20,13 +20,13 @@ export interface RequestOptions {
   skipInterceptorResponse?: boolean
   loadingTip?: string
   loadingDuration?: number
-  /** When either is given, it is called instead of settling the returned promise. */
-  success?: (data: any) => void
-  fail?: (failure: any) => void
   debug?: boolean
   /** Receives the running transfer, e.g. to abort it. */
   getTask?: (task: { abort(): void }) => void
 }
+
+/** What a caller of a typed endpoint function may add to its request. */
+export type CallOptions = Pick<RequestOptions, 'loadingTip' | 'loadingDuration' | 'getTask'>
 
 /** What the client knows of a reply after the HTTP exchange. */
 export interface RawReply {
@@ -54,17 +54,15 @@ export interface ClientSteps {
   request?: (options: RequestOptions) => RequestOptions
   /** `raw` is the reply as it came (HTTP status, parsed body, headers), e.g. to see a 401. */
   response?: (reply: any, options: RequestOptions, raw: RawReply) => any
-  fail?: (failure: RequestFailure, options: RequestOptions) => any
+  /** Tells the user of a failure; returns whether it did (the caller's `ApiFailure.told`). */
+  fail?: (failure: RequestFailure, options: RequestOptions) => boolean
 }
 
 export interface ApiClient {
   baseUrl: string
   business: string
   steps: ClientSteps
-  /**
-   * Resolves with the business data; rejects with the fail step's result; an aborted request never
-   * settles. A rejection nobody handles is not reported as unhandled: the fail step has told the user.
-   */
+  /** Settles always: the business data, or an `ApiFailure` (see the contract in client.ts). */
   post<T = any>(options: RequestOptions): Promise<T>
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiClient, LocalStore, RequestOptions } from '../request/types'
-import { flushPromises } from '../../test/support/manualClock'
+import { ApiFailure } from '../request/failure'
 import { fetchShopRecord, isShopComplete } from './shopRequests'
 
 /** The smallest API client: records each request and answers with the given outcome. */
@@ -41,15 +41,10 @@ describe('isShopComplete', () => {
     await expect(isShopComplete(api, storeWith({ SHOP_ID: 1 }))).resolves.toBe(complete)
   })
 
-  it('should never settle when the request fails, so the waiting operation stops', async () => {
-    const { api } = answeringApi({ failure: { errMsg: 'request:fail timeout' } })
-    let settled = false
-    isShopComplete(api, storeWith({ SHOP_ID: 1 })).then(
-      () => (settled = true),
-      () => (settled = true),
-    )
-    await flushPromises()
-    expect(settled).toBe(false)
+  it('should reject with the failure of the check, so the waiting operation stops', async () => {
+    const failure = new ApiFailure({ errMsg: 'request:fail timeout' }, true)
+    const { api } = answeringApi({ failure })
+    await expect(isShopComplete(api, storeWith({ SHOP_ID: 1 }))).rejects.toBe(failure)
   })
 })
 

@@ -9,14 +9,9 @@ export function fetchShopRecord(api: ApiClient): Promise<ShopRecord> {
 
 /**
  * Whether the current shop's profile is complete enough to be shared: true when the check answers
- * status 1, false for any other status.
- * When the request fails the returned promise never settles, so whatever awaits it goes no further
- * and stays silent; the API client's fail step has already told the user.
+ * status 1, false for any other status. Rejects with the client's ApiFailure when the check fails.
  */
 export function isShopComplete(api: ApiClient, store: LocalStore): Promise<boolean> {
   const id = store.read<number | string>('SHOP_ID')
-  return api.post<{ status?: unknown } | null>({ url: '/shop/user/is_pre', data: { id } }).then(
-    (reply) => Number(reply?.status) === 1,
-    () => new Promise<boolean>(() => {}),
-  )
+  return api.post<{ status?: unknown } | null>({ url: '/shop/user/is_pre', data: { id } }).then((reply) => Number(reply?.status) === 1)
 }

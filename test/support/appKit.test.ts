@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ApiFailure } from '../../common/request/failure'
 import type Placeholder from '../../pages/placeholder/placeholder'
 import { Page } from '../../app/runtime/page'
 import type { PageRecord } from '../../app/runtime/types'
@@ -37,7 +38,7 @@ describe('test app', () => {
     const app = createTestApp({ stored: { USER_TOKEN: 'old' } })
     app.server.on('/shop/user/shop', { status: 401, code: 401, msg: 'expired' })
     const page = await app.open('/pages/home/setting/setting')
-    await expect(page.ctx.api.post({ url: '/shop/user/shop' })).rejects.toMatchObject({ statusCode: 401 })
+    await expect(page.ctx.api.post({ url: '/shop/user/shop' })).rejects.toMatchObject({ told: true, failure: { statusCode: 401 } })
     await app.flush()
     expect(app.stackPaths()).toEqual(['pages/login/index/index'])
     expect(app.ui.toastTitles).toEqual(['登录已过期，请重新登录'])
@@ -59,7 +60,7 @@ describe('test app', () => {
         return {}
       }
       override onLoad(query: Record<string, string>) {
-        if (query.fail === 'request') return Promise.reject({ errMsg: 'request:fail rejected' })
+        if (query.fail === 'request') return Promise.reject(new ApiFailure({ errMsg: 'request:fail rejected' }, true))
         throw new Error('onLoad broke')
       }
     }

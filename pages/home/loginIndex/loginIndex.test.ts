@@ -370,6 +370,16 @@ describe('sharing the shop', () => {
     expect(app.platform.share.wechatMessages).toEqual([])
   })
 
+  it('should check the profile again on the next tap after a failed check', async () => {
+    createApp()
+    app.server.on('/shop/user/is_pre', { code: 0, msg: '网络繁忙' })
+    const page = await open()
+    await page.tapTile('shareShop')
+    await page.tapTile('shareShop')
+    expect(app.server.requestsTo('/shop/user/is_pre')).toHaveLength(2)
+    expect(app.ui.toastTitles).toEqual(['网络繁忙', '网络繁忙'])
+  })
+
   it('should close the indicator and share nothing for a shop without a logo', async () => {
     createApp({ shopRecord: record({}, { avatar: '', share_img: COVER }) })
     scriptShare({ coverFrom: COVER })

@@ -308,8 +308,14 @@ export default class LoginIndex extends Page<State> {
   private async shareShopOnce(): Promise<void> {
     const { api, store, ui } = this.ctx
     if (!hasShop(this.state.shopRecord)) return this.askToRegister()
-    // A failed check never settles, and the share goes no further.
-    if (!(await isShopComplete(api, store))) {
+    let complete: boolean
+    try {
+      complete = await isShopComplete(api, store)
+    } catch {
+      // The API client has told the user; the share goes no further.
+      return
+    }
+    if (!complete) {
       ui.toast({ title: INCOMPLETE_PROFILE_TOAST, icon: 'none' })
       return
     }
