@@ -1,8 +1,8 @@
 // Start-up: configuration, the platform, the composed app, the shell, then the first pages.
+import { composeApp } from './composeApp'
 import { installedApp, loadConfiguration } from './config'
 import { createWebPlatform } from './platform/web'
 import { createTimerClock } from './runtime/clock'
-import { composeApp } from './runtime/composeApp'
 import type { PageRecord } from './runtime/types'
 import { linkOf } from './shell/historySync'
 import { mountShell } from './shell/mountShell'
@@ -16,8 +16,8 @@ async function loadWithView(record: PageRecord) {
 
 async function start(): Promise<void> {
   const configuration = loadConfiguration()
-  const platform = createWebPlatform({ appVersion: installedApp.versionName, appVersionCode: installedApp.versionCode })
   const { ui, sheet } = createVantUi()
+  const platform = createWebPlatform({ ui, appVersion: installedApp.versionName, appVersionCode: installedApp.versionCode })
   const app = composeApp({ platform, ui, clock: createTimerClock(), configuration, load: loadWithView })
   const link = linkOf(window.location.hash)
   mountShell(app.nav, sheet)

@@ -42,6 +42,24 @@ export interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
+  /** A picture drawn above the content. */
+  imageUrl?: string
+}
+
+export interface PromptOptions {
+  title: string
+  placeholder: string
+  /** The text the field starts with. */
+  value?: string
+  maxLength?: number
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ImagePreviewOptions {
+  urls: string[]
+  /** Index of the picture shown first. */
+  current: number
 }
 
 export interface ModalResult {
@@ -70,6 +88,13 @@ export interface UiService {
   hideLoading(): void
   /** Resolves with the chosen index, or null when the sheet is cancelled. */
   actionSheet(options: ActionSheetOptions): Promise<number | null>
+  /**
+   * A dialog with one text field. Resolves with the text confirmed, trimmed, or null when cancelled;
+   * confirming an empty field shows the placeholder as a toast and keeps the dialog open.
+   */
+  prompt(options: PromptOptions): Promise<string | null>
+  /** Pictures shown full screen, swiped one by one. */
+  previewImages(options: ImagePreviewOptions): void
 }
 
 export type Query = Record<string, string>

@@ -6,10 +6,12 @@ const vant = vi.hoisted(() => ({
   closeToast: vi.fn(),
   showDialog: vi.fn(),
   showConfirmDialog: vi.fn(),
+  showImagePreview: vi.fn(),
 }))
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style/index', () => ({}))
 vi.mock('vant/es/dialog/style/index', () => ({}))
+vi.mock('vant/es/image-preview/style/index', () => ({}))
 
 const { createVantUi } = await import('./vantUi')
 
@@ -83,5 +85,43 @@ describe('Vant UI service', () => {
     sheet.answer(0)
     expect(await second).toBe(0)
     expect(sheet.options).toBeNull()
+  })
+
+  it('should keep the text dialog open on an empty confirm, telling the placeholder, and answer the trimmed text', async () => {
+    const { ui } = createVantUi()
+    vant.showConfirmDialog.mockImplementationOnce(async (options) => {
+      const type = (value: string) => options.message().props.onInput({ target: { value } })
+      expect(options.message().props).toMatchObject({ value: '陈店长', placeholder: '请输入微信昵称', maxlength: 32 })
+      type('   ')
+      expect(options.beforeClose('confirm')).toBe(false)
+      type(' 新店主 ')
+      expect(options.beforeClose('confirm')).toBe(true)
+      return 'confirm'
+    })
+    const text = await ui.prompt({ title: '模拟微信授权', placeholder: '请输入微信昵称', value: '陈店长', maxLength: 32, confirmText: '确认授权' })
+    expect(text).toBe('新店主')
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '请输入微信昵称' }))
+    expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '模拟微信授权', confirmButtonText: '确认授权', cancelButtonText: '取消' }))
+  })
+
+  it('should answer null when the text dialog is cancelled', async () => {
+    const { ui } = createVantUi()
+    vant.showConfirmDialog.mockRejectedValueOnce('cancel')
+    expect(await ui.prompt({ title: '模拟Apple授权', placeholder: '请输入Apple账号昵称' })).toBeNull()
+  })
+
+  it('should draw a dialog picture above its text', async () => {
+    const { ui } = createVantUi()
+    vant.showConfirmDialog.mockResolvedValueOnce('confirm')
+    await ui.modal({ title: '分享到微信', content: '我的店', imageUrl: 'https://shop.test/cover.jpg' })
+    const body = vant.showConfirmDialog.mock.calls[0][0].message()
+    expect(body.children[0].props.src).toBe('https://shop.test/cover.jpg')
+    expect(body.children[1].children).toBe('我的店')
+  })
+
+  it('should preview pictures from the one asked for', () => {
+    const { ui } = createVantUi()
+    ui.previewImages({ urls: ['a.jpg', 'b.jpg'], current: 1 })
+    expect(vant.showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.jpg', 'b.jpg'], startPosition: 1 }))
   })
 })

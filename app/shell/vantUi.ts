@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import { h, reactive, ref } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from '../runtime/types'
+import 'vant/es/image-preview/style/index'
+import type { ActionSheetOptions, ModalOptions, ModalResult, PromptOptions, ToastOptions, UiService } from '../runtime/types'
 
 /** The action sheet that is open, drawn by the shell's action sheet host. */
 export interface SheetState {
@@ -47,7 +48,8 @@ export function createVantUi(): { ui: UiService; sheet: SheetState } {
       try {
         await show({
           title: options.title,
-          message: options.content,
+          message: options.imageUrl ? () => withPicture(options.imageUrl!, options.content) : options.content,
+          messageAlign: options.imageUrl ? 'left' : undefined,
           showCancelButton: withCancel,
           confirmButtonText: options.confirmText ?? '确定',
           confirmButtonColor: options.confirmColor,
@@ -71,6 +73,29 @@ export function createVantUi(): { ui: UiService; sheet: SheetState } {
         showing = null
       }
     },
+    async prompt(options) {
+      const text = ref(options.value ?? '')
+      try {
+        await showConfirmDialog({
+          title: options.title,
+          message: () => promptField(options, text.value, (value) => (text.value = value)),
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          closeOnPopstate: false,
+          beforeClose: (action) => {
+            if (action !== 'confirm' || text.value.trim() !== '') return true
+            ui.toast({ title: options.placeholder, icon: 'none' })
+            return false
+          },
+        })
+      } catch {
+        return null
+      }
+      return text.value.trim()
+    },
+    previewImages(options) {
+      showImagePreview({ images: options.urls, startPosition: Math.max(0, options.current), closeable: true })
+    },
     actionSheet(options) {
       sheet.answer(null)
       return new Promise((resolve) => {
@@ -84,4 +109,23 @@ export function createVantUi(): { ui: UiService; sheet: SheetState } {
     },
   }
   return { ui, sheet }
+}
+
+function promptField(options: PromptOptions, value: string, input: (value: string) => void) {
+  return h('input', {
+    class: 'zentari-prompt',
+    value,
+    placeholder: options.placeholder,
+    maxlength: options.maxLength,
+    'aria-label': options.placeholder,
+    style: { width: '100%', boxSizing: 'border-box', padding: '8px 10px', border: '1px solid #dcdee0', borderRadius: '4px', fontSize: '15px' },
+    onInput: (event: Event) => input((event.target as HTMLInputElement).value),
+  })
+}
+
+function withPicture(imageUrl: string, content: string | undefined) {
+  return h('div', [
+    h('img', { src: imageUrl, alt: '', style: { width: '100%', maxHeight: '160px', objectFit: 'cover', borderRadius: '4px' } }),
+    content ? h('div', { style: { marginTop: '6px', whiteSpace: 'pre-wrap', wordBreak: 'break-all' } }, content) : null,
+  ])
 }

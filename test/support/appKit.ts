@@ -16,12 +16,13 @@
 // (anything but a request failure, which the API client has already told the user about) makes
 // `open` reject; every such error is also kept in `hookErrors`. The API client's diagnosis of failed
 // requests goes to `apiLog` instead of the console.
+import { composeApp } from '../../app/composeApp'
 import { loadConfiguration, type AppConfig, type BuildEnv, type GlobalSettings } from '../../app/config'
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake'
 import type { SystemInfo } from '../../app/platform/types'
-import { composeApp } from '../../app/runtime/composeApp'
 import type { Page } from '../../app/runtime/page'
 import type { AppNavigator, EventChannel, PageRecord } from '../../app/runtime/types'
+import { ApiFailure } from '../../common/request/failure'
 import type { ApiClient, LocalStore } from '../../common/request/types'
 import { flushPromises, ManualClock } from './manualClock'
 import { RecordingUi } from './recordingUi'
@@ -66,8 +67,7 @@ export interface TestApp {
   flush(): Promise<void>
 }
 
-const isRequestFailure = (error: unknown) =>
-  typeof error === 'object' && error !== null && !(error instanceof Error) && 'errMsg' in error
+const isRequestFailure = (error: unknown) => error instanceof ApiFailure
 
 export const TEST_ORIGIN = 'https://shop.test'
 

@@ -1,8 +1,13 @@
-import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from '../../app/runtime/types'
+import type { ActionSheetOptions, ImagePreviewOptions, LoadingOptions, ModalOptions, ModalResult, PromptOptions, ToastOptions, UiService } from '../../app/runtime/types'
 
 interface OpenModal {
   options: ModalOptions
   answer: (result: ModalResult) => void
+}
+
+interface OpenPrompt {
+  options: PromptOptions
+  answer: (text: string | null) => void
 }
 
 interface OpenSheet {
@@ -15,11 +20,14 @@ export class RecordingUi implements UiService {
   readonly toasts: ToastOptions[] = []
   readonly modals: ModalOptions[] = []
   readonly actionSheets: ActionSheetOptions[] = []
+  readonly prompts: PromptOptions[] = []
+  readonly imagePreviews: ImagePreviewOptions[] = []
   /** Every show and hide of the loading indicator, in order. */
   readonly loadingLog: Array<{ shown: boolean; options?: LoadingOptions }> = []
   loading: LoadingOptions | null = null
   private openModals: OpenModal[] = []
   private openSheets: OpenSheet[] = []
+  private openPrompts: OpenPrompt[] = []
 
   toast(options: ToastOptions): void {
     this.toasts.push(options)
@@ -59,6 +67,26 @@ export class RecordingUi implements UiService {
   hideLoading(): void {
     this.loading = null
     this.loadingLog.push({ shown: false })
+  }
+
+  prompt(options: PromptOptions): Promise<string | null> {
+    this.prompts.push(options)
+    return new Promise((resolve) => this.openPrompts.push({ options, answer: resolve }))
+  }
+
+  get openPrompt(): PromptOptions | undefined {
+    return this.openPrompts[0]?.options
+  }
+
+  /** Answers the oldest open text dialog with the text confirmed, or null for cancel. */
+  answerPrompt(text: string | null): void {
+    const open = this.openPrompts.shift()
+    if (!open) throw new Error('no text dialog is open')
+    open.answer(text === null ? null : text.trim())
+  }
+
+  previewImages(options: ImagePreviewOptions): void {
+    this.imagePreviews.push(options)
   }
 
   actionSheet(options: ActionSheetOptions): Promise<number | null> {

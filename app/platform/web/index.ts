@@ -1,5 +1,7 @@
 // The browser implementation of the platform.
 // Exports: createWebPlatform(options) → Platform; WebPlatformOptions.
+// It draws nothing itself: its dialogs, toasts and picture previews are the UI service's.
+import type { UiService } from '../../runtime/types'
 import type { Platform } from '../types'
 import { createWebAlbum } from './album'
 import { closeLaunchScreen, exitApp, installApp, makePhoneCall, webSystemInfo, type InstalledVersion } from './device'
@@ -11,18 +13,20 @@ import { createWebStorage } from './storage'
 import { createWebTransfer } from './transfer'
 
 export interface WebPlatformOptions extends InstalledVersion {
+  ui: UiService
   signIn?: SignInOptions
 }
 
-export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const { ui } = options
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
     transfer: createWebTransfer(),
-    media: createWebMedia(),
+    media: createWebMedia(ui),
     album: createWebAlbum(),
-    signIn: createWebSignIn(options.signIn),
-    share: createWebShare(),
+    signIn: createWebSignIn(ui, options.signIn),
+    share: createWebShare(ui),
     systemInfo: () => webSystemInfo(options),
     makePhoneCall,
     installApp,

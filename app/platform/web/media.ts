@@ -1,13 +1,16 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
+import type { UiService } from '../../runtime/types'
 import { platformError, toPlatformError } from '../errors'
 import { scaledSize } from '../scaledSize'
 import type { ChooseImageOptions, ChooseVideoResult, CompressImageOptions, ImageInfo, MediaPicker } from '../types'
 import { addLocalFile } from './files'
 import { pickFiles } from './pickFiles'
 
-/** Image and video picking, compression and preview in the browser. */
-export function createWebMedia(): MediaPicker {
+/** Image and video picking, compression and preview in the browser; the preview is the UI service's. */
+export function createWebMedia(ui: Pick<UiService, 'previewImages'>): MediaPicker {
+  function previewImage(options: { urls: string[]; current?: number | string }) {
+    const index = typeof options.current === 'string' ? options.urls.indexOf(options.current) : options.current ?? 0
+    ui.previewImages({ urls: options.urls, current: Math.max(0, index) })
+  }
   return { chooseImage, compressImage, getImageInfo, chooseVideo, previewImage }
 }
 
@@ -55,11 +58,6 @@ async function getImageInfo(src: string): Promise<ImageInfo> {
   } catch (error) {
     throw toPlatformError('getImageInfo', error)
   }
-}
-
-function previewImage(options: { urls: string[]; current?: number | string }) {
-  const index = typeof options.current === 'string' ? options.urls.indexOf(options.current) : options.current ?? 0
-  showImagePreview({ images: options.urls, startPosition: Math.max(0, index), closeable: true })
 }
 
 function cameraOnly(sourceType: Array<'album' | 'camera'> | undefined): boolean {

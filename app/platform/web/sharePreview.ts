@@ -1,4 +1,3 @@
-import { h, type VNode } from 'vue'
 import type { WeChatShare } from '../types'
 
 /** What the browser shows of a WeChat message it cannot send: the card and its web fallback link. */
@@ -35,16 +34,14 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
-export function renderPreview(preview: SharePreview, copy: () => void): VNode {
-  const muted = { color: '#969799', fontSize: '12px', wordBreak: 'break-all' as const }
-  return h('div', { class: 'zentari-share-preview', style: { textAlign: 'left' } }, [
-    preview.title ? h('div', { style: { fontWeight: 600, marginBottom: '8px' } }, preview.title) : null,
-    preview.imageUrl
-      ? h('img', { src: preview.imageUrl, alt: '', style: { width: '100%', maxHeight: '160px', objectFit: 'cover', borderRadius: '4px' } })
-      : null,
-    preview.summary ? h('div', { style: { marginTop: '6px' } }, preview.summary) : null,
-    preview.path ? h('div', { style: { ...muted, marginTop: '6px' } }, `小程序页面：${preview.path}`) : null,
-    h('div', { style: { ...muted, marginTop: '6px' } }, `网页链接：${preview.link}`),
-    h('button', { type: 'button', onClick: copy, style: { marginTop: '8px', border: 'none', background: 'none', color: '#1989fa', padding: 0 } }, '复制链接'),
-  ])
+/** The dialog text of a preview: the card's title and summary, the mini-program page and the web link. */
+export function previewText(preview: SharePreview): string {
+  return [
+    preview.title,
+    preview.summary,
+    preview.path ? `小程序页面：${preview.path}` : '',
+    `网页链接：${preview.link}`,
+  ]
+    .filter(Boolean)
+    .join('\n')
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ManualClock } from '../../../test/support/manualClock'
+import { RecordingUi } from '../../../test/support/recordingUi'
 import { ScriptedServer } from '../../../test/support/scriptedServer'
 import type { NicknameRequest } from './signIn'
 import { createWebSignIn, DEFAULT_DEV_NICKNAME } from './signIn'
@@ -11,7 +12,7 @@ let asked: NicknameRequest[]
 let answer: (request: NicknameRequest) => string | null
 
 function providers(options: { defaultNickname?: string } = {}) {
-  return createWebSignIn({
+  return createWebSignIn(new RecordingUi(), {
     apiBaseUrl: API,
     http: server,
     defaultNickname: options.defaultNickname,
@@ -87,5 +88,27 @@ describe('browser Apple sign-in through development sign-in', () => {
   it('should answer "not available" when development sign-in is off', async () => {
     server.on('/dev/apple/authorize', { code: 0, msg: '开发登录未开启' })
     await expect(providers().apple()).rejects.toEqual({ errMsg: 'login:fail not available' })
+  })
+})
+
+describe('the simulated authorisation dialog', () => {
+  it('should ask through the UI service with 确认授权 and 取消, and sign in as the nickname confirmed', async () => {
+    const ui = new RecordingUi()
+    const signIn = createWebSignIn(ui, { apiBaseUrl: API, http: server })
+    const pair = signIn.weixin()
+    await Promise.resolve()
+    expect(ui.openPrompt).toEqual({ title: '模拟微信授权', placeholder: '请输入微信昵称', value: '陈店长', maxLength: 32, confirmText: '确认授权', cancelText: '取消' })
+    ui.answerPrompt(' 新店主 ')
+    await expect(pair).resolves.toMatchObject({ openid: 'dev_新店主' })
+  })
+
+  it('should end as a cancel when the dialog is cancelled', async () => {
+    const ui = new RecordingUi()
+    const signIn = createWebSignIn(ui, { apiBaseUrl: API, http: server })
+    const pair = signIn.apple()
+    await Promise.resolve()
+    ui.answerPrompt(null)
+    await expect(pair).rejects.toEqual({ errMsg: 'login:fail cancel' })
+    expect(server.requests).toEqual([])
   })
 })

@@ -3,12 +3,9 @@
 // server hands back what the phone's own sign-in would, and the app signs in with it as usual.
 // Where the server has development sign-in off, both answer "login:fail not available".
 import { loadConfiguration, networkTimeouts } from '../../config'
+import type { UiService } from '../../runtime/types'
 import { platformError } from '../errors'
 import type { AppleSignIn, HttpClient, SignInProviders, WeixinProfile, WeixinSignIn } from '../types'
-import { h, ref } from 'vue'
-import { showConfirmDialog, showToast } from 'vant'
-import 'vant/es/dialog/style/index'
-import 'vant/es/toast/style/index'
 import { createWebHttp } from './http'
 
 /** The demo shop owner's nickname, so the offered default signs in to the demo shop. */
@@ -32,15 +29,15 @@ export interface SignInOptions {
   /** Offered in the dialog; the build setting ZENTARI_DEV_NICKNAME, else the demo owner's. */
   defaultNickname?: string
   http?: HttpClient
-  /** Resolves with the nickname confirmed, or null when the user cancels. */
+  /** Resolves with the nickname confirmed, or null when the user cancels; a dialog of the UI service by default. */
   askNickname?: (request: NicknameRequest) => Promise<string | null>
 }
 
-export function createWebSignIn(options: SignInOptions = {}): SignInProviders {
+export function createWebSignIn(ui: Pick<UiService, 'prompt'>, options: SignInOptions = {}): SignInProviders {
   const apiBaseUrl = options.apiBaseUrl ?? loadConfiguration().config.appurl
   const defaultNickname = options.defaultNickname ?? buildNickname() ?? DEFAULT_DEV_NICKNAME
   const http = options.http ?? createWebHttp()
-  const askNickname = options.askNickname ?? askNicknameInDialog
+  const askNickname = options.askNickname ?? ((request: NicknameRequest) => askNicknameInDialog(ui, request))
   let lastProfile: WeixinProfile | null = null
 
   async function authorize(path: string, request: Omit<NicknameRequest, 'initial' | 'maxLength'>): Promise<{ nickname: string; data: Record<string, unknown> }> {
@@ -111,33 +108,13 @@ function buildNickname(): string | undefined {
 }
 
 /** The simulated authorisation: a nickname field with "取消" and "确认授权". */
-async function askNicknameInDialog(request: NicknameRequest): Promise<string | null> {
-  const nickname = ref(request.initial)
-  const field = () =>
-    h('input', {
-      class: 'zentari-dev-nickname',
-      value: nickname.value,
-      placeholder: request.placeholder,
-      maxlength: request.maxLength,
-      'aria-label': request.placeholder,
-      style: { width: '100%', boxSizing: 'border-box', padding: '8px 10px', border: '1px solid #dcdee0', borderRadius: '4px', fontSize: '15px' },
-      onInput: (event: Event) => (nickname.value = (event.target as HTMLInputElement).value),
-    })
-  try {
-    await showConfirmDialog({
-      title: request.title,
-      message: field,
-      confirmButtonText: '确认授权',
-      cancelButtonText: '取消',
-      closeOnPopstate: false,
-      beforeClose: (action) => {
-        if (action !== 'confirm' || nickname.value.trim() !== '') return true
-        showToast(request.placeholder)
-        return false
-      },
-    })
-  } catch {
-    return null
-  }
-  return nickname.value.trim()
+function askNicknameInDialog(ui: Pick<UiService, 'prompt'>, request: NicknameRequest): Promise<string | null> {
+  return ui.prompt({
+    title: request.title,
+    placeholder: request.placeholder,
+    value: request.initial,
+    maxLength: request.maxLength,
+    confirmText: '确认授权',
+    cancelText: '取消',
+  })
 }

@@ -1,14 +1,16 @@
 // The app's parts put together once, the same way in the browser and in tests: the one API client
 // with the start-up steps, the local store, the event channel and the navigator over the registry.
-import { createApiClient, createAppSteps, createLocalStore, USER_TOKEN, type Logger } from '../../common/request'
-import type { ApiClient, LocalStore } from '../../common/request/types'
-import type { Configuration } from '../config'
-import { entryPagePath, pageRegistry, signInPagePath } from '../pages'
-import type { Platform } from '../platform/types'
-import { createEventChannel } from './eventChannel'
-import { createNavigator, type NavigatorOptions } from './navigator'
-import { openStartPages } from './start'
-import type { AppNavigator, Clock, EventChannel, PageRecord, UiService } from './types'
+// It sits beside the start-up code rather than in the runtime, so the runtime is handed the page
+// registry and never imports the pages that are built on it.
+import { createApiClient, createAppSteps, createLocalStore, USER_TOKEN, type Logger } from '../common/request'
+import type { ApiClient, LocalStore } from '../common/request/types'
+import type { Configuration } from './config'
+import { entryPagePath, pageRegistry, signInPagePath } from './pages'
+import type { Platform } from './platform/types'
+import { createEventChannel } from './runtime/eventChannel'
+import { createNavigator, type NavigatorOptions } from './runtime/navigator'
+import { openStartPages } from './runtime/start'
+import type { AppNavigator, Clock, EventChannel, PageRecord, UiService } from './runtime/types'
 
 export interface AppParts {
   platform: Platform

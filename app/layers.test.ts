@@ -1,0 +1,38 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Every import of the non-test modules under `folder`, as "file → target" with relative targets resolved from the root. */
+function importsUnder(folder: string): string[] {
+  const found: string[] = []
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else if (/\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
+        const source = readFileSync(path, 'utf8')
+        for (const match of source.matchAll(/(?:from|import)\s+['"]([^'"]+)['"]/g)) {
+          const target = match[1].startsWith('.') ? relative(root, resolve(dirname(path), match[1])) : match[1]
+          found.push(`${relative(root, path)} → ${target}`)
+        }
+      }
+    }
+  }
+  walk(join(root, folder))
+  return found
+}
+
+describe('the app layers', () => {
+  it('should keep the runtime free of the page registry, the pages, the shell and Vant', () => {
+    const upward = importsUnder('app/runtime').filter((line) => / → (app\/pages|pages\/|app\/shell|app\/main|vant)/.test(line) || line.endsWith('.vue'))
+    expect(upward).toEqual([])
+  })
+
+  it('should keep the platform free of Vue and Vant, its dialogs going through the UI service', () => {
+    const drawing = importsUnder('app/platform').filter((line) => / → (vue|vant)(\/|$)/.test(line) || line.endsWith('.vue') || / → app\/shell/.test(line))
+    expect(drawing).toEqual([])
+  })
+})

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { RecordingUi } from '../../../test/support/recordingUi'
+import type { WeChatShare } from '../types'
+import { createWebShare } from './share'
+
+const card: WeChatShare = {
+  provider: 'weixin',
+  scene: 'WXSceneSession',
+  type: 5,
+  imageUrl: 'https://shop.test/cover.jpg',
+  title: '我的店',
+  miniProgram: { id: 'gh_1', path: 'pages/tab/tab01/index?shopid=5', type: 0, webUrl: 'https://shop.test/h5/' },
+}
+const LINK = 'https://shop.test/h5/pages/tab/tab01/index?shopid=5'
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('the browser WeChat share', () => {
+  it('should show the card in a dialog of the UI service and copy its link on 发送 without a share sheet', async () => {
+    const writeText = vi.fn(async () => {})
+    vi.stubGlobal('navigator', { clipboard: { writeText } })
+    const ui = new RecordingUi()
+    const sent = createWebShare(ui).wechat(card)
+    await Promise.resolve()
+    expect(ui.openModal).toEqual({
+      title: '分享到微信',
+      content: `我的店\n小程序页面：pages/tab/tab01/index?shopid=5\n网页链接：${LINK}`,
+      imageUrl: 'https://shop.test/cover.jpg',
+      confirmText: '发送',
+      cancelText: '取消',
+    })
+    ui.answerModal(true)
+    await sent
+    expect(writeText).toHaveBeenCalledWith(LINK)
+    expect(ui.toastTitles).toEqual(['链接已复制'])
+  })
+
+  it('should hand the link to the share sheet when there is one', async () => {
+    const share = vi.fn(async () => {})
+    vi.stubGlobal('navigator', { share })
+    const ui = new RecordingUi()
+    const sent = createWebShare(ui).wechat(card)
+    await Promise.resolve()
+    ui.answerModal(true)
+    await sent
+    expect(share).toHaveBeenCalledWith({ title: '我的店', text: undefined, url: LINK })
+  })
+
+  it('should end as a cancel on 取消', async () => {
+    const ui = new RecordingUi()
+    const sent = createWebShare(ui).wechat(card)
+    await Promise.resolve()
+    ui.answerModal(false)
+    await expect(sent).rejects.toEqual({ errMsg: 'share:fail cancel' })
+  })
+})
