@@ -22,7 +22,8 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
     routerOptions: { ignoreDuplicateSlashes: true },
     // Idle keep-alive connections must not hold up a shutdown; running requests still finish.
     forceCloseConnections: 'idle',
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    // unicodeRegExp: the text fields' patterns name Unicode classes (\p{Cc}) and must see lone surrogates.
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, unicodeRegExp: true } },
   })
   installErrorHandler(app)
   await app.register(fastifyFormbody)

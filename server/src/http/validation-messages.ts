@@ -1,4 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
+import { MULTILINE_TEXT_PATTERN, PLAIN_TEXT_PATTERN } from '../../../common/contract/fields.js'
+
+const TEXT_PATTERNS: readonly unknown[] = [PLAIN_TEXT_PATTERN, MULTILINE_TEXT_PATTERN]
 
 /**
  * Turns the first schema failure into a sentence the user can act on. A field is named by the
@@ -25,6 +28,10 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
       return `${label}不能大于${params.limit}`
     case 'maxItems':
       return `${label}最多${params.limit}项`
+    case 'pattern':
+      // Text fields refuse characters that cannot be seen or that reorder what is shown.
+      if (TEXT_PATTERNS.includes(params.pattern)) return `${label}不能包含控制字符、文字方向控制符或无效字符`
+      return `${label}格式不正确`
     case 'enum':
     case 'const':
     case 'anyOf':
