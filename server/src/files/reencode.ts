@@ -1,4 +1,5 @@
 import sharp, { type Sharp } from 'sharp'
+import { imageQueue } from './image-queue.js'
 import type { PictureFormat } from './sniff.js'
 
 export interface Reencoded {
@@ -11,11 +12,25 @@ export class PictureTooLarge extends Error {}
 export class PictureUnreadable extends Error {}
 
 /**
+ * An animation's cost grows with every frame: past either bound only its first frame is kept, so
+ * a small file of many large frames cannot hold the encoder for seconds.
+ */
+export const ANIMATION_LIMITS = {
+  maxFrames: 50,
+  /** Width × height summed over the frames. */
+  maxPixels: 16_000_000,
+} as const
+
+/**
  * Decodes and encodes a picture again in its own format. Only pixels survive: EXIF (with any GPS
  * position), ICC comments and anything hidden after the image data are gone. The picture is turned
  * upright first, since its orientation tag goes with the rest of the metadata.
  */
-export async function reencodePicture(bytes: Buffer, format: PictureFormat, maxPixels: number): Promise<Reencoded> {
+export function reencodePicture(bytes: Buffer, format: PictureFormat, maxPixels: number): Promise<Reencoded> {
+  return imageQueue.run(() => reencodeNow(bytes, format, maxPixels))
+}
+
+async function reencodeNow(bytes: Buffer, format: PictureFormat, maxPixels: number): Promise<Reencoded> {
   const animated = format === 'gif' || format === 'webp'
   let image: Sharp
   let pages = 1
@@ -24,7 +39,12 @@ export async function reencodePicture(bytes: Buffer, format: PictureFormat, maxP
     const metadata = await image.metadata()
     pages = metadata.pages ?? 1
     if (metadata.format !== format) throw new PictureUnreadable(`content is ${metadata.format}, header said ${format}`)
-    if ((metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0) > maxPixels) throw new PictureTooLarge()
+    const framePixels = (metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0)
+    if (framePixels > maxPixels) throw new PictureTooLarge()
+    if (pages > 1 && (pages > ANIMATION_LIMITS.maxFrames || framePixels * pages > ANIMATION_LIMITS.maxPixels)) {
+      image = sharp(bytes, { limitInputPixels: maxPixels, animated: false, failOn: 'error' })
+      pages = 1
+    }
   } catch (error) {
     if (error instanceof PictureTooLarge || error instanceof PictureUnreadable) throw error
     if (error instanceof Error && /pixel limit/i.test(error.message)) throw new PictureTooLarge()
