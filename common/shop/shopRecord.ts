@@ -1,44 +1,11 @@
 // The Shop record: what the Shop server answers about the signed-in user and the user's shop.
 
-/** The shop's profile and visit counters. */
-export interface ShopProfile {
-  shopname: string
-  /** Shop logo. */
-  avatar: string
-  /** Cover of the shop's mini-program card; may be empty. */
-  share_img: string
-  /** Contact phone numbers, comma-joined, at most 5. */
-  mobile: string
-  introduce: string
-  province: string
-  city: string
-  district: string
-  address: string
-  /** 1 = the new-goods recommendation switch is on. */
-  is_recommend: number
-  banners: string[]
-  notice_title: string
-  notice: string
-  images: string[]
-  /** Total visits of the shop. */
-  view: number
-  /** Above 0: new customers to look at. */
-  look_num: number
-  /** Above 0: new visitor tracks. */
-  view_num: number
-}
+import type { ShopProfile, ShopRecordReply } from '../contract/shop'
 
-export interface ShopRecord {
-  /** 0 means the user has no shop yet. */
-  shop_id: number | string
-  /** 1 = shop owner, anything else = staff. */
-  type: number
-  nickname: string
-  /** The user's own picture. */
-  avatar: string
-  /** Right codes, comma-joined, e.g. "1,2,3"; may be empty or absent, or a bare number for one code. */
-  limits?: string | number | null
-  invite_code: string
+export type { ShopProfile }
+
+/** The Shop record as pages hold it: the profile filled in, empty fields for a user without a shop. */
+export interface ShopRecord extends Omit<ShopRecordReply, 'shop'> {
   shop: ShopProfile
 }
 

@@ -2,6 +2,8 @@
 // home page in front. Failed requests are told by the API client; a cancel shows nothing.
 import type { PlatformError } from '../../app/platform/types'
 import type { PageContext } from '../../app/runtime/types'
+import { signInWithAppleToken, signInWithWechatToken } from '../../common/api/account'
+import type { SignInReply } from '../../common/contract/account'
 import { SHOP_ID, USER, USER_TOKEN } from '../../common/request'
 
 export const HOME_PAGE = '/pages/home/loginIndex/loginIndex'
@@ -15,15 +17,7 @@ export const SIGN_IN_BROKEN_TOAST = '登录失败，请稍后重试'
 export const APPLE_FALLBACK_NICKNAME = 'Apple用户'
 const MIN_IOS_MAJOR = 13
 
-export interface UserInfo {
-  token: string
-  shop_id: number | string
-  [field: string]: unknown
-}
-
-export interface SignInReply {
-  userinfo?: UserInfo | null
-}
+export type { SignInReply }
 
 type SignInContext = Pick<PageContext, 'platform' | 'ui' | 'api' | 'store' | 'nav'>
 
@@ -31,7 +25,7 @@ type SignInContext = Pick<PageContext, 'platform' | 'ui' | 'api' | 'store' | 'na
  * Stores the sign-in and reports whether there was one to store. A reply without a token would
  * leave the user signed out behind a "登录成功", so it counts as a failed sign-in.
  */
-export function storeSignIn(ctx: Pick<PageContext, 'store' | 'ui'>, reply: SignInReply | null | undefined, keepUser: boolean): boolean {
+export function storeSignIn(ctx: Pick<PageContext, 'store' | 'ui'>, reply: Partial<SignInReply> | null | undefined, keepUser: boolean): boolean {
   const userinfo = reply?.userinfo
   if (!userinfo || typeof userinfo.token !== 'string' || userinfo.token === '') {
     ctx.ui.toast({ title: SIGN_IN_BROKEN_TOAST, icon: 'none' })
@@ -62,10 +56,7 @@ export async function signInWithWechat(ctx: SignInContext): Promise<void> {
   let reply: SignInReply
   try {
     const profile = await platform.signIn.weixinProfile()
-    reply = await api.post<SignInReply>({
-      url: '/shop/user/wxlogin',
-      data: { access_token: pair.access_token, openid: pair.openid, avatar: profile.avatarUrl, nickname: profile.nickName },
-    })
+    reply = await signInWithWechatToken(api, { access_token: pair.access_token, openid: pair.openid, avatar: profile.avatarUrl, nickname: profile.nickName })
   } catch {
     ui.hideLoading()
     return
@@ -98,10 +89,7 @@ export async function signInWithApple(ctx: SignInContext): Promise<void> {
   const name = `${apple.fullName?.familyName ?? ''}${apple.fullName?.givenName ?? ''}`.trim()
   let reply: SignInReply
   try {
-    reply = await api.post<SignInReply>({
-      url: '/shop/user/appleIdLogin',
-      data: { identityToken: apple.identityToken, appleID: apple.user, nickname: name || APPLE_FALLBACK_NICKNAME, avatar: '' },
-    })
+    reply = await signInWithAppleToken(api, { identityToken: apple.identityToken, appleID: apple.user, nickname: name || APPLE_FALLBACK_NICKNAME, avatar: '' })
   } catch {
     return
   }

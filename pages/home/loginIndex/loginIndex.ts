@@ -1,5 +1,6 @@
 import { Page } from '../../../app/runtime/page'
 import type { PageContext, PageRoute } from '../../../app/runtime/types'
+import type { ShopRecordReply } from '../../../common/contract/shop'
 import { SHOP_ID } from '../../../common/request'
 import { fetchShopRecord, hasShop, holdsRight, isOwner, isShopComplete, Right, type ShopProfile, type ShopRecord } from '../../../common/shop'
 import { UpdateCheck, HOME_PROGRESS, createUpdateState, type UpdateState } from '../../../common/update'
@@ -255,7 +256,7 @@ export default class LoginIndex extends Page<State> {
   }
 
   private async loadShopRecord(): Promise<void> {
-    let record: ShopRecord | null
+    let record: ShopRecordReply | null
     try {
       record = await fetchShopRecord(this.ctx.api)
     } catch {

@@ -1,4 +1,5 @@
 import { Page } from '../../../app/runtime/page'
+import { signInAsStaff } from '../../../common/api/account'
 import { HOME_PAGE, oneAtATime, SIGNED_IN_TOAST, signInWithWechat, storeSignIn, type SignInReply } from '../../login/signInFlow'
 
 interface State {
@@ -32,7 +33,7 @@ export default class LoginShop extends Page<State> {
     if (password === '') return ui.toast({ title: PASSWORD_MISSING_TOAST, icon: 'none' })
     let reply: SignInReply
     try {
-      reply = await api.post<SignInReply>({ url: '/shop/user/stafflogin', data: { username: account, password } })
+      reply = await signInAsStaff(api, { username: account, password })
     } catch {
       // Told by the API client; what was typed stays for another try.
       return

@@ -1,0 +1,60 @@
+// The account endpoints' contract: request schemas the Shop server validates with, and reply types the app reads.
+import { Type, type Static } from '@sinclair/typebox'
+import { textField } from './fields.js'
+
+// WeChat and Apple profiles are optional decoration: the account is keyed on the verified id.
+const nickname = Type.Optional(textField('昵称', { maxLength: 64 }))
+const avatar = Type.Optional(Type.String({ title: '头像', maxLength: 1000, pattern: '^(https?://\\S+)?$' }))
+
+export const wechatSignInBody = Type.Object({
+  access_token: Type.String({ title: '微信授权凭证', minLength: 1, maxLength: 512 }),
+  openid: Type.String({ title: '微信用户标识', minLength: 1, maxLength: 128 }),
+  nickname,
+  avatar,
+})
+export type WechatSignInFields = Static<typeof wechatSignInBody>
+
+export const appleSignInBody = Type.Object({
+  identityToken: Type.String({ title: 'Apple身份令牌', minLength: 1, maxLength: 8192 }),
+  appleID: Type.String({ title: 'Apple用户标识', minLength: 1, maxLength: 256 }),
+  nickname,
+  avatar,
+})
+export type AppleSignInFields = Static<typeof appleSignInBody>
+
+export const staffSignInBody = Type.Object({
+  username: textField('员工账号', { minLength: 1, maxLength: 64 }),
+  // Any character may be part of a password.
+  password: Type.String({ title: '员工密码', minLength: 1, maxLength: 128 }),
+})
+export type StaffSignInFields = Static<typeof staffSignInBody>
+
+/** The signed-in user as a sign-in answers it; `shop_id` 0 means no shop yet. */
+export interface SignedInUser {
+  token: string
+  shop_id: number | string
+  [field: string]: unknown
+}
+
+/** The reply of every sign-in: WeChat, Apple and staff accounts. */
+export interface SignInReply {
+  userinfo: SignedInUser
+}
+
+/** The development stand-ins for WeChat and Apple authorisation (only when the server allows them). */
+export const devAuthorizeBody = Type.Object({
+  nickname: textField('昵称', { minLength: 1, maxLength: 32 }),
+})
+export type DevAuthorizeFields = Static<typeof devAuthorizeBody>
+
+export interface DevWechatAuthorizeReply {
+  access_token: string
+  openid: string
+  nickName: string
+  avatarUrl: string
+}
+
+export interface DevAppleAuthorizeReply {
+  identityToken: string
+  user: string
+}
