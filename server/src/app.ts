@@ -1,7 +1,9 @@
 import fastifyFormbody from '@fastify/formbody'
+import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { databaseRateLimitStore } from './db/rate-limit-store.js'
 import type { ServerDeps } from './deps.js'
-import { installErrorHandler } from './http/errors.js'
+import { frameworkErrors, installErrorHandler } from './http/errors.js'
 import { registerRoutes } from './http/register-routes.js'
 import { serveFiles } from './http/serve-files.js'
 import { routes as allRoutes } from './routes/index.js'
@@ -22,11 +24,14 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
     routerOptions: { ignoreDuplicateSlashes: true },
     // Idle keep-alive connections must not hold up a shutdown; running requests still finish.
     forceCloseConnections: 'idle',
+    frameworkErrors,
     // unicodeRegExp: the text fields' patterns name Unicode classes (\p{Cc}) and must see lone surrogates.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, unicodeRegExp: true } },
   })
   installErrorHandler(app)
   await app.register(fastifyFormbody)
+  // Limits are set per use (uploads); their counts live in the database, shared by every process.
+  await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(deps.db, deps.clock) })
   await registerRoutes(app, routes, deps)
   await serveFiles(app, deps)
   return app

@@ -26,4 +26,6 @@ export const MESSAGES = {
   notFound: '接口不存在',
   badRequest: '请求格式不正确',
   tooLarge: '提交的内容过大',
+  badContentType: '不支持的提交格式',
+  badAddress: '请求地址不正确',
 } as const

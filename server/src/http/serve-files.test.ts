@@ -49,6 +49,16 @@ describe('uploaded files', () => {
     expect(response.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
   })
 
+  it('should answer 404 with the envelope for a well-formed name whose file is missing', async () => {
+    const { server, url } = await uploaded()
+    const missing = url.replace(/[0-9a-f]{32}/, '0123456789abcdef0123456789abcdef')
+
+    const response = await server.app.inject({ method: 'GET', url: missing })
+
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+
   it('should not take writes at a file address', async () => {
     const { server, url } = await uploaded()
 
@@ -90,14 +100,17 @@ describe('the built app', () => {
     return build({ settings: { appDir } })
   }
 
+  const BROWSER_PAGE = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8'
+
   it.each([
     ['/', 'text/html', 'Zentari'],
     ['/assets/main.js', 'javascript', 'console.log(1)'],
     ['/pages/home/loginIndex/loginIndex', 'text/html', 'Zentari'],
-  ])('should serve %s', async (url, type, content) => {
+    ['/pages/home/loginIndex/commodity/addShop?Catename=%E9%A5%AE%E6%96%99%2C1.5', 'text/html', 'Zentari'],
+  ])('should serve %s to a browser opening it', async (url, type, content) => {
     const server = await withApp()
 
-    const response = await server.app.inject({ method: 'GET', url })
+    const response = await server.app.inject({ method: 'GET', url, headers: { accept: BROWSER_PAGE } })
 
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toContain(type)
@@ -111,5 +124,40 @@ describe('the built app', () => {
 
     expect(response.statusCode).toBe(404)
     expect(response.json().code).toBe(0)
+  })
+
+  it.each([
+    ['a file the server does not have', 'GET', '/Kimbrel.apk', BROWSER_PAGE],
+    ['a stale chunk', 'GET', '/assets/index-0123abcd.js', '*/*'],
+    ['a stale chunk opened as a page', 'GET', '/assets/index-0123abcd', BROWSER_PAGE],
+    ['an unknown API path opened as a page', 'GET', '/api/shop/user/shop', BROWSER_PAGE],
+    ['an unknown upload opened as a page', 'GET', '/uploads/notes', BROWSER_PAGE],
+    ['a page asked for as data', 'GET', '/pages/home/loginIndex/loginIndex', 'application/json'],
+    ['a page asked for with no accept header', 'GET', '/pages/home/loginIndex/loginIndex', undefined],
+    ['a write to a page address', 'POST', '/pages/home/loginIndex/loginIndex', BROWSER_PAGE],
+  ])('should answer 404 with the envelope for %s, not the app', async (_case, method, url, accept) => {
+    const server = await withApp()
+
+    const response = await server.app.inject({ method: method as 'GET' | 'POST', url, headers: accept ? { accept } : {} })
+
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+})
+
+describe("the framework's own errors", () => {
+  it.each([
+    ['an API address with a bad escape', { method: 'GET', url: '/api/%zz' }, 400, '请求地址不正确'],
+    ['a page address with a bad escape', { method: 'GET', url: '/pages/%E4%zz' }, 400, '请求地址不正确'],
+    ['a body of an unknown type', { method: 'POST', url: '/api/shop/user/category', headers: { 'content-type': 'text/xml' }, payload: '<a/>' }, 415, '不支持的提交格式'],
+    ['a JSON body that does not parse', { method: 'POST', url: '/api/shop/user/category', headers: { 'content-type': 'application/json' }, payload: '{"shop_id":' }, 400, '请求格式不正确'],
+  ] as const)('should answer %s with the envelope in Chinese', async (_case, request, status, msg) => {
+    const server = await build()
+
+    const response = await server.app.inject(request as Parameters<typeof server.app.inject>[0] & object)
+
+    expect(response.statusCode).toBe(status)
+    expect(response.headers['content-type']).toContain('application/json')
+    expect(response.json()).toEqual({ code: 0, msg, data: null })
   })
 })

@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import { stat } from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.js'
 import { isStoreKey } from '../files/file-store.js'
 import { staticPictures, STATIC_PICTURES_PREFIX } from '../files/pictures/static-pictures.js'
@@ -26,6 +27,8 @@ export async function serveFiles(app: FastifyInstance, deps: ServerDeps): Promis
     const key = (request.params as { '*': string })['*']
     // Only names the server itself made: no other file, no folder, no "..", ever.
     if (!isStoreKey(key)) return notFound(reply)
+    // A well-formed name whose file is gone (or never was) is missing, not a fault.
+    if (!(await isFile(path.join(deps.files.root, key)))) return notFound(reply)
     readOnly(reply, CONTENT_TYPE[path.extname(key).slice(1)])
     return reply.sendFile(key, deps.files.root, { contentType: false, dotfiles: 'deny', index: false, maxAge: '30d', immutable: true })
   })
@@ -37,10 +40,32 @@ export async function serveFiles(app: FastifyInstance, deps: ServerDeps): Promis
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const apiOrFile = request.url.startsWith(`${API_PREFIX}/`) || request.url.startsWith(UPLOADS_PREFIX)
-    if (!apiOrFile && appBuilt && request.method === 'GET') return reply.sendFile('index.html', appDir)
+    if (appBuilt && isPageNavigation(request)) return reply.sendFile('index.html', appDir)
     return notFound(reply)
   })
+}
+
+// Addresses that are never a page of the app: a missing file there must fail as missing, not
+// arrive as the app's HTML (an update download, a stale chunk after a release).
+const RESERVED_PREFIXES = [`${API_PREFIX}/`, UPLOADS_PREFIX, '/assets/']
+
+/** A browser opening a page of the app: a GET that accepts HTML, outside the reserved folders, naming no file. */
+export function isPageNavigation(request: FastifyRequest): boolean {
+  if (request.method !== 'GET') return false
+  const accept = request.headers.accept ?? ''
+  if (!/\btext\/html\b/i.test(accept)) return false
+  const pathname = request.url.split(/[?#]/, 1)[0]
+  if (RESERVED_PREFIXES.some((prefix) => pathname.startsWith(prefix) || `${pathname}/` === prefix)) return false
+  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1)
+  return !lastSegment.includes('.')
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile()
+  } catch {
+    return false
+  }
 }
 
 function readOnly(reply: FastifyReply, contentType: string): FastifyReply {
