@@ -81,6 +81,10 @@ export interface PickedFile {
 }
 
 export interface ChooseImageOptions {
+  /**
+   * The most pictures the user should choose. A picker that cannot hold the user to it (the
+   * browser's file chooser) hands over every picture chosen: the caller keeps its own limit.
+   */
   count: number
   sourceType?: Array<'album' | 'camera'>
   sizeType?: Array<'original' | 'compressed'>

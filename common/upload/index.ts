@@ -7,7 +7,10 @@ export {
   UPLOADING_MESSAGE,
   UPLOAD_FAILED_MESSAGE,
   pictureGridAfterPick,
+  pictureLimitToast,
+  pickIntoPictureGrid,
   type PictureGridOptions,
+  type PicturePickOptions,
 } from './pictureGrid'
 export { PICTURES_FAILED_TOAST, PICTURES_UPLOADING_TOAST, pictureSaveBlocker, savedPictureUrls } from './pictureSave'
 export { SHARE_COVER_FAILED_TOAST, ShareCoverError, prepareShareCover } from './shareCover'

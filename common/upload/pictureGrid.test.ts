@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive, watch } from 'vue'
 import type { ReplySpec, RecordedUpload } from '../../test/support/scriptedServer'
 import { flushPromises } from '../../test/support/manualClock'
-import { pictureGridAfterPick } from './pictureGrid'
+import { pictureGridAfterPick, pickIntoPictureGrid } from './pictureGrid'
 import { pictureSaveBlocker, savedPictureUrls } from './pictureSave'
 import type { PictureEntry } from './types'
 import { TEST_SETTINGS, TEST_TOKEN, pickPictures, uploadTestDeps, type UploadTestDeps } from '../../test/support/uploadTestDeps'
@@ -103,6 +103,24 @@ describe('pictureGridAfterPick', () => {
     expect(pictureSaveBlocker(list)).toBe('有图片上传失败，请删除后重新上传')
   })
 
+  it.each<[string, ReplySpec, string]>([
+    ['the server\'s message for a refusal', { code: 0, msg: '图片大小不能超过5MB', data: null }, '图片大小不能超过5MB'],
+    ['the server\'s format message', { code: 0, msg: '只能上传jpg、png、gif格式的图片', data: null }, '只能上传jpg、png、gif格式的图片'],
+    ['上传失败 for a refusal without a message', { code: 0, msg: '', data: null }, '上传失败'],
+    ['上传失败 for a stored reply without an address', { code: 1, msg: '上传成功', data: {} }, '上传失败'],
+    ['上传失败 for a transfer failure', { networkError: true }, '上传失败'],
+    ['上传失败 for a body that is not JSON', { body: '<html>413</html>', status: 413 }, '上传失败'],
+  ])('should say why a picture failed with a toast: %s', async (_case, failure, toast) => {
+    const deps = uploadTestDeps()
+    deps.server.onUpload('/common/upload', failure)
+    const list = reactive<PictureEntry[]>([])
+    const done = pictureGridAfterPick(deps, list, await pickPictures(deps, 1))
+    await deps.clock.advance(1000)
+    await done
+    expect(deps.ui.toastTitles).toEqual([toast])
+    expect(states(list)).toEqual([['failed', '上传失败']])
+  })
+
   it('should start the next picture at once after a transfer failure, which has no reply to wait for', async () => {
     const deps = uploadTestDeps()
     const t0 = deps.clock.now()
@@ -127,9 +145,9 @@ describe('pictureGridAfterPick', () => {
 
   it.each([
     [{ checkSize: true }, ['上传图片过大！']],
-    [{ checkSize: false }, []],
-    [undefined, []],
-  ])('should toast a too-large refusal only with the size check (options %j)', async (options, toasts) => {
+    [{ checkSize: false }, ['文件过大']],
+    [undefined, ['文件过大']],
+  ])('should toast a too-large refusal with the checking forms\' own text, else the server\'s (options %j)', async (options, toasts) => {
     const deps = uploadTestDeps()
     deps.server.onUpload('/common/upload', { code: 10, msg: '文件过大', data: null })
     const list = reactive<PictureEntry[]>([])
@@ -173,5 +191,57 @@ describe('pictureGridAfterPick', () => {
     expect(deps.server.uploads.map((upload) => upload.filePath)).toEqual([files[0].path, files[2].path])
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ path: files[2].path, status: 'success', url: `/uploads/${files[2].path.split('/').pop()}` })
+  })
+})
+
+describe('pickIntoPictureGrid', () => {
+  const kept = (count: number) => Array.from({ length: count }, (_, index) => ({ url: `/uploads/kept-${index}.jpg` }))
+
+  it('should ask for the room left and upload the pick with the options given', async () => {
+    const deps = uploadTestDeps()
+    storeEveryPicture(deps)
+    const list = reactive<PictureEntry[]>(kept(6))
+    deps.platform.media.queueImages({}, {})
+    const done = pickIntoPictureGrid(deps, list, { max: 9, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    await flushPromises()
+    expect(deps.platform.media.chooseImageCalls.last).toEqual({ count: 3, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    await deps.clock.advance(10_000)
+    await done
+    expect(states(list.slice(6))).toEqual([['success', ''], ['success', '']])
+    expect(deps.ui.toastTitles).toEqual([])
+  })
+
+  it.each([
+    ['a pick past the room left', 7, 3, 9],
+    ['a pick of ten into an empty grid', 0, 10, 9],
+  ])('should keep the pictures that fit and say the limit after %s', async (_case, already, picked, total) => {
+    const deps = uploadTestDeps()
+    storeEveryPicture(deps)
+    const list = reactive<PictureEntry[]>(kept(already))
+    deps.platform.media.queueImages(...Array.from({ length: picked }, () => ({})))
+    const done = pickIntoPictureGrid(deps, list, { max: 9 })
+    await flushPromises()
+    expect(deps.ui.toastTitles).toEqual(['最多上传9张图片'])
+    expect(list).toHaveLength(total)
+    await deps.clock.advance(20_000)
+    await done
+    expect(deps.server.uploads).toHaveLength(total - already)
+  })
+
+  it('should say the limit of a full grid without opening the chooser', async () => {
+    const deps = uploadTestDeps()
+    const list = reactive<PictureEntry[]>(kept(9))
+    await pickIntoPictureGrid(deps, list, { max: 9 })
+    expect(deps.ui.toastTitles).toEqual(['最多上传9张图片'])
+    expect(deps.platform.media.chooseImageCalls.count).toBe(0)
+  })
+
+  it('should change nothing when the chooser is closed', async () => {
+    const deps = uploadTestDeps()
+    const list = reactive<PictureEntry[]>(kept(2))
+    deps.platform.media.queueImageCancel()
+    await pickIntoPictureGrid(deps, list, { max: 9 })
+    expect(list).toEqual(kept(2))
+    expect(deps.ui.toastTitles).toEqual([])
   })
 })

@@ -1,9 +1,9 @@
 // The upload that follows a pick in a picture grid: entries appear at once, files go up one at a time.
-import type { PickedFile } from '../../app/platform/types'
+import type { ChooseImageOptions, PickedFile } from '../../app/platform/types'
 import type { Clock } from '../../app/runtime/types'
 import { uploadPicture } from './uploadFile'
 import { storedPictureUrl } from './uploadReply'
-import type { PictureEntry, UploadDeps } from './types'
+import type { PictureEntry, UploadDeps, UploadReply } from './types'
 
 /** An entry turns uploaded this long after its reply; only then does the next file start. */
 export const SETTLE_AFTER_REPLY_MS = 1000
@@ -19,8 +19,39 @@ export interface PictureGridOptions {
   checkSize?: boolean
 }
 
+export interface PicturePickOptions extends PictureGridOptions {
+  /** The most pictures the grid holds. */
+  max: number
+  sizeType?: ChooseImageOptions['sizeType']
+  sourceType?: ChooseImageOptions['sourceType']
+}
+
+export const pictureLimitToast = (max: number) => `最多上传${max}张图片`
+
 function wait(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms))
+}
+
+/**
+ * The grid's add button: a full grid says its limit; otherwise the picker is asked for the room
+ * left, and a pick past it (a browser's chooser cannot stop one) keeps the first pictures that fit
+ * and says the limit. The kept pictures then go up as `pictureGridAfterPick` does. A closed
+ * chooser changes nothing.
+ */
+export async function pickIntoPictureGrid(deps: UploadDeps, list: PictureEntry[], options: PicturePickOptions): Promise<void> {
+  const { max, sizeType, sourceType, ...gridOptions } = options
+  const tellLimit = () => deps.ui.toast({ title: pictureLimitToast(max), icon: 'none' })
+  if (list.length >= max) return tellLimit()
+  let picked
+  try {
+    picked = await deps.platform.media.chooseImage({ count: max - list.length, sizeType, sourceType })
+  } catch {
+    return
+  }
+  // Another pick may have added pictures while the chooser was open.
+  const files = picked.tempFiles.slice(0, Math.max(0, max - list.length))
+  if (files.length < picked.tempFiles.length) tellLimit()
+  if (files.length > 0) await pictureGridAfterPick(deps, list, files, gridOptions)
 }
 
 function markFailed(entry: PictureEntry): void {
@@ -52,16 +83,18 @@ export async function pictureGridAfterPick(
 }
 
 async function uploadOne(deps: UploadDeps, entry: PictureEntry, file: PickedFile, options: PictureGridOptions): Promise<void> {
+  const tell = (title: string) => deps.ui.toast({ title, icon: 'none' })
   let reply
   try {
     reply = await uploadPicture(deps, file)
   } catch {
+    tell(UPLOAD_FAILED_MESSAGE)
     markFailed(entry)
     return
   }
-  if (options.checkSize && Number(reply.code) === TOO_LARGE_CODE) deps.ui.toast({ title: PICTURE_TOO_LARGE_TOAST, icon: 'none' })
-  await wait(deps.clock, SETTLE_AFTER_REPLY_MS)
   const url = storedPictureUrl(reply)
+  if (url === null) tell(failureToast(reply, options))
+  await wait(deps.clock, SETTLE_AFTER_REPLY_MS)
   if (url === null) {
     markFailed(entry)
     return
@@ -69,4 +102,12 @@ async function uploadOne(deps: UploadDeps, entry: PictureEntry, file: PickedFile
   entry.status = 'success'
   entry.message = ''
   entry.url = url
+}
+
+/** Why the server kept no picture: the checking forms' own size text, else the server's message. */
+function failureToast(reply: UploadReply, options: PictureGridOptions): string {
+  const code = Number(reply.code)
+  if (options.checkSize && code === TOO_LARGE_CODE) return PICTURE_TOO_LARGE_TOAST
+  const message = typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  return code !== 1 && message !== '' ? message : UPLOAD_FAILED_MESSAGE
 }

@@ -3,11 +3,11 @@ import { createFakePlatform } from '.'
 
 describe('createFakePlatform', () => {
   describe('media', () => {
-    it('should hand out the queued pictures cut to the count asked, each a local file', async () => {
+    it('should hand out every queued picture, even past the count asked, each a local file', async () => {
       const platform = createFakePlatform()
       platform.media.queueImages({ width: 10, height: 20 }, {}, {})
       const picked = await platform.media.chooseImage({ count: 2 })
-      expect(picked.tempFilePaths).toHaveLength(2)
+      expect(picked.tempFilePaths).toHaveLength(3)
       expect(picked.tempFiles.map((file) => file.path)).toEqual(picked.tempFilePaths)
       expect(await platform.media.getImageInfo(picked.tempFilePaths[0])).toEqual({ width: 10, height: 20, path: picked.tempFilePaths[0] })
     })

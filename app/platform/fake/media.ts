@@ -33,7 +33,7 @@ export class FakeMedia implements MediaPicker {
 
   constructor(private readonly files: FakeFiles) {}
 
-  /** The user's next image pick yields these pictures (cut to the count the page asks for). */
+  /** The user's next image pick yields these pictures, all of them even past the count asked for, as the browser's chooser does. */
   queueImages(...pictures: FakePicture[]): this {
     this.imagePicks.push({ files: pictures })
     return this
@@ -58,7 +58,7 @@ export class FakeMedia implements MediaPicker {
     return this.chooseImageCalls.run(options, () => {
       const pick = this.imagePicks.shift()
       if (!pick || pick === 'cancel' || pick.files.length === 0) throw platformError('chooseImage', 'cancel')
-      const tempFiles = pick.files.slice(0, Math.max(1, options.count || 1)).map((picture) => {
+      const tempFiles = pick.files.map((picture) => {
         const path = this.register('picked', picture)
         const info = this.files.get(path)!
         return { path, size: info.size, name: info.name }

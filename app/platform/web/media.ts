@@ -21,7 +21,8 @@ async function chooseImage(options: ChooseImageOptions) {
     multiple: count > 1,
     camera: cameraOnly(options.sourceType),
   })
-  const tempFiles = files.slice(0, count).map((file) => ({ path: addLocalFile(file), size: file.size, name: file.name }))
+  // A file chooser cannot hold the user to a count: every file chosen goes to the caller, which keeps its limit and says so.
+  const tempFiles = files.map((file) => ({ path: addLocalFile(file), size: file.size, name: file.name }))
   return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
 }
 

@@ -5,7 +5,7 @@ import { Page } from '../../../app/runtime/page'
 import type { Listener } from '../../../app/runtime/types'
 import { fillLevelPrices, isLevelOpen } from '../../levels'
 import type { Fields } from '../../request/types'
-import { pictureGridAfterPick, pictureSaveBlocker, savedPictureUrls, storedPictureFullUrl, uploadVideo, type PictureEntry } from '../../upload'
+import { pickIntoPictureGrid, pictureSaveBlocker, savedPictureUrls, storedPictureFullUrl, uploadVideo, type PictureEntry } from '../../upload'
 import { categoryTextOf, chosenCategory, NO_CATEGORY_TEXT, NO_MINOR_CATEGORY_TOAST, treeOf } from '../categoryChoice'
 import type { GoodsFormState } from './goodsFormState'
 import { appendEmptyRow, parseRowsPayload, removeRow, replaceRows, rowsSaveBlocker, takeChosenRows } from '../skuRows'
@@ -15,7 +15,6 @@ import { VIDEO_UPLOAD_FAILED_TOAST, VIDEO_UPLOADING_TITLE } from './videoUpload'
 
 export const MAX_PICTURES = 9
 export const PICTURES_MISSING_TOAST = '请上传商品图片'
-export const PICTURE_LIMIT_TOAST = `最多上传${MAX_PICTURES}张图片`
 export const DELETE_ROW_QUESTION = '确认删除本条规格吗？'
 /** The common specification picker's answer: JSON text of Spec rows. */
 export const CHOSEN_SPECS_MESSAGE = 'categroyData'
@@ -180,26 +179,7 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
   // ----- pictures and video
 
   async choosePictures(): Promise<void> {
-    if (this.state.imageList.length >= MAX_PICTURES) {
-      this.ctx.ui.toast({ title: PICTURE_LIMIT_TOAST, icon: 'none' })
-      return
-    }
-    let picked
-    try {
-      picked = await this.ctx.platform.media.chooseImage({
-        count: MAX_PICTURES - this.state.imageList.length,
-        sizeType: this.pictureSizeType,
-        sourceType: ['album', 'camera'],
-      })
-    } catch {
-      return
-    }
-    // Another pick may have added pictures while the chooser was open.
-    const room = Math.max(0, MAX_PICTURES - this.state.imageList.length)
-    const files = picked.tempFiles.slice(0, room)
-    if (files.length < picked.tempFiles.length) this.ctx.ui.toast({ title: PICTURE_LIMIT_TOAST, icon: 'none' })
-    if (files.length === 0) return
-    await pictureGridAfterPick(this.ctx, this.state.imageList, files)
+    await pickIntoPictureGrid(this.ctx, this.state.imageList, { max: MAX_PICTURES, sizeType: this.pictureSizeType, sourceType: ['album', 'camera'] })
   }
 
   previewPicture(index: number): void {

@@ -193,12 +193,14 @@ describe('pictures', () => {
     expect(editor.state.imageList.map((entry) => entry.url)).toEqual(['/uploads/goods-1.jpg', '/uploads/goods-2.jpg'])
   })
 
-  it('should ask only for the pictures there is room for and refuse a tenth', async () => {
+  it('should ask only for the room left, keep what fits of a larger pick with 最多上传9张图片, and refuse a tenth', async () => {
     const { app, editor } = await openEditor()
     await pickUploaded(app, editor, 7)
     app.platform.media.queueImages({}, {}, {})
     const picking = editor.choosePictures()
     expect(app.platform.media.chooseImageCalls.last?.count).toBe(2)
+    await app.flush()
+    expect(app.ui.toastTitles).toEqual(['最多上传9张图片'])
     await app.clock.advance(2000)
     await picking
     expect(editor.state.imageList).toHaveLength(9)
