@@ -1,0 +1,31 @@
+import type { Db } from '../../db/database.js'
+
+// Well below the bound parameters SQLite and PostgreSQL take in one statement.
+const CHUNK = 1000
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const result: T[][] = []
+  for (let start = 0; start < items.length; start += CHUNK) result.push(items.slice(start, start + CHUNK))
+  return result
+}
+
+export type GoodsChange = { status: 'normal' | 'hidden' } | { grounding: 1 | 2 }
+
+/** Sets one field on goods of the shop, all of them or (on any failure) none. */
+export async function changeGoods(db: Db, shopId: number, ids: readonly number[], change: GoodsChange, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const part of chunks(ids)) {
+      await trx.updateTable('goods').set({ ...change, updated_at: now }).where('shop_id', '=', shopId).where('id', 'in', part).execute()
+    }
+  })
+}
+
+/** Deletes goods of the shop with their spec rows, all of them or none. */
+export async function deleteGoods(db: Db, shopId: number, ids: readonly number[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const part of chunks(ids)) {
+      await trx.deleteFrom('goods_specs').where('goods_id', 'in', part).execute()
+      await trx.deleteFrom('goods').where('shop_id', '=', shopId).where('id', 'in', part).execute()
+    }
+  })
+}

@@ -1,0 +1,111 @@
+import {
+  categoryGoodsListBody,
+  goodsCategoryBody,
+  goodsDelBody,
+  goodsGroundingBody,
+  goodsListBody,
+  goodsMulBody,
+  goodsSortBody,
+  goodsStatusBody,
+  type CategoryGoodsListReply,
+  type GoodsCategoryReply,
+  type GoodsListReply,
+  type GoodsMulReply,
+} from '../../../../common/contract/goods.js'
+import { Right } from '../../auth/rights.js'
+import { defineRoute } from '../../http/route.js'
+import { changeGoods, deleteGoods } from './batch.js'
+import { goodsCategoryList } from './category-list.js'
+import { goodsFromPhoto } from './goods-from-photo.js'
+import { categoryGoods, sortGoods } from './goods-order.js'
+import { goodsPage } from './goods-page.js'
+import { goodsPageRequest } from './list-request.js'
+import { idList } from '../../db/ownership.js'
+
+// Goods management and goods sharing share the category pane and the list; both open the edit
+// screen, whose delete is the batch delete of one goods item.
+const listers = [Right.goods, Right.shareGoods] as const
+const namedGoods = { owned: 'goods', field: 'goods_id' } as const
+
+/** The ids the access check has already found to be the shop's. */
+const checkedIds = (value: unknown) => idList(value) ?? []
+
+const categoryRoute = defineRoute({
+  path: '/shop/goods/category',
+  access: { right: listers },
+  body: goodsCategoryBody,
+  handle: ({ db, shopId }): Promise<GoodsCategoryReply> => goodsCategoryList(db, shopId),
+})
+
+const listRoute = defineRoute({
+  path: '/shop/goods/goodsList',
+  access: { right: listers },
+  body: goodsListBody,
+  handle: async ({ db, shopId, body, deps }): Promise<GoodsListReply> => ({
+    list: await goodsPage(db, goodsPageRequest(shopId, body), deps.settings.publicUrl),
+  }),
+})
+
+const statusRoute = defineRoute({
+  path: '/shop/goods/goodsStatus',
+  access: { right: Right.goods, shop: namedGoods },
+  body: goodsStatusBody,
+  example: { goods_id: '1', status: 'hidden' },
+  handle: async ({ db, shopId, body, now }) => {
+    await changeGoods(db, shopId, checkedIds(body.goods_id), { status: body.status }, now)
+    return null
+  },
+})
+
+const groundingRoute = defineRoute({
+  path: '/shop/goods/goodsGrounding',
+  access: { right: Right.goods, shop: namedGoods },
+  body: goodsGroundingBody,
+  example: { goods_id: '1', grounding: 2 },
+  handle: async ({ db, shopId, body, now }) => {
+    await changeGoods(db, shopId, checkedIds(body.goods_id), { grounding: body.grounding }, now)
+    return null
+  },
+})
+
+const deleteRoute = defineRoute({
+  path: '/shop/goods/goodsDel',
+  access: { right: listers, shop: namedGoods },
+  body: goodsDelBody,
+  example: { goods_id: '1' },
+  successMessage: '删除成功',
+  handle: async ({ db, shopId, body }) => {
+    await deleteGoods(db, shopId, checkedIds(body.goods_id))
+    return null
+  },
+})
+
+const fromPhotoRoute = defineRoute({
+  path: '/shop/goods/goodsMul',
+  access: { right: Right.goods },
+  body: goodsMulBody,
+  example: { images: '/uploads/20250101/a.jpg' },
+  handle: ({ db, shopId, body, deps, now }): Promise<GoodsMulReply> => goodsFromPhoto(db, shopId, body.category_id, body.images, deps.settings.publicUrl, now),
+})
+
+const categoryGoodsRoute = defineRoute({
+  path: '/shop/category/goodsList',
+  access: { right: Right.goods },
+  body: categoryGoodsListBody,
+  example: { category_id: 1 },
+  handle: ({ db, shopId, body, deps }): Promise<CategoryGoodsListReply> => categoryGoods(db, shopId, body.category_id, deps.settings.publicUrl),
+})
+
+// The sent rows name no shop; the goods do, so the shop and right are checked there.
+const sortRoute = defineRoute({
+  path: '/shop/category/goodsSort',
+  access: 'user',
+  body: goodsSortBody,
+  example: { goods: '[]' },
+  handle: async ({ db, actor, body, now }) => {
+    await sortGoods(db, actor, body.goods, now)
+    return null
+  },
+})
+
+export const goodsListRoutes = [categoryRoute, listRoute, statusRoute, groundingRoute, deleteRoute, fromPhotoRoute, categoryGoodsRoute, sortRoute]
