@@ -2,6 +2,7 @@ import type { InvitationsTable, SessionsTable, SignInAttemptsTable, StaffTable, 
 import type { BlacklistTable, BuyersTable, CustomersTable, VisitsTable } from './tables/buyers.js'
 import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
+import type { RateLimitHitsTable } from './tables/limits.js'
 import type { LevelDiscountsTable, ShopsTable } from './tables/shops.js'
 
 /** Every table of the Shop server, as the queries see them. */
@@ -26,4 +27,5 @@ export interface Database {
   app_releases: AppReleasesTable
   uploaded_files: UploadedFilesTable
   sign_in_attempts: SignInAttemptsTable
+  rate_limit_hits: RateLimitHitsTable
 }

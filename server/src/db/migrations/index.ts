@@ -2,10 +2,12 @@ import type { Migration } from 'kysely'
 import * as initial from './0001_initial.js'
 import * as signInAttempts from './0002_sign_in_attempts.js'
 import * as commonSpecNames from './0003_common_spec_names.js'
+import * as uploadLimits from './0009_upload_limits.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_sign_in_attempts': signInAttempts,
   '0003_common_spec_names': commonSpecNames,
+  '0009_upload_limits': uploadLimits,
 }

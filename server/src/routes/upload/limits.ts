@@ -13,5 +13,6 @@ export const UPLOAD_MESSAGES = {
   notPicture: '仅支持JPG、PNG、WebP、GIF格式的图片',
   notMedia: '仅支持JPG、PNG、WebP、GIF格式的图片或MP4、MOV、WebM格式的视频',
   unreadable: '文件已损坏，无法识别',
+  busy: '服务器繁忙，请稍后再试',
   stored: '上传成功',
 } as const

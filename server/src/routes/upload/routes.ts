@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox'
 import { defineRoute } from '../../http/route.js'
 import { MAX_VIDEO_BYTES, UPLOAD_MESSAGES } from './limits.js'
 import { storeUpload } from './store-upload.js'
+import { uploadAllowed } from './upload-rate.js'
 
 const uploadFields = Type.Object({ token: Type.Optional(Type.String()) })
 
@@ -15,7 +16,8 @@ const uploadRoute = defineRoute({
   body: uploadFields,
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
-  handle: ({ deps, actor, file, now }) => storeUpload(deps, actor, file, true, now),
+  handle: async ({ deps, actor, file, now, request, reply }) =>
+    (await uploadAllowed(request, reply)) ? storeUpload(deps, actor, file, true, now) : undefined,
 })
 
 /** Share covers: pictures only. */
@@ -25,7 +27,8 @@ const coverUploadRoute = defineRoute({
   body: uploadFields,
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
-  handle: ({ deps, actor, file, now }) => storeUpload(deps, actor, file, false, now),
+  handle: async ({ deps, actor, file, now, request, reply }) =>
+    (await uploadAllowed(request, reply)) ? storeUpload(deps, actor, file, false, now) : undefined,
 })
 
 export const uploadRoutes = [uploadRoute, coverUploadRoute]

@@ -2,6 +2,7 @@ import type { Actor } from '../../auth/actor.js'
 import type { ServerDeps } from '../../deps.js'
 import { newStoreKey } from '../../files/file-store.js'
 import type { ReceivedFile } from '../../files/multipart.js'
+import { ImageQueueFull } from '../../files/image-queue.js'
 import { PictureTooLarge, reencodePicture } from '../../files/reencode.js'
 import { CONTENT_TYPE, EXTENSION, sniff } from '../../files/sniff.js'
 import { Refusal } from '../../refusal.js'
@@ -33,6 +34,7 @@ export async function storeUpload(deps: ServerDeps, actor: Actor, file: Received
       stored = await reencodePicture(file.bytes, sniffed.format, deps.settings.maxImagePixels)
     } catch (error) {
       if (error instanceof PictureTooLarge) throw new Refusal(M.pictureTooManyPixels, TOO_LARGE)
+      if (error instanceof ImageQueueFull) throw new Refusal(M.busy)
       throw new Refusal(M.unreadable)
     }
   }
