@@ -1,5 +1,5 @@
 import type { InvitationsTable, SessionsTable, SignInAttemptsTable, StaffTable, UsersTable } from './tables/accounts.js'
-import type { BlacklistTable, BuyersTable, CustomersTable, VisitsTable } from './tables/buyers.js'
+import type { BlacklistTable, BuyersTable, CustomersTable, ListMarksTable, VisitsTable } from './tables/buyers.js'
 import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
 import type { RateLimitHitsTable } from './tables/limits.js'
@@ -21,6 +21,7 @@ export interface Database {
   customers: CustomersTable
   visits: VisitsTable
   blacklist: BlacklistTable
+  list_marks: ListMarksTable
   feedback: FeedbackTable
   faq_entries: FaqEntriesTable
   service_contacts: ServiceContactsTable

@@ -2,12 +2,15 @@ import type { Route } from '../http/route.js'
 import { accountRoutes } from './account/routes.js'
 import { categoryRoutes } from './category/routes.js'
 import { commonSpecRoutes } from './common-spec/routes.js'
+import { customerRoutes } from './customer/routes.js'
 import { discountRoutes } from './discount/routes.js'
 import { goodsRoutes } from './goods/routes.js'
+import { goodsListRoutes } from './goods-list/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { releaseRoutes } from './release/routes.js'
 import { shopRoutes } from './shop/routes.js'
 import { uploadRoutes } from './upload/routes.js'
+import { visitorRoutes } from './visitor/routes.js'
 
 /** The route table: every API route of the server, by domain. */
 export const routes: readonly Route[] = [
@@ -19,5 +22,8 @@ export const routes: readonly Route[] = [
   ...categoryRoutes,
   ...discountRoutes,
   ...goodsRoutes,
+  ...goodsListRoutes,
   ...commonSpecRoutes,
+  ...customerRoutes,
+  ...visitorRoutes,
 ]

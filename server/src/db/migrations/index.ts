@@ -2,6 +2,9 @@ import type { Migration } from 'kysely'
 import * as initial from './0001_initial.js'
 import * as signInAttempts from './0002_sign_in_attempts.js'
 import * as commonSpecNames from './0003_common_spec_names.js'
+import * as goodsSearchIndex from './0005_goods_search_index.js'
+import * as customersVisits from './0006_customers_visits.js'
+import * as shopInvitationsFeedback from './0007_shop_invitations_feedback.js'
 import * as uploadLimits from './0009_upload_limits.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
@@ -9,5 +12,8 @@ export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_sign_in_attempts': signInAttempts,
   '0003_common_spec_names': commonSpecNames,
+  '0005_goods_search_index': goodsSearchIndex,
+  '0006_customers_visits': customersVisits,
+  '0007_shop_invitations_feedback': shopInvitationsFeedback,
   '0009_upload_limits': uploadLimits,
 }

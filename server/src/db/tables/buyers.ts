@@ -44,3 +44,15 @@ export interface BlacklistTable {
   buyer_id: number
   created_at: number
 }
+
+/** When one person of a shop last opened the customer list and the visit track (the red dots). */
+export interface ListMarksTable {
+  id: Generated<number>
+  shop_id: number
+  /** "user:<id>" for an owner, "staff:<id>" for a staff account. */
+  viewer: string
+  customers_seen_at: Generated<number>
+  visits_seen_at: Generated<number>
+  /** The shop day of visits_seen_at, "yyyy-mm-dd"; empty before the first look. */
+  visits_seen_day: Generated<string>
+}

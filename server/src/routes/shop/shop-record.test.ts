@@ -9,8 +9,6 @@ describe('/shop/user/shop', () => {
       banners: JSON.stringify(['/uploads/20250101/a.jpg', '/uploads/20250101/b.jpg']),
       images: '[]',
       view: 42,
-      look_num: 0,
-      view_num: 3,
       is_recommend: 1,
     })
 
@@ -24,8 +22,6 @@ describe('/shop/user/shop', () => {
       banners: ['/uploads/20250101/a.jpg', '/uploads/20250101/b.jpg'],
       images: [],
       view: 42,
-      look_num: 0,
-      view_num: 3,
       is_recommend: 1,
     })
   })

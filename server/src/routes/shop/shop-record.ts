@@ -2,6 +2,7 @@ import { limitsOf, type Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { ownedShop, shopById, staffById, userById, type ShopRow } from './queries.js'
 import { pictureList } from '../../db/picture-list.js'
+import { redDots } from '../customer/red-dots.js'
 
 export const OWNER_TYPE = 1
 export const STAFF_TYPE = 2
@@ -42,8 +43,9 @@ export async function shopRecord(db: Db, actor: Actor) {
     nickname: person.nickname ?? '',
     avatar: person.avatar ?? '',
     limits: limitsOf(actor, shop !== undefined),
-    invite_code: person.invite_code ?? '',
-    shop: shop ? shopProfile(shop) : {},
+    // Invitations are the shop's: its code, for its owner and for staff sharing on its behalf.
+    invite_code: shop?.invite_code || person.invite_code || '',
+    shop: shop ? { ...shopProfile(shop), ...(await redDots(db, shop.id, actor)) } : {},
   }
 }
 

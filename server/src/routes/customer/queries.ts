@@ -1,0 +1,82 @@
+import { sql, type ExpressionBuilder } from 'kysely'
+import type { CustomerEntry } from '../../../../common/contract/customer.js'
+import type { Db } from '../../db/database.js'
+import type { Database } from '../../db/schema.js'
+import { containsPattern } from './like-pattern.js'
+
+export interface CustomerFilter {
+  /** Matched anywhere in the contact name, the remark name, the phone or the WeChat nickname. */
+  keywords: string
+  /** A level 0..5, or undefined for every level. */
+  type: number | undefined
+}
+
+type CustomerScope = ExpressionBuilder<Database, 'customers' | 'buyers'>
+
+function matching(shopId: number, filter: CustomerFilter) {
+  return (eb: CustomerScope) => {
+    const conditions = [eb('customers.shop_id', '=', shopId)]
+    if (filter.type !== undefined) conditions.push(eb('customers.type', '=', filter.type))
+    if (filter.keywords !== '') {
+      const pattern = containsPattern(filter.keywords.toLowerCase())
+      const contains = (column: 'customers.contact_name' | 'customers.remark_name' | 'customers.mobile' | 'buyers.nickname') =>
+        sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`
+      conditions.push(
+        eb.or([contains('customers.contact_name'), contains('customers.remark_name'), contains('customers.mobile'), contains('buyers.nickname')]),
+      )
+    }
+    return eb.and(conditions)
+  }
+}
+
+function customersOf(db: Db) {
+  return db.selectFrom('customers').innerJoin('buyers', 'buyers.id', 'customers.buyer_id')
+}
+
+/** One page of the shop's matching customers, newest first, and how many match in all. */
+export async function customerPage(
+  db: Db,
+  shopId: number,
+  filter: CustomerFilter,
+  page: number,
+  count: number,
+): Promise<{ total: number; list: CustomerEntry[] }> {
+  const where = matching(shopId, filter)
+  const [list, totalRow] = await Promise.all([
+    customersOf(db)
+      .where(where)
+      .select([
+        'customers.id',
+        'customers.contact_name',
+        'customers.remark_name',
+        'customers.mobile',
+        'customers.address',
+        'buyers.avatar',
+        'buyers.nickname',
+        'customers.type',
+      ])
+      .orderBy('customers.created_at', 'desc')
+      .orderBy('customers.id', 'desc')
+      .limit(count)
+      .offset((page - 1) * count)
+      .execute(),
+    customersOf(db)
+      .where(where)
+      .select((eb) => eb.fn.countAll<number | string>().as('total'))
+      .executeTakeFirstOrThrow(),
+  ])
+  return { total: Number(totalRow.total), list }
+}
+
+export async function setCustomerType(db: Db, shopId: number, customerId: number, type: number, now: number): Promise<void> {
+  await db.updateTable('customers').set({ type, updated_at: now }).where('id', '=', customerId).where('shop_id', '=', shopId).execute()
+}
+
+export async function setCustomerRemark(db: Db, shopId: number, customerId: number, remark: string, now: number): Promise<void> {
+  await db
+    .updateTable('customers')
+    .set({ remark_name: remark, updated_at: now })
+    .where('id', '=', customerId)
+    .where('shop_id', '=', shopId)
+    .execute()
+}

@@ -1,0 +1,64 @@
+// The home page's red dots: customers who became the shop's customers since this person last
+// opened the customer list, and visits since they last opened the visit track. Each person of the
+// shop (its owner, each staff account) has their own.
+import { sql } from 'kysely'
+import type { Actor } from '../../auth/actor.js'
+import type { Db } from '../../db/database.js'
+import { preparedQuery } from '../../db/prepared-query.js'
+import { shopDay } from '../../domain/shop-day.js'
+
+/** Counting stops here: the home page only asks whether there is anything new. */
+export const RED_DOT_CAP = 99
+
+export function viewerOf(actor: Actor): string {
+  return actor.kind === 'staff' ? `staff:${actor.staffId}` : `user:${actor.userId}`
+}
+
+/** The customer list's first page was shown to this person now. */
+export async function markCustomersSeen(db: Db, shopId: number, actor: Actor, now: number): Promise<void> {
+  await db
+    .insertInto('list_marks')
+    .values({ shop_id: shopId, viewer: viewerOf(actor), customers_seen_at: now })
+    .onConflict((conflict) => conflict.columns(['shop_id', 'viewer']).doUpdateSet({ customers_seen_at: now }))
+    .execute()
+}
+
+/** The visit track's first page was shown to this person now. */
+export async function markVisitsSeen(db: Db, shopId: number, actor: Actor, now: number, timeZone: string): Promise<void> {
+  const seen = { visits_seen_at: now, visits_seen_day: shopDay(now, timeZone) }
+  await db
+    .insertInto('list_marks')
+    .values({ shop_id: shopId, viewer: viewerOf(actor), ...seen })
+    .onConflict((conflict) => conflict.columns(['shop_id', 'viewer']).doUpdateSet(seen))
+    .execute()
+}
+
+// Asked for with every Shop record, so one prepared statement; each count reads at most
+// RED_DOT_CAP index entries past the person's mark.
+const newSinceMarks = preparedQuery((db: Db, shopId: number, viewer: string) => {
+  const mark = <C extends 'customers_seen_at' | 'visits_seen_at' | 'visits_seen_day'>(column: C) =>
+    db.selectFrom('list_marks').select(column).where('shop_id', '=', shopId).where('viewer', '=', viewer)
+  const newCustomers = db
+    .selectFrom('customers')
+    .select(sql.lit(1).as('one'))
+    .where('shop_id', '=', shopId)
+    .where('created_at', '>', (eb) => eb.fn.coalesce(mark('customers_seen_at'), sql<number>`-1`))
+    .limit(sql.lit(RED_DOT_CAP))
+  const newVisits = db
+    .selectFrom('visits')
+    .select(sql.lit(1).as('one'))
+    .where('shop_id', '=', shopId)
+    .where('day', '>=', (eb) => eb.fn.coalesce(mark('visits_seen_day'), sql<string>`''`))
+    .where('visited_at', '>', (eb) => eb.fn.coalesce(mark('visits_seen_at'), sql<number>`-1`))
+    .limit(sql.lit(RED_DOT_CAP))
+  return db.selectNoFrom((eb) => [
+    eb.selectFrom(newCustomers.as('c')).select((inner) => inner.fn.countAll<number>().as('n')).as('look_num'),
+    eb.selectFrom(newVisits.as('v')).select((inner) => inner.fn.countAll<number>().as('n')).as('view_num'),
+  ])
+})
+
+/** `look_num` and `view_num` of the Shop record for this person. */
+export async function redDots(db: Db, shopId: number, actor: Actor): Promise<{ look_num: number; view_num: number }> {
+  const [row] = await newSinceMarks(db, shopId, viewerOf(actor))
+  return { look_num: Number(row?.look_num ?? 0), view_num: Number(row?.view_num ?? 0) }
+}

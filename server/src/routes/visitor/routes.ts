@@ -1,0 +1,68 @@
+import { blackBody, blackListBody, trackDetailBody, trackListBody, type BlackReply } from '../../../../common/contract/visitor.js'
+import { Right } from '../../auth/rights.js'
+import { defineRoute } from '../../http/route.js'
+import { markVisitsSeen } from '../customer/red-dots.js'
+import { blackList, trackDetail, trackList } from './track.js'
+import { addToBlacklist, removeFromBlacklist, visitorOfShop } from './visitor-queries.js'
+
+const DAYS_PER_PAGE = 3
+const BLACKLIST_PAGE = 10
+const follow = Right.visitors
+
+const trackListRoute = defineRoute({
+  path: '/shop/custom/trackList',
+  access: { right: follow },
+  body: trackListBody,
+  handle: async ({ db, deps, shopId, actor, body, now }) => {
+    const page = body.page ?? 1
+    const reply = await trackList(db, shopId, { page, count: body.count ?? DAYS_PER_PAGE, now, timeZone: deps.settings.timeZone })
+    // Opening the track clears this person's red dot of new visits.
+    if (page === 1) await markVisitsSeen(db, shopId, actor, now, deps.settings.timeZone)
+    return reply
+  },
+})
+
+const trackDetailRoute = defineRoute({
+  path: '/shop/custom/trackDetail',
+  access: { right: follow },
+  body: trackDetailBody,
+  example: { user_id: 1 },
+  handle: ({ db, deps, shopId, body, now }) =>
+    trackDetail(db, shopId, body.user_id, { page: body.page ?? 1, count: body.count ?? DAYS_PER_PAGE, now, timeZone: deps.settings.timeZone }),
+})
+
+const blackRoute = defineRoute({
+  path: '/shop/custom/black',
+  access: { right: follow },
+  body: blackBody,
+  example: { user_id: 1 },
+  successMessage: '已加入',
+  handle: async ({ db, shopId, body, now }): Promise<BlackReply> => {
+    await visitorOfShop(db, shopId, body.user_id)
+    await addToBlacklist(db, shopId, body.user_id, now)
+    return null
+  },
+})
+
+const blackDelRoute = defineRoute({
+  path: '/shop/custom/blackDel',
+  access: { right: follow },
+  body: blackBody,
+  example: { user_id: 1 },
+  successMessage: '已移出',
+  handle: async ({ db, shopId, body }): Promise<BlackReply> => {
+    await visitorOfShop(db, shopId, body.user_id)
+    await removeFromBlacklist(db, shopId, body.user_id)
+    return null
+  },
+})
+
+const blackListRoute = defineRoute({
+  path: '/shop/custom/blackList',
+  access: { right: follow },
+  body: blackListBody,
+  handle: ({ db, deps, shopId, body, now }) =>
+    blackList(db, shopId, { page: body.page ?? 1, count: body.count ?? BLACKLIST_PAGE, now, timeZone: deps.settings.timeZone }),
+})
+
+export const visitorRoutes = [trackListRoute, trackDetailRoute, blackRoute, blackDelRoute, blackListRoute]
