@@ -1,5 +1,6 @@
 export type { LocalFile, PictureEntry, PictureStatus, UploadDeps, UploadReply, UploadSettings } from './types'
 export { parseUploadReply, storedPictureFullUrl, storedPictureUrl } from './uploadReply'
+export { pictureAddress } from './pictureAddress'
 export { PICTURE_UPLOAD_PATH, SHARE_COVER_UPLOAD_PATH, VIDEO_UPLOAD_PATH, uploadPicture, uploadShareCover, uploadVideo } from './uploadFile'
 export {
   PICTURE_TOO_LARGE_TOAST,

@@ -41,6 +41,14 @@ describe('prepareShareCover', () => {
     expect(deps.ui.toasts).toEqual([])
   })
 
+  it('should download a stored relative address from the upload server', async () => {
+    const deps = uploadTestDeps()
+    scriptCover(deps)
+    const outcome = await settle(deps, prepareShareCover(deps, '/uploads/shop/logo.png'))
+    expect(outcome).toEqual({ value: COVER })
+    expect(deps.server.downloadsOf(LOGO)).toHaveLength(1)
+  })
+
   it.each<[string, (deps: UploadTestDeps) => void]>([
     ['the download fails in transfer', (deps) => scriptCover(deps, { networkError: true })],
     ['the picture is not found', (deps) => scriptCover(deps, { status: 404 })],

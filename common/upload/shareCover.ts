@@ -1,5 +1,6 @@
 // Turns a shop picture into a small cover for a WeChat card: download, halve, upload.
 import { networkTimeouts } from '../../app/config'
+import { pictureAddress } from './pictureAddress'
 import { uploadShareCover } from './uploadFile'
 import { storedPictureFullUrl } from './uploadReply'
 import type { UploadDeps } from './types'
@@ -15,8 +16,8 @@ export class ShareCoverError extends Error {
   }
 }
 
-async function halvedCoverAddress(deps: CoverDeps, pictureAddress: string): Promise<string> {
-  const downloaded = await deps.platform.transfer.download({ url: pictureAddress, timeout: networkTimeouts.downloadFile }).result
+async function halvedCoverAddress(deps: CoverDeps, picture: string): Promise<string> {
+  const downloaded = await deps.platform.transfer.download({ url: pictureAddress(deps.settings, picture), timeout: networkTimeouts.downloadFile }).result
   if (downloaded.statusCode < 200 || downloaded.statusCode > 299) throw new Error(`download answered HTTP ${downloaded.statusCode}`)
   // Half width and half height keep the card's cover small; the stored picture stays as it is.
   const compressed = await deps.platform.media.compressImage({ src: downloaded.tempFilePath, width: '50%', height: '50%' })
@@ -27,13 +28,13 @@ async function halvedCoverAddress(deps: CoverDeps, pictureAddress: string): Prom
 }
 
 /**
- * The absolute address of a freshly stored cover made from `pictureAddress`. Every failure (download,
+ * The absolute address of a freshly stored cover made from `picture`, a stored address (relative or absolute). Every failure (download,
  * compression, upload, refusal) shows "文件压缩失败" and rejects with a ShareCoverError; the caller
  * then shares nothing.
  */
-export async function prepareShareCover(deps: CoverDeps, pictureAddress: string): Promise<string> {
+export async function prepareShareCover(deps: CoverDeps, picture: string): Promise<string> {
   try {
-    return await halvedCoverAddress(deps, pictureAddress)
+    return await halvedCoverAddress(deps, picture)
   } catch (reason) {
     deps.ui.toast({ title: SHARE_COVER_FAILED_TOAST, icon: 'none' })
     throw new ShareCoverError(reason)

@@ -5,7 +5,7 @@ import { Page } from '../../../app/runtime/page'
 import type { Listener } from '../../../app/runtime/types'
 import { fillLevelPrices, isLevelOpen } from '../../levels'
 import type { Fields } from '../../request/types'
-import { pickIntoPictureGrid, pictureSaveBlocker, savedPictureUrls, storedPictureFullUrl, uploadVideo, type PictureEntry } from '../../upload'
+import { pickIntoPictureGrid, pictureAddress, pictureSaveBlocker, savedPictureUrls, storedPictureFullUrl, uploadVideo, type PictureEntry } from '../../upload'
 import { categoryTextOf, chosenCategory, NO_CATEGORY_TEXT, NO_MINOR_CATEGORY_TOAST, treeOf } from '../categoryChoice'
 import type { GoodsFormState } from './goodsFormState'
 import { appendEmptyRow, parseRowsPayload, removeRow, replaceRows, rowsSaveBlocker, takeChosenRows } from '../skuRows'
@@ -66,12 +66,7 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
 
   /** A picture address as an image source: stored addresses are relative to the upload server. */
   pictureSrc(url: string): string {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(url) || !url.startsWith('/')) return url
-    try {
-      return new URL(url, this.ctx.settings.uploadUrl).href
-    } catch {
-      return url
-    }
+    return pictureAddress(this.ctx.settings, url)
   }
 
   // ----- loading

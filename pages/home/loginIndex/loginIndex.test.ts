@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BuildEnv } from '../../../app/config'
 import type { SystemInfo } from '../../../app/platform/types'
 import type { ShopRecord } from '../../../common/shop'
 import { createTestApp, type TestApp } from '../../../test/support/appKit'
@@ -32,8 +33,8 @@ function curveOf(time: string): { log: number[]; day: string[] } {
 
 let app: TestApp
 
-function createApp(options: { shopRecord?: Partial<ShopRecord>; systemInfo?: Partial<SystemInfo> } = {}): TestApp {
-  app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 }, systemInfo: options.systemInfo ?? { platform: 'ios', system: 'iOS 16.1' } })
+function createApp(options: { shopRecord?: Partial<ShopRecord>; systemInfo?: Partial<SystemInfo>; env?: BuildEnv } = {}): TestApp {
+  app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 }, systemInfo: options.systemInfo ?? { platform: 'ios', system: 'iOS 16.1' }, env: options.env })
   app.server.on(SHOP, { data: options.shopRecord ?? record() })
   app.server.on(CURVE, (request) => ({ data: curveOf(String(request.data.time)) }))
   app.server.on('/index/isUpdate', { data: { version: '1.0.2' } })
@@ -104,10 +105,11 @@ describe('loading the home page', () => {
 describe('the header', () => {
   it.each([
     ['the shop logo, name and owner', record(), { logo: LOGO, name: '鸿发卫浴批发', roleLine: '店长:陈店长' }],
+    ['a stored relative logo from the upload server', record({}, { avatar: '/uploads/shop/logo.png' }), { logo: 'https://files.shop.test/uploads/shop/logo.png' }],
     ['the built-in picture and 未知昵称 for a shop without them', record({}, { avatar: '', shopname: '' }), { logo: '/static/images/nologin.png', name: '未知昵称' }],
     ['员工 for a staff member', record({ type: 2, nickname: '小李' }), { roleLine: '员工:小李' }],
   ])('should show %s', async (_case, shopRecord, expected) => {
-    createApp({ shopRecord })
+    createApp({ shopRecord, env: { ZENTARI_UPLOAD_URL: 'https://files.shop.test/api' } })
     const page = await open()
     expect(page.header).toMatchObject(expected)
   })

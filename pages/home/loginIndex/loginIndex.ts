@@ -4,7 +4,7 @@ import type { ShopRecordReply } from '../../../common/contract/shop'
 import { SHOP_ID } from '../../../common/request'
 import { fetchShopRecord, hasShop, holdsRight, isOwner, isShopComplete, Right, type ShopProfile, type ShopRecord } from '../../../common/shop'
 import { UpdateCheck, HOME_PROGRESS, createUpdateState, type UpdateState } from '../../../common/update'
-import { prepareShareCover, sendMiniProgramCard, shopCardPath } from '../../../common/upload'
+import { pictureAddress, prepareShareCover, sendMiniProgramCard, shopCardPath } from '../../../common/upload'
 import { REGISTER_SHOP_PAGE, SECTIONS, SHOP_CODE_PAGE, tileByKey, type Tile } from './homeTiles'
 import {
   chartDataOf,
@@ -133,7 +133,7 @@ export default class LoginIndex extends Page<State> {
   get header(): HeaderView {
     const { shopRecord } = this.state
     return {
-      logo: shopRecord.shop.avatar || NO_LOGO_PICTURE,
+      logo: shopRecord.shop.avatar ? pictureAddress(this.ctx.settings, shopRecord.shop.avatar) : NO_LOGO_PICTURE,
       name: shopRecord.shop.shopname || NO_NAME,
       roleLine: `${this.roleWord}:${shopRecord.nickname ?? ''}`,
       showQrCode: this.shows(Right.shopCode),
