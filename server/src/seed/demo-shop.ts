@@ -12,6 +12,7 @@ import {
   DEMO_BUYERS, DEMO_CATEGORIES, DEMO_COMMON_SPECS, DEMO_CONTACTS, DEMO_DISCOUNTS, DEMO_FAQ, DEMO_OWNER, DEMO_RELEASE, DEMO_SHOP, DEMO_STAFF,
 } from './demo-data.js'
 import { bannerPicture, goodsPicture, logoPicture } from './demo-pictures.js'
+import { takeDemoGoodsOffShelf } from './demo-goods-list.js'
 import { seededRandom } from './seeded-random.js'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -102,6 +103,7 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
   await db.insertInto('common_specs').values(DEMO_COMMON_SPECS.map((specs, sort) => ({ shop_id: shopId, specs, sort, created_at: now }))).execute()
 
   const goodsNames = await writeCatalogue(db, shopId, now, pictures.goods)
+  await takeDemoGoodsOffShelf(db, shopId)
   await writeCustomersAndVisits(db, deps, shopId, now, goodsNames, random)
 
   await db.insertInto('faq_entries').values(DEMO_FAQ.map((entry, sort) => ({ ...entry, sort }))).execute()
