@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './scripts/precompress.mjs'
 
 const staticDir = path.resolve(__dirname, 'static')
 
@@ -20,8 +21,23 @@ function builtInPictures(): Plugin {
   }
 }
 
+// Brotli and gzip copies of the built assets, for the server to send as they are.
+function compressedCopies(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'zentari-compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      precompress(outDir)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), builtInPictures()],
+  plugins: [vue(), builtInPictures(), compressedCopies()],
   envPrefix: 'ZENTARI_',
   base: './',
   build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },

@@ -9,6 +9,7 @@ import { staticPictures, STATIC_PICTURES_PREFIX } from '../files/pictures/static
 import { CONTENT_TYPE } from '../files/sniff.js'
 import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
 import { API_PREFIX } from './register-routes.js'
+import { APP_PAGE_CACHE, appAssetOptions } from './app-assets.js'
 import { MESSAGES, refusal } from './envelope.js'
 
 /** Uploaded files, the screens' static pictures and the built app, all read-only. */
@@ -36,11 +37,11 @@ export async function serveFiles(app: FastifyInstance, deps: ServerDeps): Promis
   const appDir = deps.settings.appDir
   const appBuilt = existsSync(path.join(appDir, 'index.html'))
   if (appBuilt) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, index: 'index.html', dotfiles: 'ignore' })
+    await app.register(fastifyStatic, appAssetOptions(appDir))
   }
 
   app.setNotFoundHandler((request, reply) => {
-    if (appBuilt && isPageNavigation(request)) return reply.sendFile('index.html', appDir)
+    if (appBuilt && isPageNavigation(request)) return reply.header('cache-control', APP_PAGE_CACHE).sendFile('index.html', appDir, { cacheControl: false })
     return notFound(reply)
   })
 }
