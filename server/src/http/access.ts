@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { findActor, mayUseShop, type Actor } from '../auth/actor.js'
 import { idList, idsOfEntries, OWNED, shopOfOwned } from '../db/ownership.js'
+import { readMultipart, type MultipartOptions } from '../files/multipart.js'
 import type { ServerDeps } from '../deps.js'
 import { MESSAGES, refusal, SIGNED_OUT } from './envelope.js'
 import { rightsOf, shopLocatorOf, type ShopAccess, type ShopLocator } from './route.js'
@@ -12,24 +13,61 @@ declare module 'fastify' {
   }
 }
 
-/** The sign-in token: the `token` header, or on upload routes the `token` form field. */
-function tokenOf(request: FastifyRequest, fromForm: boolean): string | undefined {
-  const header = request.headers.token
-  if (typeof header === 'string' && header !== '') return header
-  const field = fromForm ? (request.body as Record<string, unknown>).token : undefined
-  return typeof field === 'string' && field !== '' ? field : undefined
+function textToken(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+/** Finds the actor of `token`, or answers 401 and gives false. */
+async function signIn(deps: ServerDeps, request: FastifyRequest, reply: FastifyReply, token: string | undefined): Promise<boolean> {
+  if (token === undefined) {
+    await reply.code(401).send(refusal(MESSAGES.signedOut, SIGNED_OUT))
+    return false
+  }
+  const actor = await findActor(deps.db, token, deps.clock.now())
+  if (!actor) {
+    await reply.code(401).send(refusal(MESSAGES.sessionEnded, SIGNED_OUT))
+    return false
+  }
+  request.actor = actor
+  return true
 }
 
 /** Runs before the fields are checked, so a caller without a valid sign-in learns only that. */
-export function authenticate(deps: ServerDeps, options: { tokenInForm: boolean }) {
+export function authenticate(deps: ServerDeps) {
   return async function authenticateRequest(request: FastifyRequest, reply: FastifyReply) {
     // An empty form or a bodiless POST still has fields to check: none.
     request.body ??= {}
-    const token = tokenOf(request, options.tokenInForm)
-    if (token === undefined) return reply.code(401).send(refusal(MESSAGES.signedOut, SIGNED_OUT))
-    const actor = await findActor(deps.db, token, deps.clock.now())
-    if (!actor) return reply.code(401).send(refusal(MESSAGES.sessionEnded, SIGNED_OUT))
-    request.actor = actor
+    if (!(await signIn(deps, request, reply, textToken(request.headers.token)))) return reply
+  }
+}
+
+/**
+ * Uploads are signed by the `token` header or by a `token` form field ahead of the file. Either
+ * way the sign-in is checked before the file is read: a refused upload leaves its body unread and
+ * closes the connection, so an unsigned 40 MB body costs nothing.
+ */
+export function authenticateUpload(deps: ServerDeps, options: MultipartOptions) {
+  return async function authenticateUploadRequest(request: FastifyRequest, reply: FastifyReply) {
+    const header = textToken(request.headers.token)
+    if (!request.isMultipart()) {
+      request.body ??= {}
+      const token = header ?? textToken((request.body as Record<string, unknown>).token)
+      if (!(await signIn(deps, request, reply, token))) return reply
+      return
+    }
+    const refuse = () => reply.header('connection', 'close')
+    if (header !== undefined) {
+      if (!(await signIn(deps, request, refuse(), header))) return reply
+      reply.removeHeader('connection')
+      await readMultipart(request, options)
+      return
+    }
+    const signedIn = await readMultipart(request, options, async (fields) => {
+      const ok = await signIn(deps, request, refuse(), textToken(fields.token))
+      if (ok) reply.removeHeader('connection')
+      return ok
+    })
+    if (!signedIn) return reply
   }
 }
 

@@ -1,8 +1,7 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { ServerDeps } from '../deps.js'
-import { readMultipart } from '../files/multipart.js'
-import { authenticate, authorizeShop } from './access.js'
+import { authenticate, authenticateUpload, authorizeShop } from './access.js'
 import { success } from './envelope.js'
 import type { Route, ShopContext } from './route.js'
 
@@ -35,8 +34,7 @@ async function emptyBodyAsNoFields(request: FastifyRequest) {
 
 function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): void {
   const preValidation = [
-    ...(route.multipart ? [readMultipart(route.multipart)] : []),
-    route.access === 'public' ? emptyBodyAsNoFields : authenticate(deps, { tokenInForm: route.multipart !== undefined }),
+    route.access === 'public' ? emptyBodyAsNoFields : route.multipart ? authenticateUpload(deps, route.multipart) : authenticate(deps),
   ]
   const preHandler: preHandlerAsyncHookHandler[] = typeof route.access === 'object' ? [authorizeShop(route.access, deps)] : []
   app.post(`${API_PREFIX}${route.path}`, {

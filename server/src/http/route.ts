@@ -39,7 +39,7 @@ import type { Actor } from '../auth/actor.js'
 import type { RightCode } from '../auth/rights.js'
 import type { Db } from '../db/database.js'
 import type { OwnedKind } from '../db/ownership.js'
-import type { ReceivedFile } from '../files/multipart.js'
+import type { MultipartOptions, ReceivedFile } from '../files/multipart.js'
 import type { ServerDeps } from '../deps.js'
 
 export type ShopLocator =
@@ -76,11 +76,6 @@ export interface ShopContext<B> extends UserContext<B> {
 }
 
 export type ContextFor<A extends Access, B> = A extends 'public' ? PublicContext<B> : A extends 'user' ? UserContext<B> : ShopContext<B>
-
-export interface MultipartOptions {
-  /** Bytes read of the file part at most; the handler sees `truncated` when it was longer. */
-  maxFileBytes: number
-}
 
 export interface RouteDefinition<A extends Access, S extends TObject> {
   path: string

@@ -1,5 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import type { InjectOptions } from 'fastify'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { build } from '../../test/support/build.js'
@@ -154,7 +155,7 @@ describe("the framework's own errors", () => {
   ] as const)('should answer %s with the envelope in Chinese', async (_case, request, status, msg) => {
     const server = await build()
 
-    const response = await server.app.inject(request as Parameters<typeof server.app.inject>[0] & object)
+    const response = await server.app.inject(request as InjectOptions)
 
     expect(response.statusCode).toBe(status)
     expect(response.headers['content-type']).toContain('application/json')
