@@ -5,7 +5,7 @@ import type { Database } from '../../src/db/schema.js'
 const TABLES: ReadonlyArray<keyof Database> = [
   'users', 'shops', 'staff', 'sessions', 'invitations', 'level_discounts', 'categories', 'goods', 'goods_specs',
   'common_specs', 'buyers', 'customers', 'visits', 'blacklist', 'feedback', 'faq_entries', 'service_contacts',
-  'app_releases', 'uploaded_files',
+  'app_releases', 'uploaded_files', 'list_marks',
 ]
 
 /** Every row of every table, to show that a request changed nothing. */
