@@ -22,6 +22,8 @@ describe('app configuration', () => {
       androidPackageUrl: 'https://shop.example.com/Kimbrel.apk',
       sortPageBaseUrl: 'https://shop.example.com',
       iosStoreUrl: '',
+      legacyWebUrl: 'https://shop.example.com',
+      legacyPictureHost: 'shop.example.com',
     })
     expect(settings.MP_WEIXIN_ID).not.toBe('')
     expect(settings.defaultContactMobile).not.toBe('')
@@ -60,6 +62,18 @@ describe('app configuration', () => {
       iosStoreUrl: 'https://apps.example.com/app/1',
     })
     expect([config.versionName, config.versionCode]).toEqual(['1.0.4', '104'])
+  })
+
+  it.each([
+    ['follow the website setting', { ZENTARI_WEBSITE_URL: 'https://web.example.com:8443/' }, 'https://web.example.com:8443', 'web.example.com'],
+    [
+      'take the legacy settings given',
+      { ZENTARI_WEBSITE_URL: 'https://web.example.com', ZENTARI_LEGACY_WEB_URL: 'http://old.example.com/', ZENTARI_LEGACY_PICTURE_HOST: 'img.old.example.com' },
+      'http://old.example.com',
+      'img.old.example.com',
+    ],
+  ])('should let the legacy web server and picture host %s', (_case, env, legacyWebUrl, legacyPictureHost) => {
+    expect(loadConfiguration(env, 'http://ignored').settings).toMatchObject({ legacyWebUrl, legacyPictureHost })
   })
 
   it('should treat blank settings as unset', () => {

@@ -40,6 +40,10 @@ export interface GlobalSettings {
   iosStoreUrl: string
   /** Base URL of the category-sort web page (followed by "/web/index.html?id=..."). */
   sortPageBaseUrl: string
+  /** The legacy web server base URL: goods videos are uploaded below it, and goods lists prefix pictures with it. */
+  legacyWebUrl: string
+  /** Host name of the legacy picture server: a goods picture address holding it is already absolute. */
+  legacyPictureHost: string
 }
 
 export interface Configuration {
@@ -85,6 +89,14 @@ function flag(env: BuildEnv, name: string, fallback: boolean): boolean {
   return !['false', '0', 'off', 'no'].includes(value.trim().toLowerCase())
 }
 
+function hostNameOf(url: string): string {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
+}
+
 /** Where the app itself was loaded from; outside a browser (tests, tools) a local address. */
 export function runtimeOrigin(): string {
   const origin = globalThis.location?.origin
@@ -94,6 +106,7 @@ export function runtimeOrigin(): string {
 export function loadConfiguration(env: BuildEnv = import.meta.env, origin: string = runtimeOrigin()): Configuration {
   const websiteUrl = baseUrl(text(env, 'WEBSITE_URL') ?? origin)
   const appurl = baseUrl(text(env, 'APP_URL') ?? `${websiteUrl}/api`)
+  const legacyWebUrl = baseUrl(text(env, 'LEGACY_WEB_URL') ?? websiteUrl)
   const config: AppConfig = {
     websiteUrl,
     cdnurl: baseUrl(text(env, 'CDN_URL') ?? websiteUrl),
@@ -114,6 +127,8 @@ export function loadConfiguration(env: BuildEnv = import.meta.env, origin: strin
     androidPackageUrl: text(env, 'ANDROID_PACKAGE_URL') ?? `${websiteUrl}/Kimbrel.apk`,
     iosStoreUrl: text(env, 'IOS_STORE_URL') ?? '',
     sortPageBaseUrl: baseUrl(text(env, 'SORT_PAGE_URL') ?? websiteUrl),
+    legacyWebUrl,
+    legacyPictureHost: text(env, 'LEGACY_PICTURE_HOST') ?? hostNameOf(websiteUrl),
   }
   return { config, settings }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import type { PageContext } from '../../app/runtime/types'
-import { uploadPicture, uploadShareCover } from './uploadFile'
+import { uploadPicture, uploadShareCover, uploadVideo } from './uploadFile'
 import type { UploadDeps } from './types'
 import { TEST_SETTINGS, pickPictures, uploadTestDeps } from '../../test/support/uploadTestDeps'
 
@@ -26,6 +26,20 @@ describe('uploadPicture', () => {
     deps.server.onUpload('/common/upload', { networkError: true })
     const [file] = await pickPictures(deps, 1)
     await expect(uploadPicture(deps, file)).rejects.toMatchObject({ errMsg: expect.stringMatching(/^uploadFile:fail/) })
+  })
+})
+
+describe('uploadVideo', () => {
+  it('should send the video below the legacy web server, not the website or the upload server, with the token header', async () => {
+    const deps = uploadTestDeps()
+    deps.server.baseUrls.push('https://old.zentari.test')
+    deps.server.onUpload('/api/common/upload', { data: { url: '/uploads/v.mp4', fullurl: 'https://old.zentari.test/uploads/v.mp4' } })
+    const settings = { ...TEST_SETTINGS, websiteUrl: 'https://www.zentari.test', legacyWebUrl: 'https://old.zentari.test' }
+    deps.platform.media.queueVideo()
+    const video = await deps.platform.media.chooseVideo({})
+    const reply = await uploadVideo({ ...deps, settings }, video.tempFilePath)
+    expect(deps.server.uploads[0]).toMatchObject({ url: 'https://old.zentari.test/api/common/upload', header: { token: 'token-of-the-owner' } })
+    expect(reply.data?.fullurl).toBe('https://old.zentari.test/uploads/v.mp4')
   })
 })
 

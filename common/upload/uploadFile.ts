@@ -1,6 +1,6 @@
 // The upload endpoints: pictures and share covers under the upload base URL, goods videos on the web
 // server. Uploads go straight to the platform's file transfer, not through the API client.
-import { networkTimeouts } from '../../app/config'
+import { networkTimeouts, type GlobalSettings } from '../../app/config'
 import type { PlatformError } from '../../app/platform/types'
 import { parseUploadReply } from './uploadReply'
 import type { LocalFile, UploadDeps, UploadReply } from './types'
@@ -64,10 +64,10 @@ export function uploadShareCover(deps: Pick<UploadDeps, 'platform' | 'settings' 
   return uploadTo(deps, file, { url: deps.settings.uploadUrl + SHARE_COVER_UPLOAD_PATH, header: tokenHeader(deps) })
 }
 
-/** A goods video, signed with the token header. */
+/** A goods video, signed with the token header, below the legacy web server rather than the upload server. */
 export function uploadVideo(
-  deps: Pick<UploadDeps, 'platform' | 'store'> & { settings: { websiteUrl: string } },
+  deps: Pick<UploadDeps, 'platform' | 'store'> & { settings: Pick<GlobalSettings, 'legacyWebUrl'> },
   file: LocalFile,
 ): Promise<UploadReply> {
-  return uploadTo(deps, file, { url: deps.settings.websiteUrl + VIDEO_UPLOAD_PATH, header: tokenHeader(deps) })
+  return uploadTo(deps, file, { url: deps.settings.legacyWebUrl + VIDEO_UPLOAD_PATH, header: tokenHeader(deps) })
 }
