@@ -41,7 +41,11 @@ export interface SessionsTable {
 
 export interface InvitationsTable {
   id: Generated<number>
+  /** The owner of the inviting shop. */
   inviter_id: number
+  /** The inviting shop. */
+  inviter_shop_id: Generated<number | null>
+  /** The shop registered through the invitation. */
   shop_id: number
   memo: Generated<string>
   created_at: number

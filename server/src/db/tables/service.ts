@@ -4,6 +4,8 @@ export interface FeedbackTable {
   id: Generated<number>
   user_id: number | null
   staff_id: number | null
+  /** The shop the sender worked in, if any. */
+  shop_id: Generated<number | null>
   content: Generated<string>
   mobile: Generated<string>
   /** JSON text: array of picture addresses. */

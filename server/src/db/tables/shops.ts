@@ -23,6 +23,8 @@ export interface ShopsTable {
   view: Generated<number>
   look_num: Generated<number>
   view_num: Generated<number>
+  /** The shop's invitation code, unique and random; empty only for rows written without one. */
+  invite_code: Generated<string>
   created_at: number
   updated_at: number
 }
