@@ -33,6 +33,8 @@ export function onceMessage<N extends AppMessageName>(events: EventChannel, name
   events.once(name, fn)
 }
 
-export function offMessage(events: EventChannel, name: AppMessageName): void {
-  events.off(name)
+/** Drops `fn`'s subscription to `name`, or every subscription to it when no `fn` is given. */
+export function offMessage<N extends AppMessageName>(events: EventChannel, name: N, fn?: (payload: AppMessages[N]) => void): void {
+  if (fn) events.off(name, fn as (...args: unknown[]) => void)
+  else events.off(name)
 }

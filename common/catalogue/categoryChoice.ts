@@ -1,5 +1,5 @@
 // The two-level choice of a goods item's category over the Category tree.
-import type { MajorCategory, MinorCategory } from './goodsRecord'
+import type { MajorCategory, MinorCategory } from './categoryTree'
 
 export const NO_CATEGORY_TEXT = '请选择分类'
 export const NO_MINOR_CATEGORY_TOAST = '当前分类无小分类，请先创建小分类'
@@ -7,12 +7,6 @@ export const NO_MINOR_CATEGORY_TOAST = '当前分类无小分类，请先创建�
 export interface CategoryChoice {
   major: MajorCategory
   minor: MinorCategory
-}
-
-/** The tree as a category request delivers it: its `list`, or nothing when the reply has none. */
-export function treeOf(reply: unknown): MajorCategory[] {
-  const list = reply !== null && typeof reply === 'object' ? (reply as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? (list as MajorCategory[]) : []
 }
 
 /** The categories at the picker's positions; null unless both a major and one of its minor categories are there. */

@@ -1,12 +1,12 @@
 // What the two category ordering screens share: rows reordered by the drag-sort list and one save.
 import { Page } from '../../app/runtime/page'
+import { sortCategories } from '../api/category'
 import { moveItem } from '../sortList/moveItem'
 import type { CategoryId } from './categoryTree'
 
 export interface OrderRow {
   id: CategoryId
   name: string
-  [field: string]: unknown
 }
 
 export interface CategoryOrderState {
@@ -30,7 +30,7 @@ export abstract class CategoryOrderPage<S extends CategoryOrderState> extends Pa
     const { ui, api, nav } = this.ctx
     ui.showLoading({ title: '保存中', mask: true })
     try {
-      await api.post({ url: '/shop/category/categorySort', data: { category: JSON.stringify(this.state.list) } })
+      await sortCategories(api, { category: JSON.stringify(this.state.list) })
     } catch {
       // The API client has told the user; the screen stays so the order can be saved again.
       return

@@ -1,35 +1,25 @@
-// The two-level category tree as the Shop server sends it, and the requests that read it.
+// The Category tree: one type (as the Shop server answers it) and one loader for every screen.
 import type { PageContext } from '../../app/runtime/types'
-import { SHOP_ID } from '../request'
+import { fetchCategoryTree, fetchOrderingTree } from '../api/category'
+import type { CategoryTreeReply, MajorCategory, MinorCategory } from '../contract/category'
+import { currentShopId } from '../shop/currentShopId'
 
+export type { MajorCategory, MinorCategory }
+
+/** Ids as screens hold them: numbers from the server, numeric text from a query value. */
 export type CategoryId = number | string
 
-export interface MinorCategory {
-  id: CategoryId
-  name: string
-  /** The major category holding it; present in the ordering tree. */
-  pid?: CategoryId
-  [field: string]: unknown
+export interface TreeOptions {
+  /** A page of major categories, as category management shows them; the whole tree without it. */
+  paging?: { page: number; count: number }
+  /** The ordering screens' tree. */
+  ordering?: boolean
 }
 
-export interface MajorCategory {
-  id: CategoryId
-  name: string
-  category: MinorCategory[]
-  [field: string]: unknown
-}
-
-export interface CategoryTree {
-  list: MajorCategory[]
-}
-
-export function currentShopId(ctx: PageContext): CategoryId {
-  return ctx.store.read<CategoryId>(SHOP_ID) ?? ''
-}
-
-/** A reply without a usable `list` counts as an empty tree. */
-function majorsOf(tree: Partial<CategoryTree> | null | undefined): MajorCategory[] {
-  return Array.isArray(tree?.list) ? tree.list : []
+/** A reply without a usable `list` is an empty tree; a major category without a list holds none. */
+export function majorsOf(reply: Partial<CategoryTreeReply> | null | undefined): MajorCategory[] {
+  const list = Array.isArray(reply?.list) ? reply.list : []
+  return list.map((major) => (Array.isArray(major.category) ? major : { ...major, category: [] }))
 }
 
 /** The minor categories of a major category; none when the entry carries no list. */
@@ -37,18 +27,9 @@ export function minorsOf(major: MajorCategory | undefined): MinorCategory[] {
   return Array.isArray(major?.category) ? major.category : []
 }
 
-/** The tree the management screen shows: one page of 15 major categories. */
-export async function fetchManagedTree(ctx: PageContext): Promise<MajorCategory[]> {
-  const tree = await ctx.api.post<CategoryTree>({
-    url: '/shop/user/category',
-    data: { page: 1, count: 15, shop_id: currentShopId(ctx) },
-  })
-  // The screen draws every block's tiles, so each major category gets a list even when it came without.
-  return majorsOf(tree).map((major) => (Array.isArray(major.category) ? major : { ...major, category: [] }))
-}
-
-/** The whole tree, with `pid` on minor categories, as the ordering screens use it. */
-export async function fetchOrderingTree(ctx: PageContext): Promise<MajorCategory[]> {
-  const tree = await ctx.api.post<CategoryTree>({ url: '/shop/category/category_s', data: { shop_id: currentShopId(ctx) } })
-  return majorsOf(tree)
+/** Loads the current shop's tree; rejects with the API client's failure. */
+export async function loadCategoryTree(ctx: Pick<PageContext, 'api' | 'store'>, options: TreeOptions = {}): Promise<MajorCategory[]> {
+  const fields = { shop_id: currentShopId(ctx), ...options.paging }
+  const reply = options.ordering ? await fetchOrderingTree(ctx.api, fields) : await fetchCategoryTree(ctx.api, fields)
+  return majorsOf(reply)
 }

@@ -1,38 +1,12 @@
 // The records the goods screens exchange with the Shop server.
+import type { GoodsDetailReply } from '../contract/goods'
 import type { LevelDiscount, SpecRow } from '../levels'
-import type { PictureEntry } from '../upload'
 
 export type { LevelDiscount, SpecRow }
+export type { MajorCategory, MinorCategory } from './categoryTree'
 
-/** Ids arrive as numbers or numeric text, as the server gives them. */
+/** Ids arrive as numbers or numeric text (query values). */
 export type Id = number | string
 
-export interface MinorCategory {
-  id: Id
-  name: string
-  pid?: Id
-  [field: string]: unknown
-}
-
-export interface MajorCategory {
-  id: Id
-  name: string
-  category?: MinorCategory[]
-  [field: string]: unknown
-}
-
-/** The business data of `/shop/goods/goodsDetail`. */
-export interface GoodsRecord {
-  id: Id
-  shop_id?: Id
-  goodsname?: string
-  content?: string
-  remark?: string
-  category_id?: Id
-  category_name?: string
-  images_obj?: PictureEntry[]
-  video?: string
-  video_url?: string
-  skuList?: Array<Partial<SpecRow>>
-  [field: string]: unknown
-}
+/** The Goods record of `/shop/goods/goodsDetail`; a form reads every field as possibly missing. */
+export type GoodsRecord = Partial<GoodsDetailReply> & { id: number }

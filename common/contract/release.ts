@@ -4,7 +4,7 @@ import { Type, type Static } from '@sinclair/typebox'
 export const updateCheckBody = Type.Object({
   device_type: Type.String({ title: '设备类型', minLength: 1, maxLength: 20 }),
   // Sent by the app; the newest release is offered whatever the running version is.
-  version_code: Type.Optional(Type.String({ title: '版本号', maxLength: 20 })),
+  version_code: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })], { title: '版本号' })),
 })
 export type UpdateCheckFields = Static<typeof updateCheckBody>
 

@@ -1,6 +1,8 @@
 // The app update check: asks the Shop server for the newest release and, on Android, offers to
 // download the installation file and hand it to the installer. The home page runs it silently on
 // every show; the settings screen runs it announcing, so "已是最新版本" is said there.
+import { checkForUpdate } from '../api/release'
+import type { UpdateCheckReply } from '../contract/release'
 import { networkTimeouts, type GlobalSettings } from '../../app/config'
 import type { DownloadResponse, Platform, Task } from '../../app/platform/types'
 import type { PageContext } from '../../app/runtime/types'
@@ -37,10 +39,6 @@ export type UpdateDeps = Pick<PageContext, 'api' | 'ui' | 'clock'> & {
   settings: Pick<GlobalSettings, 'androidPackageUrl'>
 }
 
-interface UpdateReply {
-  version?: unknown
-}
-
 /** One page's update check over the update state the page holds. */
 export class UpdateCheck {
   private download: Task<DownloadResponse> | null = null
@@ -61,12 +59,9 @@ export class UpdateCheck {
     // Right after the event that asked for the check has been handled.
     await new Promise<void>((resolve) => this.deps.clock.setTimeout(resolve, 0))
     if (this.asking || this.download) return
-    let reply: UpdateReply | null
+    let reply: UpdateCheckReply | null
     try {
-      reply = await api.post<UpdateReply | null>({
-        url: '/index/isUpdate',
-        data: { device_type: installed.platform, version_code: installed.appVersionCode },
-      })
+      reply = await checkForUpdate(api, { device_type: installed.platform, version_code: installed.appVersionCode })
     } catch {
       return
     }

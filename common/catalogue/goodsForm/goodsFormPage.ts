@@ -2,11 +2,16 @@
 // video, the chosen common specifications and the checks and fields of a save. A goods screen
 // extends it with how it opens, what it sends besides and what follows a save.
 import { Page } from '../../../app/runtime/page'
-import type { Listener } from '../../../app/runtime/types'
+import { fetchDiscountList } from '../../api/discount'
+import { fetchGoodsDetail, saveGoods } from '../../api/goods'
+import type { Sent } from '../../api/sent'
+import { offMessage, onMessage } from '../../appMessages'
+import type { GoodsActFields } from '../../contract/goods'
 import { fillLevelPrices, isLevelOpen } from '../../levels'
-import type { Fields } from '../../request/types'
+import { currentShopId } from '../../shop/currentShopId'
 import { pickIntoPictureGrid, pictureAddress, pictureSaveBlocker, savedPictureUrls, storedPictureFullUrl, uploadVideo, type PictureEntry } from '../../upload'
-import { categoryTextOf, chosenCategory, NO_CATEGORY_TEXT, NO_MINOR_CATEGORY_TOAST, treeOf } from '../categoryChoice'
+import { categoryTextOf, chosenCategory, NO_CATEGORY_TEXT, NO_MINOR_CATEGORY_TOAST } from '../categoryChoice'
+import { loadCategoryTree } from '../categoryTree'
 import type { GoodsFormState } from './goodsFormState'
 import { appendEmptyRow, parseRowsPayload, removeRow, replaceRows, rowsSaveBlocker, takeChosenRows } from '../skuRows'
 import { backIconUrl } from './staticPictures'
@@ -16,10 +21,12 @@ import { VIDEO_UPLOAD_FAILED_TOAST, VIDEO_UPLOADING_TITLE } from './videoUpload'
 export const MAX_PICTURES = 9
 export const PICTURES_MISSING_TOAST = '请上传商品图片'
 export const DELETE_ROW_QUESTION = '确认删除本条规格吗？'
-/** The common specification picker's answer: JSON text of Spec rows. */
-export const CHOSEN_SPECS_MESSAGE = 'categroyData'
 export const COMMON_SPEC_PICKER_PATH = '/pages/home/loginIndex/commodity/chooseType'
-export const GOODS_SAVE_PATH = '/shop/goods/goodsAct'
+
+/** The fields of a goods save as the screens send them. */
+export type GoodsSaveFields = Sent<GoodsActFields>
+/** The fields of a save that every goods form sends alike; a screen adds `act`, `id`, `shop_id` and its own. */
+export type SharedGoodsFields = Omit<GoodsSaveFields, 'act' | 'id' | 'shop_id' | 'patherId'>
 
 const LEVELS = [1, 2, 3, 4, 5] as const
 
@@ -33,24 +40,24 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
   protected readonly pictureSizeType: Array<'original' | 'compressed'> = ['compressed']
 
   /** Taken once per subscription; the same function lets the form drop only its own. */
-  private readonly takeChosenSpecs: Listener = (payload: unknown) => {
-    this.ctx.events.off(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
+  private readonly takeChosenSpecs = (payload: string): void => {
+    offMessage(this.ctx.events, 'categroyData', this.takeChosenSpecs)
     takeChosenRows(this.state, parseRowsPayload(payload))
   }
 
-  /** The fields the screen sends to `GOODS_SAVE_PATH`. */
-  protected abstract saveFields(): Fields
+  /** The fields of the screen's goods save. */
+  protected abstract saveFields(): GoodsSaveFields
   /** Runs when the server has stored the goods item; the save stays in progress unless it ends it. */
   protected abstract afterSave(): void
 
   override onShow(): unknown {
-    this.ctx.events.off(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
-    this.ctx.events.on(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
+    offMessage(this.ctx.events, 'categroyData', this.takeChosenSpecs)
+    onMessage(this.ctx.events, 'categroyData', this.takeChosenSpecs)
     return undefined
   }
 
   override onUnload(): unknown {
-    this.ctx.events.off(CHOSEN_SPECS_MESSAGE, this.takeChosenSpecs)
+    offMessage(this.ctx.events, 'categroyData', this.takeChosenSpecs)
     return undefined
   }
 
@@ -71,25 +78,22 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
 
   // ----- loading
 
-  protected currentShopId(): Id | '' {
-    const shopId = this.ctx.store.read<Id>('SHOP_ID')
-    return isGiven(shopId) ? shopId : ''
-  }
-
+  /** The whole tree for the category picker; a failure was told by the API client and leaves the picker empty. */
   protected loadCategoryTree(): void {
-    this.ctx.api.post({ url: '/shop/user/category', data: { shop_id: this.currentShopId() } }).then((reply) => {
-      this.state.categoryTree = treeOf(reply)
-    })
+    loadCategoryTree(this.ctx).then(
+      (tree) => (this.state.categoryTree = tree),
+      () => {},
+    )
   }
 
   protected loadDiscountList(): void {
-    this.ctx.api.post<LevelDiscount[]>({ url: '/shop/user/discountList', data: { shop_id: this.currentShopId() } }).then((list) => {
+    fetchDiscountList(this.ctx.api, { shop_id: currentShopId(this.ctx) }).then((list: LevelDiscount[]) => {
       if (Array.isArray(list)) this.state.discountList = list
     })
   }
 
   protected loadGoods(goodsId: Id): Promise<GoodsRecord> {
-    return this.ctx.api.post<GoodsRecord>({ url: '/shop/goods/goodsDetail', data: { goods_id: goodsId } })
+    return fetchGoodsDetail(this.ctx.api, { goods_id: goodsId })
   }
 
   /** Fills the form from a stored goods item. Stored level prices are shown as they are, never recomputed. */
@@ -227,9 +231,9 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
   }
 
   /** The fields of a save that every goods form sends alike. */
-  protected goodsFields(): Fields {
+  protected goodsFields(): SharedGoodsFields {
     const state = this.state
-    const fields: Fields = {
+    const fields: SharedGoodsFields = {
       category_id: state.categoryId,
       images: savedPictureUrls(state.imageList).join(','),
       goodsname: state.goodsname,
@@ -251,7 +255,7 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
     }
     this.state.saving = true
     try {
-      await this.ctx.api.post({ url: GOODS_SAVE_PATH, data: this.saveFields() })
+      await saveGoods(this.ctx.api, this.saveFields())
     } catch {
       // The API client has told the user; everything typed stays for another try.
       this.state.saving = false

@@ -1,7 +1,8 @@
 import { Page } from '../../../app/runtime/page'
 import type { PageContext, PageRoute } from '../../../app/runtime/types'
+import { fetchVisitCurve } from '../../../common/api/visitor'
 import type { ShopRecordReply } from '../../../common/contract/shop'
-import { SHOP_ID } from '../../../common/request'
+import { currentShopId } from '../../../common/shop/currentShopId'
 import { fetchShopRecord, hasShop, holdsRight, isOwner, isShopComplete, Right, type ShopProfile, type ShopRecord } from '../../../common/shop'
 import { UpdateCheck, HOME_PROGRESS, createUpdateState, type UpdateState } from '../../../common/update'
 import { pictureAddress, prepareShareCover, sendMiniProgramCard, shopCardPath } from '../../../common/upload'
@@ -273,10 +274,7 @@ export default class LoginIndex extends Page<State> {
   private async loadChart(): Promise<void> {
     let reply: Partial<ChartReply> | null
     try {
-      reply = await this.ctx.api.post<Partial<ChartReply> | null>({
-        url: '/shop/user/curve',
-        data: { time: this.monthLabel, shop_id: this.ctx.store.read<number | string>(SHOP_ID) },
-      })
+      reply = await fetchVisitCurve(this.ctx.api, { time: this.monthLabel, shop_id: currentShopId(this.ctx) })
     } catch {
       return
     }
@@ -336,7 +334,7 @@ export default class LoginIndex extends Page<State> {
     }
     ui.hideLoading()
     try {
-      await sendMiniProgramCard(this.ctx, shop.shopname, cover, shopCardPath(store.read<number | string>(SHOP_ID) ?? ''))
+      await sendMiniProgramCard(this.ctx, shop.shopname, cover, shopCardPath(currentShopId(this.ctx)))
     } catch (failure) {
       // Backing out of WeChat's chooser is the user's choice, not a failure to report.
       if (!isCancel(failure)) ui.toast({ title: SHARE_FAILED_TOAST, icon: 'none' })

@@ -1,6 +1,7 @@
 import type { Query } from '../../../../app/runtime/types'
+import { moveMinorCategory } from '../../../../common/api/category'
 import { CategoryOrderPage, type CategoryOrderState } from '../../../../common/catalogue/categoryOrderPage'
-import { fetchOrderingTree, type CategoryId, type MajorCategory, type MinorCategory } from '../../../../common/catalogue/categoryTree'
+import { loadCategoryTree, type CategoryId, type MajorCategory, type MinorCategory } from '../../../../common/catalogue/categoryTree'
 
 interface MoveChoice {
   id: CategoryId
@@ -17,6 +18,8 @@ interface State extends CategoryOrderState {
   /** The minor category chosen for a move. */
   chosen: MoveChoice | null
   pickerOpen: boolean
+  /** Where the move picker opens: at the major category holding the chosen one, so a bare confirm moves nothing. */
+  pickerIndex: number
   moving: boolean
 }
 
@@ -33,13 +36,13 @@ function parseMinors(text: string | undefined): MinorCategory[] {
 /** Orders the minor categories of one major category and moves one to another major category. */
 export default class MiniTypeSort extends CategoryOrderPage<State> {
   protected initialState(): State {
-    return { list: [], saving: false, pname: '', typeList: [], chosen: null, pickerOpen: false, moving: false }
+    return { list: [], saving: false, pname: '', typeList: [], chosen: null, pickerOpen: false, pickerIndex: 0, moving: false }
   }
 
   override async onLoad(query: Query): Promise<void> {
     this.state.list = parseMinors(query.data)
     this.state.pname = query.pname ?? ''
-    this.state.typeList = await fetchOrderingTree(this.ctx)
+    this.state.typeList = await loadCategoryTree(this.ctx, { ordering: true })
   }
 
   get pickerTitle(): string {
@@ -50,6 +53,7 @@ export default class MiniTypeSort extends CategoryOrderPage<State> {
     const minor = this.state.list[index]
     if (!minor) return
     this.state.chosen = { id: minor.id, pid: minor.pid, name: minor.name }
+    this.state.pickerIndex = Math.max(0, this.state.typeList.findIndex((major) => String(major.id) === String(minor.pid)))
     this.state.pickerOpen = true
   }
 
@@ -69,7 +73,7 @@ export default class MiniTypeSort extends CategoryOrderPage<State> {
     this.state.pickerOpen = false
     this.state.moving = true
     try {
-      await this.ctx.api.post({ url: '/shop/category/categoryChange', data: { id: chosen.id, pid: target.id } })
+      await moveMinorCategory(this.ctx.api, { id: chosen.id, pid: target.id })
     } catch {
       return
     } finally {

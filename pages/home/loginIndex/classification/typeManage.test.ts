@@ -12,8 +12,8 @@ const drinks = (): MajorCategory => ({
   id: 1,
   name: '饮料',
   category: [
-    { id: 11, name: '果汁' },
-    { id: 12, name: '茶饮' },
+    { id: 11, name: '果汁', pid: 1 },
+    { id: 12, name: '茶饮', pid: 1 },
   ],
 })
 const snacks = (): MajorCategory => ({ id: 2, name: '零食', category: [] })

@@ -1,5 +1,8 @@
 import { Page } from '../../../../app/runtime/page'
-import { currentShopId, fetchManagedTree, type CategoryId, type MajorCategory } from '../../../../common/catalogue/categoryTree'
+import { deleteCategory, saveCategory } from '../../../../common/api/category'
+import { loadCategoryTree, type CategoryId, type MajorCategory } from '../../../../common/catalogue/categoryTree'
+import { cutShortName, SHORT_NAME_MAX } from '../../../../common/catalogue/shortName'
+import { currentShopId } from '../../../../common/shop/currentShopId'
 
 /** "big" names the major categories, "small" the minor ones. */
 export type CategoryKind = 'big' | 'small'
@@ -26,7 +29,9 @@ interface State {
   saving: boolean
 }
 
-export const NAME_MAX_LENGTH = 10
+export const NAME_MAX_LENGTH = SHORT_NAME_MAX
+/** Major categories the screen shows: one page of them. */
+export const MANAGED_MAJORS = 15
 export const HINT = '提示：点击分类可以对该分类进行重命名或删除。'
 
 const texts: Record<CategoryKind, { add: string; edit: string; empty: string }> = {
@@ -35,11 +40,6 @@ const texts: Record<CategoryKind, { add: string; edit: string; empty: string }> 
 }
 
 const closedDialog = (): NameDialog => ({ show: false, mode: 'add', name: '' })
-
-/** Cuts typed text at 10 characters, counting a character outside the basic plane as one. */
-export function cutName(text: string): string {
-  return Array.from(text).slice(0, NAME_MAX_LENGTH).join('')
-}
 
 /** The category tree: create, rename and delete major and minor categories. */
 export default class TypeManage extends Page<State> {
@@ -117,7 +117,7 @@ export default class TypeManage extends Page<State> {
   }
 
   typeName(kind: CategoryKind, text: string): void {
-    this.dialogOf(kind).name = cutName(text)
+    this.dialogOf(kind).name = cutShortName(text)
   }
 
   closeDialog(kind: CategoryKind): void {
@@ -135,16 +135,13 @@ export default class TypeManage extends Page<State> {
     this.state.saving = true
     const { mode } = dialog
     try {
-      await this.ctx.api.post({
-        url: '/shop/user/categoryAct',
-        data: {
-          act: mode,
-          // A new category is made whatever `id` holds; the last selection goes along unchanged.
-          id: this.state.selectedId,
-          shop_id: currentShopId(this.ctx),
-          pid: kind === 'big' ? '' : this.state.parentId,
-          name,
-        },
+      await saveCategory(this.ctx.api, {
+        act: mode,
+        // A new category is made whatever `id` holds; the last selection goes along unchanged.
+        id: this.state.selectedId,
+        shop_id: currentShopId(this.ctx),
+        pid: kind === 'big' ? '' : this.state.parentId,
+        name,
       })
     } catch {
       // Told by the API client; the dialog stays open with the typed name.
@@ -176,7 +173,7 @@ export default class TypeManage extends Page<State> {
     const answer = await this.ctx.ui.modal({ title: '提示', content: '确认删除当前分类吗' })
     if (!answer.confirm) return this.openSheet(kind)
     try {
-      await this.ctx.api.post({ url: '/shop/user/categoryDel', data: { id: this.state.selectedId } })
+      await deleteCategory(this.ctx.api, { id: this.state.selectedId })
     } catch {
       return
     }
@@ -189,7 +186,7 @@ export default class TypeManage extends Page<State> {
     this.state.list = []
     let list: MajorCategory[]
     try {
-      list = await fetchManagedTree(this.ctx)
+      list = await loadCategoryTree(this.ctx, { paging: { page: 1, count: MANAGED_MAJORS } })
     } catch {
       // Told by the API client; the tree stays empty until the next show.
       return

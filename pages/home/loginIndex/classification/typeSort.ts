@@ -1,6 +1,6 @@
 import type { Query } from '../../../../app/runtime/types'
 import { CategoryOrderPage, type CategoryOrderState } from '../../../../common/catalogue/categoryOrderPage'
-import { fetchOrderingTree, minorsOf, type MajorCategory } from '../../../../common/catalogue/categoryTree'
+import { loadCategoryTree, minorsOf, type MajorCategory } from '../../../../common/catalogue/categoryTree'
 
 interface State extends CategoryOrderState {
   list: MajorCategory[]
@@ -14,7 +14,7 @@ export default class TypeSort extends CategoryOrderPage<State> {
 
   // Loaded once: coming back from the minor-category screen keeps the rows as they were loaded.
   override async onLoad(_query: Query): Promise<void> {
-    this.state.list = await fetchOrderingTree(this.ctx)
+    this.state.list = await loadCategoryTree(this.ctx, { ordering: true })
   }
 
   tapRow(index: number): Promise<void> {

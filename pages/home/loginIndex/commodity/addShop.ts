@@ -1,12 +1,11 @@
 import type { Query } from '../../../../app/runtime/types'
-import type { Fields } from '../../../../common/request/types'
+import { sendMessage } from '../../../../common/appMessages'
 import { NO_CATEGORY_TEXT } from '../../../../common/catalogue/categoryChoice'
-import { GoodsFormPage, isGiven } from '../../../../common/catalogue/goodsForm/goodsFormPage'
+import { GoodsFormPage, isGiven, type GoodsSaveFields } from '../../../../common/catalogue/goodsForm/goodsFormPage'
 import { goodsFormState, type GoodsFormState } from '../../../../common/catalogue/goodsForm/goodsFormState'
+import { currentShopId } from '../../../../common/shop/currentShopId'
 
 export const SAVED_TOAST = '保存成功'
-/** Tells the goods lists below to reload. */
-export const GOODS_LIST_CHANGED_MESSAGE = 'FRESH_LIST'
 export const LEAVE_AFTER_SAVE_MS = 300
 
 /**
@@ -52,13 +51,15 @@ export default class AddShop extends GoodsFormPage<GoodsFormState> {
     return super.onUnload()
   }
 
-  protected saveFields(): Fields {
+  protected saveFields(): GoodsSaveFields {
     const goods = this.state.goods
-    const fields: Fields = { act: 'add' }
-    // A copy names its original; the server still creates a new goods item for "add".
-    if (goods) fields.id = goods.id
-    fields.shop_id = goods && isGiven(goods.shop_id) ? goods.shop_id : this.currentShopId()
-    Object.assign(fields, this.goodsFields())
+    const fields: GoodsSaveFields = {
+      act: 'add',
+      // A copy names its original; the server still creates a new goods item for "add".
+      ...(goods ? { id: goods.id } : {}),
+      shop_id: goods && isGiven(goods.shop_id) ? goods.shop_id : currentShopId(this.ctx),
+      ...this.goodsFields(),
+    }
     if (isGiven(this.state.patherId)) fields.patherId = this.state.patherId
     return fields
   }
@@ -67,7 +68,7 @@ export default class AddShop extends GoodsFormPage<GoodsFormState> {
   protected afterSave(): void {
     this.ctx.ui.toast({ title: SAVED_TOAST, icon: 'success' })
     this.ctx.clock.setTimeout(() => {
-      this.ctx.events.emit(GOODS_LIST_CHANGED_MESSAGE, {})
+      sendMessage(this.ctx.events, 'FRESH_LIST', {})
       if (this.unloaded) return
       if (this.shown) this.ctx.nav.pop()
       else this.leaveWhenShown = true

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../../test/support/appKit'
 import type AddShop from './addShop'
 import type ChooseType from './chooseType'
-import { COMMON_SPEC_PATHS } from '../../../../common/catalogue/commonSpecs'
 import { EDITOR_PATH, goodsTestApp, OPENER_PATH, openAbove, PICKER_PATH, SHOP_ID } from '../../../../test/support/goodsTestApp'
 
 const STORED = [
@@ -13,9 +12,9 @@ const STORED = [
 
 async function openPicker(list: object[] = STORED) {
   const app = goodsTestApp()
-  app.server.on(COMMON_SPEC_PATHS.list, { data: { list } })
-  app.server.on(COMMON_SPEC_PATHS.save, { data: {} })
-  app.server.on(COMMON_SPEC_PATHS.remove, { data: {} })
+  app.server.on('/shop/goods/specList', { data: { list } })
+  app.server.on('/shop/goods/specAct', { data: {} })
+  app.server.on('/shop/goods/specDel', { data: {} })
   const picker = await openAbove<ChooseType>(app, `/${PICKER_PATH}`)
   return { app, picker }
 }
@@ -42,7 +41,7 @@ function listen(app: TestApp): unknown[] {
 describe('choosing common specifications', () => {
   it('should list the shop\'s common specifications, none selected', async () => {
     const { app, picker } = await openPicker()
-    expect(app.server.lastRequestTo(COMMON_SPEC_PATHS.list)?.data).toEqual({ shop_id: SHOP_ID })
+    expect(app.server.lastRequestTo('/shop/goods/specList')?.data).toEqual({ shop_id: SHOP_ID })
     expect(names(picker)).toEqual(['亮银', '枪灰', '60cm'])
     expect(selected(picker)).toEqual([])
   })
@@ -116,9 +115,9 @@ describe('adding and renaming', () => {
     picker.openAddDialog()
     expect(picker.state).toMatchObject({ addOpen: true, addText: '' })
     picker.changeAddText('  80cm ')
-    app.server.on(COMMON_SPEC_PATHS.list, { data: { list: [...STORED, { id: 4, specs: '80cm' }] } })
+    app.server.on('/shop/goods/specList', { data: { list: [...STORED, { id: 4, specs: '80cm' }] } })
     await picker.saveDialog('add')
-    expect(app.server.lastRequestTo(COMMON_SPEC_PATHS.save)?.data).toEqual({ act: 'add', specs: '80cm', shop_id: SHOP_ID })
+    expect(app.server.lastRequestTo('/shop/goods/specAct')?.data).toEqual({ act: 'add', specs: '80cm', shop_id: SHOP_ID })
     expect(app.ui.lastToast).toBe('添加成功')
     expect(picker.state.addOpen).toBe(false)
     expect(names(picker)).toEqual(['亮银', '枪灰', '60cm', '80cm'])
@@ -131,7 +130,7 @@ describe('adding and renaming', () => {
     expect(picker.state).toMatchObject({ renameOpen: true, renameText: '枪灰' })
     picker.changeRenameText('深灰')
     await picker.saveDialog('edit')
-    expect(app.server.lastRequestTo(COMMON_SPEC_PATHS.save)?.data).toEqual({ act: 'edit', id: 2, specs: '深灰', shop_id: SHOP_ID })
+    expect(app.server.lastRequestTo('/shop/goods/specAct')?.data).toEqual({ act: 'edit', id: 2, specs: '深灰', shop_id: SHOP_ID })
     expect(app.ui.lastToast).toBe('修改成功')
     expect(picker.state.renameOpen).toBe(false)
   })
@@ -160,7 +159,7 @@ describe('adding and renaming', () => {
     }
     await picker.saveDialog(mode)
     expect(app.ui.lastToast).toBe(toast)
-    expect(app.server.requestsTo(COMMON_SPEC_PATHS.save)).toHaveLength(0)
+    expect(app.server.requestsTo('/shop/goods/specAct')).toHaveLength(0)
     expect(mode === 'add' ? picker.state.addOpen : picker.state.renameOpen).toBe(true)
   })
 
@@ -168,13 +167,13 @@ describe('adding and renaming', () => {
     const { app, picker } = await openPicker()
     await longPress(app, picker, 0, 0)
     await picker.saveDialog('edit')
-    expect(app.server.requestsTo(COMMON_SPEC_PATHS.save)).toHaveLength(0)
+    expect(app.server.requestsTo('/shop/goods/specAct')).toHaveLength(0)
     expect(picker.state.renameOpen).toBe(false)
   })
 
   it('should keep the dialog and its text when the server refuses', async () => {
     const { app, picker } = await openPicker()
-    app.server.on(COMMON_SPEC_PATHS.save, { code: 0, msg: '规格名称不能超过10个字' })
+    app.server.on('/shop/goods/specAct', { code: 0, msg: '规格名称不能超过10个字' })
     picker.openAddDialog()
     picker.changeAddText('新规格')
     await picker.saveDialog('add')
@@ -191,12 +190,12 @@ describe('deleting', () => {
     const { app, picker } = await openPicker()
     await longPress(app, picker, 2, 1)
     expect(app.ui.openModal).toEqual({ title: '提示', content: '确认删除该常用规格吗？' })
-    app.server.on(COMMON_SPEC_PATHS.list, { data: { list: STORED.slice(0, 2) } })
+    app.server.on('/shop/goods/specList', { data: { list: STORED.slice(0, 2) } })
     app.ui.answerModal(confirm)
     await app.flush()
-    expect(app.server.requestsTo(COMMON_SPEC_PATHS.remove)).toHaveLength(requests)
+    expect(app.server.requestsTo('/shop/goods/specDel')).toHaveLength(requests)
     if (confirm) {
-      expect(app.server.lastRequestTo(COMMON_SPEC_PATHS.remove)?.data).toEqual({ id: 3, shop_id: SHOP_ID })
+      expect(app.server.lastRequestTo('/shop/goods/specDel')?.data).toEqual({ id: 3, shop_id: SHOP_ID })
       expect(app.ui.lastToast).toBe('删除成功')
       expect(names(picker)).toEqual(['亮银', '枪灰'])
     } else {
@@ -208,7 +207,7 @@ describe('deleting', () => {
 describe('returning to the goods editor', () => {
   it('should hand the chosen rows to the editor below', async () => {
     const app = goodsTestApp()
-    app.server.on(COMMON_SPEC_PATHS.list, { data: { list: STORED } })
+    app.server.on('/shop/goods/specList', { data: { list: STORED } })
     await openAbove(app, `/${EDITOR_PATH}`)
     await app.nav.push(`/${PICKER_PATH}`)
     await app.flush()

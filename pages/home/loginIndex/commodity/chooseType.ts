@@ -1,17 +1,10 @@
 import { Page } from '../../../../app/runtime/page'
 import type { TimerId } from '../../../../app/runtime/types'
-import {
-  deleteCommonSpec,
-  limitSpecName,
-  loadCommonSpecs,
-  saveCommonSpec,
-  type CommonSpecMode,
-  type StoredCommonSpec,
-} from '../../../../common/catalogue/commonSpecs'
-import { CHOSEN_SPECS_MESSAGE, isGiven } from '../../../../common/catalogue/goodsForm/goodsFormPage'
-import { emptySpecRow } from '../../../../common/catalogue/skuRows'
+import { sendMessage } from '../../../../common/appMessages'
+import { loadCommonSpecs, removeCommonSpec, storeCommonSpec, type CommonSpec as StoredCommonSpec, type CommonSpecMode } from '../../../../common/catalogue/commonSpecs'
 import { backIconUrl } from '../../../../common/catalogue/goodsForm/staticPictures'
-import type { Id } from '../../../../common/catalogue/goodsRecord'
+import { cutShortName } from '../../../../common/catalogue/shortName'
+import { emptySpecRow } from '../../../../common/catalogue/skuRows'
 
 export const SHEET_ITEMS = ['重命名', '删除']
 export const NAME_MISSING_TOAST = '请输入规格名称'
@@ -64,16 +57,11 @@ export default class ChooseType extends Page<State> {
     this.cancelPress()
   }
 
-  private shopId(): Id | '' {
-    const shopId = this.ctx.store.read<Id>('SHOP_ID')
-    return isGiven(shopId) ? shopId : ''
-  }
-
   /** Reloads the list; entries that were selected stay selected. A failure keeps the list shown. */
   private async reload(): Promise<void> {
     let list: StoredCommonSpec[]
     try {
-      list = await loadCommonSpecs(this.ctx.api, this.shopId())
+      list = await loadCommonSpecs(this.ctx)
     } catch {
       return
     }
@@ -133,7 +121,7 @@ export default class ChooseType extends Page<State> {
   private openRenameDialog(): void {
     const entry = this.pressedEntry()
     if (!entry) return
-    this.state.renameText = limitSpecName(entry.specs)
+    this.state.renameText = cutShortName(entry.specs)
     this.state.renameOpen = true
   }
 
@@ -144,7 +132,7 @@ export default class ChooseType extends Page<State> {
     if (!answer.confirm || this.state.busy) return
     this.state.busy = true
     try {
-      await deleteCommonSpec(this.ctx.api, this.shopId(), entry.id)
+      await removeCommonSpec(this.ctx, entry.id)
     } catch {
       // The API client has told the user; the list stays as it was.
       this.state.busy = false
@@ -161,11 +149,11 @@ export default class ChooseType extends Page<State> {
   }
 
   changeAddText(text: string): void {
-    this.state.addText = limitSpecName(text)
+    this.state.addText = cutShortName(text)
   }
 
   changeRenameText(text: string): void {
-    this.state.renameText = limitSpecName(text)
+    this.state.renameText = cutShortName(text)
   }
 
   closeDialog(mode: CommonSpecMode): void {
@@ -196,7 +184,7 @@ export default class ChooseType extends Page<State> {
     }
     this.state.busy = true
     try {
-      await saveCommonSpec(this.ctx.api, this.shopId(), mode, name, entry?.id)
+      await storeCommonSpec(this.ctx, mode, name, entry?.id)
     } catch {
       this.state.busy = false
       return
@@ -215,7 +203,7 @@ export default class ChooseType extends Page<State> {
       return
     }
     const rows = chosen.map((entry) => ({ ...emptySpecRow(), specs: entry.specs }))
-    this.ctx.events.emit(CHOSEN_SPECS_MESSAGE, JSON.stringify(rows))
+    sendMessage(this.ctx.events, 'categroyData', JSON.stringify(rows))
     this.ctx.nav.pop()
   }
 }

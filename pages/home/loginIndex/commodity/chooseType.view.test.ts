@@ -3,12 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type ChooseType from './chooseType'
 import ChooseTypeView from './chooseType.vue'
-import { COMMON_SPEC_PATHS } from '../../../../common/catalogue/commonSpecs'
 import { goodsTestApp, openAbove, PICKER_PATH } from '../../../../test/support/goodsTestApp'
 
 async function drawPicker() {
   const app = goodsTestApp()
-  app.server.on(COMMON_SPEC_PATHS.list, { data: { list: [{ id: 1, specs: '亮银' }, { id: 2, specs: '枪灰' }] } })
+  app.server.on('/shop/goods/specList', { data: { list: [{ id: 1, specs: '亮银' }, { id: 2, specs: '枪灰' }] } })
   const page = await openAbove<ChooseType>(app, `/${PICKER_PATH}`)
   const wrapper = mount(ChooseTypeView, { props: { page }, attachTo: document.body })
   await flushPromises()

@@ -1,7 +1,8 @@
 import { Page } from '../../../../app/runtime/page'
 import type { Query } from '../../../../app/runtime/types'
-import { SHOP_ID } from '../../../../common/request'
+import { fetchDiscountList, saveDiscountList } from '../../../../common/api/discount'
 import type { DiscountList } from '../../../../common/levels'
+import { currentShopId } from '../../../../common/shop/currentShopId'
 
 interface State {
   /** The Discount list as the screen holds it, edits included. */
@@ -44,10 +45,7 @@ export default class DiscountSetting extends Page<State> {
     this.state.saving = true
     const { api, ui, clock, nav } = this.ctx
     try {
-      await api.post({
-        url: '/shop/user/discountEdit',
-        data: { discountList: JSON.stringify(this.state.discountList), shop_id: this.shopId() },
-      })
+      await saveDiscountList(api, { discountList: JSON.stringify(this.state.discountList), shop_id: currentShopId(this.ctx) })
     } catch {
       // Told by the API client; the edits stay so the owner can save again.
       this.state.saving = false
@@ -58,12 +56,8 @@ export default class DiscountSetting extends Page<State> {
     clock.setTimeout(() => nav.pop(), POP_DELAY_MS)
   }
 
-  private shopId(): number | string {
-    return this.ctx.store.read<number | string>(SHOP_ID) ?? ''
-  }
-
   private async load(): Promise<void> {
-    const list = await this.ctx.api.post<DiscountList>({ url: '/shop/user/discountList', data: { shop_id: this.shopId() } })
+    const list = await fetchDiscountList(this.ctx.api, { shop_id: currentShopId(this.ctx) })
     this.state.discountList = Array.isArray(list) ? list : []
   }
 }
