@@ -65,7 +65,7 @@ describe('/shop/goods/goodsAct add', () => {
     const server = await build()
     const scene = await goodsScene(server)
     const nine = [...scene.pictures]
-    while (nine.length < 9) nine.push(await uploadedFile(server, 'image'))
+    while (nine.length < 9) nine.push(await uploadedFile(server, 'image', { userId: scene.user.id }))
 
     const { body } = await server.post('/shop/goods/goodsAct', scene.fields({ images: nine.reverse().join(',') }), scene.token)
 

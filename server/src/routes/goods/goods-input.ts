@@ -5,7 +5,9 @@ import { optionalId } from '../../http/fields.js'
 import { GOODS_MESSAGES as M } from './messages.js'
 import type { goodsActBody } from './schema.js'
 import { parseSpecRows, priceText, MAX_PRICE_LENGTH, type SpecRowInput } from './sku-rows.js'
-import { allUploaded, storedAddress } from './upload-addresses.js'
+import { allFilesOfShop } from '../../files/upload-ownership.js'
+import { pictureList } from '../../db/picture-list.js'
+import { storedAddress } from './upload-addresses.js'
 
 export const MAX_PICTURES = 9
 
@@ -30,27 +32,44 @@ async function minorCategory(db: Db, shopId: number, value: unknown): Promise<nu
   return category.id
 }
 
-async function pictures(db: Db, imagesText: string | undefined, publicUrl: string): Promise<string[]> {
+/** The files a goods item already holds, which it may keep naming. */
+interface KeptFiles {
+  images: readonly string[]
+  video: string
+}
+
+/** The files of the goods item `id` names in this shop: the one edited, or the one a copy was made from. */
+async function keptFiles(db: Db, shopId: number, id: unknown): Promise<KeptFiles> {
+  const goodsId = typeof id === 'number' || typeof id === 'string' ? Number(id) : NaN
+  if (!Number.isSafeInteger(goodsId) || goodsId < 1) return { images: [], video: '' }
+  const goods = await db.selectFrom('goods').select(['images', 'video']).where('id', '=', goodsId).where('shop_id', '=', shopId).executeTakeFirst()
+  return goods ? { images: pictureList(goods.images), video: goods.video } : { images: [], video: '' }
+}
+
+async function pictures(db: Db, shopId: number, imagesText: string | undefined, publicUrl: string, kept: KeptFiles): Promise<string[]> {
   const sent = (imagesText ?? '').split(',').map((address) => address.trim()).filter((address) => address !== '')
   if (sent.length === 0) throw new Refusal(M.noPicture)
   if (sent.length > MAX_PICTURES) throw new Refusal(M.tooManyPictures)
   const stored = sent.map((address) => storedAddress(address, publicUrl))
-  if (stored.some((address) => address === null) || !(await allUploaded(db, stored as string[], 'image'))) throw new Refusal(M.badPicture)
+  if (stored.some((address) => address === null) || !(await allFilesOfShop(db, shopId, stored as string[], 'image', kept.images))) {
+    throw new Refusal(M.badPicture)
+  }
   return stored as string[]
 }
 
-async function video(db: Db, videoText: string | undefined, publicUrl: string): Promise<string> {
+async function video(db: Db, shopId: number, videoText: string | undefined, publicUrl: string, kept: KeptFiles): Promise<string> {
   if (videoText === undefined || videoText.trim() === '') return ''
   const stored = storedAddress(videoText, publicUrl)
-  if (stored === null || !(await allUploaded(db, [stored], 'video'))) throw new Refusal(M.badVideo)
+  if (stored === null || !(await allFilesOfShop(db, shopId, [stored], 'video', [kept.video]))) throw new Refusal(M.badVideo)
   return stored
 }
 
 /** Checks the whole request before anything is written; the first fault refuses it. */
 export async function goodsInput(db: Db, shopId: number, fields: GoodsActFields, publicUrl: string): Promise<GoodsInput> {
   const categoryId = await minorCategory(db, shopId, fields.category_id)
-  const images = await pictures(db, fields.images, publicUrl)
-  const videoAddress = await video(db, fields.video, publicUrl)
+  const kept = await keptFiles(db, shopId, fields.id)
+  const images = await pictures(db, shopId, fields.images, publicUrl, kept)
+  const videoAddress = await video(db, shopId, fields.video, publicUrl, kept)
   priceText(fields.price, M.badPrice, `零售价不能超过${MAX_PRICE_LENGTH}位`)
   return {
     categoryId,

@@ -3,13 +3,16 @@ import type { TestServer } from '../../../../test/support/build.js'
 
 let serial = 0
 
+/** Who uploaded a file: a user (a shop's owner) or a staff account. */
+export type Uploader = { userId: number } | { staffId: number }
+
 /** Records an uploaded file as the upload route would, without its bytes; returns its stored address. */
-export async function uploadedFile(server: TestServer, kind: 'image' | 'video'): Promise<string> {
+export async function uploadedFile(server: TestServer, kind: 'image' | 'video', by?: Uploader): Promise<string> {
   serial += 1
   const url = `/uploads/20250520/${randomBytes(16).toString('hex')}.${kind === 'image' ? 'jpg' : 'mp4'}`
   await server.db
     .insertInto('uploaded_files')
-    .values({ url, kind, mime: kind === 'image' ? 'image/jpeg' : 'video/mp4', bytes: 100 + serial, width: null, height: null, user_id: null, staff_id: null, created_at: server.clock.now() })
+    .values({ url, kind, mime: kind === 'image' ? 'image/jpeg' : 'video/mp4', bytes: 100 + serial, width: null, height: null, user_id: by && 'userId' in by ? by.userId : null, staff_id: by && 'staffId' in by ? by.staffId : null, created_at: server.clock.now() })
     .execute()
   return url
 }
@@ -25,8 +28,9 @@ export async function goodsScene(server: TestServer) {
   const major = await server.fixtures.category(owner.shop.id, { name: '卫浴' })
   const minor = await server.fixtures.category(owner.shop.id, { name: '花洒', pid: major.id })
   const otherMinor = await server.fixtures.category(owner.shop.id, { name: '龙头', pid: major.id, sort: 1 })
-  const pictures = [await uploadedFile(server, 'image'), await uploadedFile(server, 'image'), await uploadedFile(server, 'image')]
-  const video = await uploadedFile(server, 'video')
+  const byOwner = { userId: owner.user.id }
+  const pictures = [await uploadedFile(server, 'image', byOwner), await uploadedFile(server, 'image', byOwner), await uploadedFile(server, 'image', byOwner)]
+  const video = await uploadedFile(server, 'video', byOwner)
   const fields = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
     act: 'add',
     shop_id: owner.shop.id,
