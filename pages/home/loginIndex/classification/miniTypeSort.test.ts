@@ -57,8 +57,18 @@ describe('minor-category order', () => {
     expect(page.state.pickerOpen).toBe(true)
     expect(page.state.chosen).toEqual({ id: 12, pid: 1, name: '茶饮' })
     expect(page.pickerTitle).toBe('将 茶饮 移动至')
+    expect(page.state.pickerIndex).toBe(0)
     page.closePicker()
     expect(page.state.pickerOpen).toBe(false)
+  })
+
+  it.each([
+    ['the major category holding it', 2, 1],
+    ['the first major category when none holds it', 9, 0],
+  ])('should open the move picker at %s', async (_case, pid, index) => {
+    const page = await open(minors().map((minor) => ({ ...minor, pid })))
+    page.tapRow(0)
+    expect(page.state.pickerIndex).toBe(index)
   })
 
   it.each([
