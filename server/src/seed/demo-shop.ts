@@ -4,18 +4,17 @@ import { hashPassword } from '../auth/passwords.js'
 import { newInviteCode, newPassword } from '../auth/secrets.js'
 import type { Db } from '../db/database.js'
 import type { ServerDeps } from '../deps.js'
-import { shopDay } from '../domain/shop-day.js'
 import { newStoreKey } from '../files/file-store.js'
 import { CONTENT_TYPE } from '../files/sniff.js'
 import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
 import {
-  DEMO_BUYERS, DEMO_CATEGORIES, DEMO_COMMON_SPECS, DEMO_CONTACTS, DEMO_DISCOUNTS, DEMO_FAQ, DEMO_OWNER, DEMO_RELEASE, DEMO_SHOP, DEMO_STAFF,
+  DEMO_CATEGORIES, DEMO_COMMON_SPECS, DEMO_CONTACTS, DEMO_DISCOUNTS, DEMO_FAQ, DEMO_OWNER, DEMO_RELEASE, DEMO_SHOP, DEMO_STAFF,
 } from './demo-data.js'
 import { bannerPicture, goodsPicture, logoPicture } from './demo-pictures.js'
+import { writeDemoVisitors } from './demo-visitors.js'
 import { takeDemoGoodsOffShelf } from './demo-goods-list.js'
 import { seededRandom } from './seeded-random.js'
 
-const DAY = 24 * 60 * 60 * 1000
 const LEVEL_PRICE_FIELDS = ['p_one', 'p_two', 'p_three', 'p_four', 'p_five'] as const
 
 /**
@@ -104,7 +103,7 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
 
   const goodsNames = await writeCatalogue(db, shopId, now, pictures.goods)
   await takeDemoGoodsOffShelf(db, shopId)
-  await writeCustomersAndVisits(db, deps, shopId, now, goodsNames, random)
+  await writeDemoVisitors(db, deps, shopId, now, goodsNames, random)
 
   await db.insertInto('faq_entries').values(DEMO_FAQ.map((entry, sort) => ({ ...entry, sort }))).execute()
   await db.insertInto('service_contacts').values(DEMO_CONTACTS.map((entry, sort) => ({ ...entry, sort }))).execute()
@@ -153,65 +152,4 @@ async function writeCatalogue(db: Db, shopId: number, now: number, goodsPictures
     }
   }
   return { categories, goods }
-}
-
-async function writeCustomersAndVisits(
-  db: Db,
-  deps: ServerDeps,
-  shopId: number,
-  now: number,
-  catalogue: { categories: string[]; goods: Array<{ id: number; name: string }> },
-  random: () => number,
-): Promise<void> {
-  const buyerIds: number[] = []
-  for (const [index, buyer] of DEMO_BUYERS.entries()) {
-    const row = await db
-      .insertInto('buyers')
-      .values({ wechat_openid: `demo-buyer-${index + 1}`, nickname: buyer.nickname, avatar: '', created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    buyerIds.push(row.id)
-    await db
-      .insertInto('customers')
-      .values({
-        shop_id: shopId,
-        buyer_id: row.id,
-        type: buyer.type,
-        remark_name: index % 4 === 0 ? '老客户' : '',
-        contact_name: buyer.contact_name,
-        mobile: `139${String(20000000 + index * 7919).padStart(8, '0')}`,
-        address: buyer.address,
-        created_at: now - (index + 1) * DAY,
-        updated_at: now,
-      })
-      .execute()
-  }
-  await db.insertInto('blacklist').values({ shop_id: shopId, buyer_id: buyerIds[1], created_at: now - DAY }).execute()
-
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]
-  const visits = []
-  for (let daysAgo = 13; daysAgo >= 0; daysAgo -= 1) {
-    const count = 3 + Math.floor(random() * 10)
-    for (let i = 0; i < count; i += 1) {
-      const visitedAt = now - daysAgo * DAY - Math.floor(random() * 10 * 60 * 60 * 1000)
-      const kind = pick(['shop', 'category', 'good', 'good'] as const)
-      const goods = pick(catalogue.goods)
-      visits.push({
-        shop_id: shopId,
-        buyer_id: pick(buyerIds),
-        type: kind,
-        target_id: kind === 'good' ? goods.id : null,
-        remark: kind === 'good' ? goods.name : kind === 'category' ? pick(catalogue.categories) : '',
-        visited_at: visitedAt,
-        day: shopDay(visitedAt, deps.settings.timeZone),
-      })
-    }
-  }
-  await db.insertInto('visits').values(visits).execute()
-  const today = shopDay(now, deps.settings.timeZone)
-  await db
-    .updateTable('shops')
-    .set({ view: visits.length, view_num: visits.filter((visit) => visit.day === today).length })
-    .where('id', '=', shopId)
-    .execute()
 }
