@@ -1,6 +1,6 @@
 import { Page } from '../../../app/runtime/page'
 import { signInAsStaff } from '../../../common/api/account'
-import { HOME_PAGE, oneAtATime, SIGNED_IN_TOAST, signInWithWechat, storeSignIn, type SignInReply } from '../../login/signInFlow'
+import { HOME_PAGE, oneAtATime, SIGNED_IN_TOAST, signInWithWechat, storeSignIn, type SignInReply } from '../../../common/signIn/signInFlow'
 
 interface State {
   account: string

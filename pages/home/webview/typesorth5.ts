@@ -1,6 +1,6 @@
 import { Page } from '../../../app/runtime/page'
 import type { Query } from '../../../app/runtime/types'
-import { SHOP_ID } from '../../../common/request'
+import { currentShopId } from '../../../common/shop/currentShopId'
 
 interface State {
   /** The address the web view loads. */
@@ -14,7 +14,7 @@ export default class TypeSortH5 extends Page<State> {
   }
 
   override onLoad(_query: Query): void {
-    const shopId = this.ctx.store.read<number | string>(SHOP_ID) ?? ''
+    const shopId = currentShopId(this.ctx)
     this.state.url = `${this.ctx.settings.sortPageBaseUrl}/web/index.html?id=${encodeURIComponent(String(shopId))}`
   }
 }

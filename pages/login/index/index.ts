@@ -1,6 +1,6 @@
 import { Page } from '../../../app/runtime/page'
 import type { Query } from '../../../app/runtime/types'
-import { oneAtATime, signInWithApple, signInWithWechat } from '../signInFlow'
+import { oneAtATime, signInWithApple, signInWithWechat } from '../../../common/signIn/signInFlow'
 
 export type PhoneSystem = 'android' | 'ios' | 'Hongmeng'
 

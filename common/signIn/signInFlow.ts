@@ -2,9 +2,9 @@
 // home page in front. Failed requests are told by the API client; a cancel shows nothing.
 import type { PlatformError } from '../../app/platform/types'
 import type { PageContext } from '../../app/runtime/types'
-import { signInWithAppleToken, signInWithWechatToken } from '../../common/api/account'
-import type { SignInReply } from '../../common/contract/account'
-import { SHOP_ID, USER, USER_TOKEN } from '../../common/request'
+import { signInWithAppleToken, signInWithWechatToken } from '../api/account'
+import type { SignInReply } from '../contract/account'
+import { SHOP_ID, USER, USER_TOKEN } from '../request'
 
 export const HOME_PAGE = '/pages/home/loginIndex/loginIndex'
 export const SIGNED_IN_TOAST = '登录成功'
