@@ -58,3 +58,12 @@ export interface DevAppleAuthorizeReply {
   identityToken: string
   user: string
 }
+
+/**
+ * Sign-out ends the session whose token the request carries; account deletion ends every session
+ * of the user and removes the user's shops. `token` is what the app sends; the header decides.
+ */
+export const signOutBody = Type.Object({ token: Type.Optional(Type.String({ title: '登录凭证', maxLength: 512 })) })
+export type SignOutFields = Static<typeof signOutBody>
+export type SignOutReply = null
+export type AccountDeletionReply = null

@@ -1,6 +1,6 @@
 // The shop endpoints' contract: request schemas the Shop server validates with, and reply types the app reads.
 import { Type, type Static } from '@sinclair/typebox'
-import { idField } from './fields.js'
+import { idField, optionalIdField, textField } from './fields.js'
 
 export const shopRecordBody = Type.Object({})
 export type ShopRecordFields = Static<typeof shopRecordBody>
@@ -55,4 +55,48 @@ export type ProfileCheckFields = Static<typeof profileCheckBody>
 /** `status` 1: the profile is complete enough to be shared. */
 export interface ProfileCheckReply {
   status: number
+}
+
+// Shop profile limits, the same for the editor's inputs and the server's checks.
+export const SHOP_NAME_MAX = 30
+export const SHOP_ADDRESS_MAX = 100
+export const SHOP_INTRODUCE_MAX = 500
+export const NOTICE_TITLE_MAX = 30
+export const NOTICE_MAX = 500
+export const SHOP_PHONES_MAX = 5
+export const SHOP_BANNERS_MAX = 9
+export const NOTICE_PICTURES_MAX = 9
+
+// One picture address, or several joined by ",".
+const pictureAddress = (title: string) => Type.String({ title, maxLength: 500 })
+const pictureAddresses = (title: string) => Type.String({ title, maxLength: 9 * 501 })
+const regionName = (title: string) => textField(title, { maxLength: 30 })
+
+/** The shop-save request: `act` "add" registers the user's shop, "edit" changes the shop `id`. */
+export const shopActBody = Type.Object({
+  act: Type.Union([Type.Literal('add'), Type.Literal('edit')], { title: '操作' }),
+  id: optionalIdField('店铺'),
+  shopname: textField('店铺名称', { minLength: 1, maxLength: SHOP_NAME_MAX }),
+  /** Phone numbers joined by ",". */
+  mobile: textField('联系电话', { minLength: 1, maxLength: SHOP_PHONES_MAX * 21 }),
+  avatar: pictureAddress('店铺LOGO'),
+  introduce: Type.Optional(textField('店铺介绍', { maxLength: SHOP_INTRODUCE_MAX, multiline: true })),
+  province: regionName('省份'),
+  city: regionName('城市'),
+  district: regionName('区县'),
+  address: textField('详细地址', { minLength: 1, maxLength: SHOP_ADDRESS_MAX }),
+  is_recommend: Type.Integer({ title: '新品推荐开关', minimum: 0, maximum: 1 }),
+  share_img: Type.Optional(pictureAddress('小程序分享封面')),
+  banners: Type.Optional(pictureAddresses('店铺轮播图')),
+  notice_title: Type.Optional(textField('公告标题', { maxLength: NOTICE_TITLE_MAX })),
+  notice: Type.Optional(textField('店铺公告', { maxLength: NOTICE_MAX, multiline: true })),
+  images: Type.Optional(pictureAddresses('公告图片')),
+  /** The inviting shop's code, when the registration follows an invitation. */
+  invite_code: Type.Optional(Type.String({ title: '邀请码', maxLength: 64 })),
+})
+export type ShopActFields = Static<typeof shopActBody>
+
+/** Resolution means saved; the reply carries the shop's id. */
+export interface ShopActReply {
+  shop_id: number
 }

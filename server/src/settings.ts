@@ -31,6 +31,8 @@ export interface Settings {
   /** Key of development sign-in's HMACs; empty means one generated once and kept in devSignInSecretFile. */
   devSignInSecret: string
   devSignInSecretFile: string
+  /** The service phone number the signed-out home shows; empty lets the app show its own. */
+  contactMobile: string
 }
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -59,6 +61,7 @@ export function readSettings(env: Env = process.env): Settings {
     devSignIn: onOff(env.DEV_SIGN_IN, isLoopbackHost(host), 'DEV_SIGN_IN'),
     devSignInSecret: text(env.DEV_SIGN_IN_SECRET, ''),
     devSignInSecretFile: path.resolve(text(env.DEV_SIGN_IN_SECRET_FILE, path.join(repoRoot, 'data', 'dev-sign-in.secret'))),
+    contactMobile: text(env.CONTACT_MOBILE, ''),
   }
 }
 

@@ -1,4 +1,4 @@
-import { mkdir, rename, writeFile } from 'node:fs/promises'
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 
@@ -10,6 +10,8 @@ export interface FileStore {
   /** Absolute folder the files are served from. */
   readonly root: string
   put(key: string, bytes: Buffer): Promise<void>
+  /** Deletes the file of `key`; a file already gone is no fault. */
+  remove(key: string): Promise<void>
 }
 
 const KEY = /^[0-9]{8}\/[0-9a-f]{32}\.(jpg|png|webp|gif|mp4|mov|webm)$/
@@ -30,6 +32,10 @@ export function diskFileStore(root: string): FileStore {
       const temporary = `${target}.${randomBytes(4).toString('hex')}.part`
       await writeFile(temporary, bytes)
       await rename(temporary, target)
+    },
+    async remove(key) {
+      if (!isStoreKey(key)) throw new Error(`not a file store key: ${key}`)
+      await rm(path.join(absoluteRoot, key), { force: true })
     },
   }
 }

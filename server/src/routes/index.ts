@@ -8,6 +8,8 @@ import { goodsRoutes } from './goods/routes.js'
 import { goodsListRoutes } from './goods-list/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { releaseRoutes } from './release/routes.js'
+import { serviceRoutes } from './service/routes.js'
+import { shopProfileRoutes } from './shop/profile-routes.js'
 import { shopRoutes } from './shop/routes.js'
 import { uploadRoutes } from './upload/routes.js'
 import { visitorRoutes } from './visitor/routes.js'
@@ -15,6 +17,8 @@ import { visitorRoutes } from './visitor/routes.js'
 /** The route table: every API route of the server, by domain. */
 export const routes: readonly Route[] = [
   ...shopRoutes,
+  ...shopProfileRoutes,
+  ...serviceRoutes,
   ...uploadRoutes,
   ...accountRoutes,
   ...homeRoutes,

@@ -2,6 +2,7 @@ import { defineRoute } from '../../http/route.js'
 import { devSignInRoutes } from './dev-routes.js'
 import { verifiedAppleSignIn, verifiedWechatSignIn } from './identities.js'
 import { appleSignInBody, staffSignInBody, wechatSignInBody } from './schema.js'
+import { sessionRoutes } from './session-routes.js'
 import { staffSignIn } from './staff-sign-in.js'
 import { userFor, userSignInReply } from './user-accounts.js'
 
@@ -37,4 +38,4 @@ const staffSignInRoute = defineRoute({
   handle: staffSignIn,
 })
 
-export const accountRoutes = [wechatSignInRoute, appleSignInRoute, staffSignInRoute, ...devSignInRoutes]
+export const accountRoutes = [wechatSignInRoute, appleSignInRoute, staffSignInRoute, ...sessionRoutes, ...devSignInRoutes]
