@@ -7,6 +7,7 @@ import { migrateToLatest } from './db/migrate.js'
 import { diskFileStore } from './files/file-store.js'
 import { seedDemoShopIfEmpty } from './seed/demo-shop.js'
 import { readSettings } from './settings.js'
+import { reachableAddresses } from './start-address.js'
 
 /**
  * Runs the Shop server: settings from the environment, migrations, then listen. With --demo an
@@ -23,10 +24,10 @@ async function main(): Promise<void> {
 
   const app = await buildServer(deps)
   const address = await app.listen({ host: settings.host, port: settings.port })
-  // With PORT=0 the port is known only now; absolute picture addresses must carry it.
-  if (!process.env.PUBLIC_URL) settings.publicUrl = `http://${settings.host}:${(app.server.address() as { port: number }).port}`
   stopOnSignal(app, db)
-  console.log(`Zentari 已启动，请在浏览器打开 ${settings.publicUrl}/  (listening on ${address})`)
+  // With PORT=0 the port is known only now.
+  const port = (app.server.address() as { port: number }).port
+  console.log(`Zentari 已启动，请在浏览器打开 ${reachableAddresses(settings.host, port, settings.publicUrl).join('  或  ')}  (listening on ${address})`)
   const notice = devSignInNotice(settings)
   if (notice) console.log(notice)
 }

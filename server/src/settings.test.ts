@@ -9,7 +9,7 @@ describe('settings', () => {
       port: 8080,
       databaseUrl: path.join(repoRoot, 'data', 'zentari.sqlite'),
       uploadDir: path.join(repoRoot, 'data', 'uploads'),
-      publicUrl: 'http://127.0.0.1:8080',
+      publicUrl: '',
       appDir: path.join(repoRoot, 'dist'),
       sessionDays: 30,
       maxImagePixels: 60_000_000,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHook
 import type { ServerDeps } from '../deps.js'
 import { authenticate, authenticateUpload, authorizeShop } from './access.js'
 import { success } from './envelope.js'
+import { depsForRequest } from './public-url.js'
 import type { Route, ShopContext } from './route.js'
 
 export const API_PREFIX = '/api'
@@ -47,7 +48,7 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
       const context: ShopContext<unknown> = {
         body: request.body,
         db: deps.db,
-        deps,
+        deps: depsForRequest(deps, request),
         now: deps.clock.now(),
         request,
         reply,
