@@ -34,6 +34,7 @@ describe('the demo shop', () => {
     const shop = await db.selectFrom('shops').selectAll().executeTakeFirstOrThrow()
     expect(shop).toMatchObject({ shopname: '鑫源卫浴批发', province: '广东省', city: '广州市', district: '番禺区' })
     expect(shop.avatar).toMatch(/^\/uploads\//)
+    expect(shop.invite_code).toMatch(/^[A-Z2-9]{12}$/)
     const staff = await db.selectFrom('staff').selectAll().executeTakeFirstOrThrow()
     const password = printed.join('\n').match(/密码：(\S+)/)?.[1]
     expect(password).toBeDefined()

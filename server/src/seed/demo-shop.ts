@@ -6,6 +6,7 @@ import type { Db } from '../db/database.js'
 import type { ServerDeps } from '../deps.js'
 import { newStoreKey } from '../files/file-store.js'
 import { CONTENT_TYPE } from '../files/sniff.js'
+import { newShopInviteCode } from '../routes/shop/invitation.js'
 import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
 import {
   DEMO_CATEGORIES, DEMO_COMMON_SPECS, DEMO_CONTACTS, DEMO_DISCOUNTS, DEMO_FAQ, DEMO_OWNER, DEMO_RELEASE, DEMO_SHOP, DEMO_STAFF,
@@ -89,6 +90,7 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
       images: JSON.stringify(pictures.banners.slice(0, 1)),
       view: 0,
       look_num: 2,
+      invite_code: newShopInviteCode(),
       view_num: 0,
       created_at: now,
       updated_at: now,
