@@ -1,7 +1,7 @@
 import { assertDevSignInOn, devAccessToken, devAppleSub, devOpenid, devSecret, signDevAppleToken } from '../../auth/dev-sign-in.js'
 import { Refusal } from '../../refusal.js'
 import { defineRoute } from '../../http/route.js'
-import { devAuthorizeBody } from './schema.js'
+import { devAuthorizeBody, type DevAppleAuthorizeReply, type DevWechatAuthorizeReply } from '../../../../common/contract/account.js'
 
 // Stand-ins for the WeChat and Apple authorisation the browser cannot reach. They answer what the
 // phone's own sign-in would hand the app, and the app then signs in as usual.
@@ -17,7 +17,7 @@ const devWechatAuthorizeRoute = defineRoute({
   access: 'public',
   body: devAuthorizeBody,
   example: { nickname: '开发者' },
-  handle: async ({ body, deps }) => {
+  handle: async ({ body, deps }): Promise<DevWechatAuthorizeReply> => {
     assertDevSignInOn(deps.settings)
     const nickname = nicknameOf(body.nickname)
     const secret = await devSecret(deps.settings)
@@ -31,7 +31,7 @@ const devAppleAuthorizeRoute = defineRoute({
   access: 'public',
   body: devAuthorizeBody,
   example: { nickname: '开发者' },
-  handle: async ({ body, deps, now }) => {
+  handle: async ({ body, deps, now }): Promise<DevAppleAuthorizeReply> => {
     assertDevSignInOn(deps.settings)
     const nickname = nicknameOf(body.nickname)
     const user = devAppleSub(nickname, await devSecret(deps.settings))

@@ -4,7 +4,18 @@ import { addCategory, renameCategory } from './act.js'
 import { CATEGORY_MESSAGES as M } from './messages.js'
 import { moveCategory, sortCategories, sortedIds } from './order.js'
 import { deleteCategory } from './remove.js'
-import { categoryActBody, categoryChangeBody, categoryDelBody, categorySortBody, treeBody } from './schema.js'
+import {
+  categoryActBody,
+  categoryChangeBody,
+  categoryDelBody,
+  categorySortBody,
+  treeBody,
+  type CategoryActReply,
+  type CategoryChangeReply,
+  type CategoryDelReply,
+  type CategorySortReply,
+  type CategoryTreeReply,
+} from '../../../../common/contract/category.js'
 import { trimmedName } from '../../http/fields.js'
 import { categoryTree } from './tree.js'
 
@@ -17,7 +28,7 @@ const treeRoute = defineRoute({
   path: '/shop/user/category',
   access: { right: [Right.goods, manage, Right.shareGoods] },
   body: treeBody,
-  handle: ({ db, shopId, body }) => categoryTree(db, shopId, body.page),
+  handle: ({ db, shopId, body }): Promise<CategoryTreeReply> => categoryTree(db, shopId, body.page),
 })
 
 // The ordering screens: the same tree, minor categories carrying their pid.
@@ -25,7 +36,7 @@ const orderTreeRoute = defineRoute({
   path: '/shop/category/category_s',
   access: { right: manage },
   body: treeBody,
-  handle: ({ db, shopId }) => categoryTree(db, shopId),
+  handle: ({ db, shopId }): Promise<CategoryTreeReply> => categoryTree(db, shopId),
 })
 
 const actRoute = defineRoute({
@@ -33,7 +44,7 @@ const actRoute = defineRoute({
   access: { right: manage },
   body: categoryActBody,
   example: { act: 'add', pid: '', name: '饮料' },
-  handle: ({ db, shopId, body, now }) => {
+  handle: ({ db, shopId, body, now }): Promise<CategoryActReply> => {
     const name = trimmedName(body.name, '分类名称')
     return body.act === 'add' ? addCategory(db, shopId, body.pid, name, now) : renameCategory(db, shopId, body.id, name)
   },
@@ -44,7 +55,7 @@ const deleteRoute = defineRoute({
   access: { right: manage, shop: ownedCategory },
   body: categoryDelBody,
   successMessage: '删除成功',
-  handle: async ({ db, shopId, body }) => {
+  handle: async ({ db, shopId, body }): Promise<CategoryDelReply> => {
     await deleteCategory(db, shopId, body.id)
     return null
   },
@@ -55,7 +66,7 @@ const sortRoute = defineRoute({
   path: '/shop/category/categorySort',
   access: { right: manage, shop: { owned: 'category', field: 'category', entries: true, malformed: M.badOrder } },
   body: categorySortBody,
-  handle: async ({ db, shopId, body }) => {
+  handle: async ({ db, shopId, body }): Promise<CategorySortReply> => {
     const ids = sortedIds(body.category)
     // An empty list names no shop and changes nothing.
     if (ids.length > 0) await sortCategories(db, shopId, ids)
@@ -68,7 +79,7 @@ const changeRoute = defineRoute({
   access: { right: manage, shop: ownedCategory },
   body: categoryChangeBody,
   example: { pid: 1 },
-  handle: async ({ db, shopId, body }) => {
+  handle: async ({ db, shopId, body }): Promise<CategoryChangeReply> => {
     await moveCategory(db, shopId, body.id, body.pid)
     return null
   },

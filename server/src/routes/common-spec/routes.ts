@@ -2,7 +2,7 @@ import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { trimmedName } from '../../http/fields.js'
 import { addCommonSpec, commonSpecList, deleteCommonSpec, renameCommonSpec } from './common-specs.js'
-import { specActBody, specDelBody, specListBody } from './schema.js'
+import { specActBody, specDelBody, specListBody, type SpecActReply, type SpecDelReply, type SpecListReply } from '../../../../common/contract/goods.js'
 
 // The picker is opened from the goods editor and the goods edit screen, reached from goods
 // management and from goods sharing.
@@ -12,7 +12,7 @@ const listRoute = defineRoute({
   path: '/shop/goods/specList',
   access: { right: editors },
   body: specListBody,
-  handle: ({ db, shopId }) => commonSpecList(db, shopId),
+  handle: ({ db, shopId }): Promise<SpecListReply> => commonSpecList(db, shopId),
 })
 
 const actRoute = defineRoute({
@@ -20,7 +20,7 @@ const actRoute = defineRoute({
   access: { right: editors },
   body: specActBody,
   example: { act: 'add', specs: '亮银' },
-  handle: ({ db, shopId, body, now }) => {
+  handle: ({ db, shopId, body, now }): Promise<SpecActReply> => {
     const specs = trimmedName(body.specs, '规格名称')
     return body.act === 'add' ? addCommonSpec(db, shopId, specs, now) : renameCommonSpec(db, shopId, body.id, specs)
   },
@@ -32,7 +32,7 @@ const deleteRoute = defineRoute({
   body: specDelBody,
   example: { id: 1 },
   successMessage: '删除成功',
-  handle: async ({ db, shopId, body }) => {
+  handle: async ({ db, shopId, body }): Promise<SpecDelReply> => {
     await deleteCommonSpec(db, shopId, body.id)
     return null
   },

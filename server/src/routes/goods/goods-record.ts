@@ -1,3 +1,4 @@
+import type { GoodsDetailReply } from '../../../../common/contract/goods.js'
 import { LEVEL_PRICE_FIELDS } from '../../../../common/levels.js'
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../../refusal.js'
@@ -18,7 +19,7 @@ async function categoryName(db: Db, categoryId: number | null): Promise<string> 
 }
 
 /** The Goods record: what the editor in copy mode and the edit screen fill themselves from. */
-export async function goodsRecord(db: Db, shopId: number, goodsId: number, publicUrl: string) {
+export async function goodsRecord(db: Db, shopId: number, goodsId: number, publicUrl: string): Promise<GoodsDetailReply> {
   const goods = await db.selectFrom('goods').selectAll().where('id', '=', goodsId).where('shop_id', '=', shopId).executeTakeFirst()
   if (!goods) throw new Refusal(M.missing)
   const rows = await db

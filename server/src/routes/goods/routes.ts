@@ -7,7 +7,7 @@ import { GOODS_MESSAGES } from './messages.js'
 import { goodsInput } from './goods-input.js'
 import { goodsRecord } from './goods-record.js'
 import { createGoods, updateGoods } from './save-goods.js'
-import { goodsActBody, goodsDetailBody } from './schema.js'
+import { goodsActBody, goodsDetailBody, type GoodsActReply, type GoodsDetailReply } from '../../../../common/contract/goods.js'
 
 // The goods editor and the goods edit screen open from goods management and from goods sharing.
 const editors = [Right.goods, Right.shareGoods] as const
@@ -16,7 +16,7 @@ const detailRoute = defineRoute({
   path: '/shop/goods/goodsDetail',
   access: { right: editors, shop: { owned: 'goods', field: 'goods_id' } },
   body: goodsDetailBody,
-  handle: ({ db, shopId, body, deps }) => goodsRecord(db, shopId, body.goods_id, deps.settings.publicUrl),
+  handle: ({ db, shopId, body, deps }): Promise<GoodsDetailReply> => goodsRecord(db, shopId, body.goods_id, deps.settings.publicUrl),
 })
 
 async function editedGoods(db: Db, id: unknown, shopId: number): Promise<number> {
@@ -31,7 +31,7 @@ const actRoute = defineRoute({
   body: goodsActBody,
   example: { act: 'add', images: '', skuList: '[]' },
   successMessage: '保存成功',
-  handle: async ({ db, shopId, body, deps, now }) => {
+  handle: async ({ db, shopId, body, deps, now }): Promise<GoodsActReply> => {
     // "add" makes a new goods item whatever `id` holds: a copy sends the original's id.
     const goodsId = body.act === 'edit' ? await editedGoods(db, body.id, shopId) : null
     const input = await goodsInput(db, shopId, body, deps.settings.publicUrl)

@@ -1,15 +1,10 @@
-import { Type } from '@sinclair/typebox'
+import { visitCurveBody, type VisitCurveReply } from '../../../../common/contract/visitor.js'
 import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { MESSAGES } from '../../http/envelope.js'
 import { Refusal } from '../../refusal.js'
 import { defineRoute } from '../../http/route.js'
 import { visitCurve } from './visit-curve.js'
-
-const visitCurveBody = Type.Object({
-  time: Type.String({ title: '月份', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' }),
-  shop_id: Type.Integer({ title: '店铺', minimum: 1 }),
-})
 
 /** The owner and every staff account of the shop, whatever rights they hold. */
 async function isMemberOf(db: Db, actor: Actor, shopId: number): Promise<boolean> {
@@ -25,7 +20,7 @@ const visitCurveRoute = defineRoute({
   access: 'user',
   body: visitCurveBody,
   example: { time: '2025-05' },
-  handle: async ({ body, db, actor }) => {
+  handle: async ({ body, db, actor }): Promise<VisitCurveReply> => {
     if (!(await isMemberOf(db, actor, body.shop_id))) throw new Refusal(MESSAGES.noShopAccess)
     return visitCurve(db, body.shop_id, body.time)
   },

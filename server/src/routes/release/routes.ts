@@ -1,11 +1,5 @@
-import { Type } from '@sinclair/typebox'
+import { updateCheckBody, type UpdateCheckReply } from '../../../../common/contract/release.js'
 import { defineRoute } from '../../http/route.js'
-
-const updateCheckBody = Type.Object({
-  device_type: Type.String({ title: '设备类型', minLength: 1, maxLength: 20 }),
-  // Sent by the app; the newest release is offered whatever the running version is.
-  version_code: Type.Optional(Type.String({ title: '版本号', maxLength: 20 })),
-})
 
 /**
  * The newest release of the platform: the one published last, so a withdrawn version can be replaced.
@@ -16,7 +10,7 @@ const updateCheckRoute = defineRoute({
   access: 'public',
   body: updateCheckBody,
   example: { device_type: 'android' },
-  handle: async ({ body, db }) => {
+  handle: async ({ body, db }): Promise<UpdateCheckReply> => {
     const release = await db
       .selectFrom('app_releases')
       .select(['version', 'download_url'])

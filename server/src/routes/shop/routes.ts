@@ -1,14 +1,14 @@
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { shopById } from './queries.js'
-import { profileCheckBody, shopRecordBody } from './schema.js'
+import { profileCheckBody, shopRecordBody, type ProfileCheckReply, type ShopRecordReply } from '../../../../common/contract/shop.js'
 import { isProfileComplete, shopRecord } from './shop-record.js'
 
 const shopRecordRoute = defineRoute({
   path: '/shop/user/shop',
   access: 'user',
   body: shopRecordBody,
-  handle: ({ db, actor }) => shopRecord(db, actor),
+  handle: ({ db, actor }): Promise<ShopRecordReply> => shopRecord(db, actor),
 })
 
 // Asked before the shop is shared, from the goods-sharing and the shop-sharing functions.
@@ -16,7 +16,7 @@ const profileCheckRoute = defineRoute({
   path: '/shop/user/is_pre',
   access: { right: [Right.shareGoods, Right.shareShop], shop: { field: 'id' } },
   body: profileCheckBody,
-  handle: async ({ db, shopId }) => {
+  handle: async ({ db, shopId }): Promise<ProfileCheckReply> => {
     const shop = await shopById(db, shopId)
     return { status: shop && isProfileComplete(shop) ? 1 : 0 }
   },

@@ -1,10 +1,8 @@
-import { Type } from '@sinclair/typebox'
+import { uploadFieldsBody as uploadFields, type UploadReply } from '../../../../common/contract/upload.js'
 import { defineRoute } from '../../http/route.js'
 import { MAX_VIDEO_BYTES, UPLOAD_MESSAGES } from './limits.js'
 import { storeUpload } from './store-upload.js'
 import { uploadAllowed } from './upload-rate.js'
-
-const uploadFields = Type.Object({ token: Type.Optional(Type.String()) })
 
 // Read one byte past the largest accepted file, so "too large" is known without reading on.
 const multipart = { maxFileBytes: MAX_VIDEO_BYTES + 1 }
@@ -16,7 +14,8 @@ const uploadRoute = defineRoute({
   body: uploadFields,
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
-  handle: async ({ deps, actor, file, now, request, reply }) =>
+  handle: async ({ deps, actor, file, now, request, reply }): Promise<UploadReply | undefined> =>
+    // Undefined when the limit has answered the request itself.
     (await uploadAllowed(request, reply)) ? storeUpload(deps, actor, file, true, now) : undefined,
 })
 
@@ -27,7 +26,7 @@ const coverUploadRoute = defineRoute({
   body: uploadFields,
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
-  handle: async ({ deps, actor, file, now, request, reply }) =>
+  handle: async ({ deps, actor, file, now, request, reply }): Promise<UploadReply | undefined> =>
     (await uploadAllowed(request, reply)) ? storeUpload(deps, actor, file, false, now) : undefined,
 })
 
