@@ -5,10 +5,9 @@ import type { PlatformError } from '../../app/platform/types'
 import { parseUploadReply } from './uploadReply'
 import type { LocalFile, UploadDeps, UploadReply } from './types'
 
-export const PICTURE_UPLOAD_PATH = '/common/upload'
-export const SHARE_COVER_UPLOAD_PATH = '/common/uploads'
-/** Below the web server's base URL, not the upload base URL. */
-export const VIDEO_UPLOAD_PATH = '/api/common/upload'
+import { PICTURE_UPLOAD_PATH, SHARE_COVER_UPLOAD_PATH, VIDEO_UPLOAD_PATH } from '../api/upload'
+
+export { PICTURE_UPLOAD_PATH, SHARE_COVER_UPLOAD_PATH, VIDEO_UPLOAD_PATH }
 
 function pathOf(file: LocalFile): string {
   return typeof file === 'string' ? file : file.path
