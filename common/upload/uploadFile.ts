@@ -3,9 +3,8 @@
 import { networkTimeouts, type GlobalSettings } from '../../app/config'
 import type { PlatformError } from '../../app/platform/types'
 import { parseUploadReply } from './uploadReply'
-import type { LocalFile, UploadDeps, UploadReply } from './types'
-
 import { PICTURE_UPLOAD_PATH, SHARE_COVER_UPLOAD_PATH, VIDEO_UPLOAD_PATH } from '../api/upload'
+import type { LocalFile, UploadDeps, UploadReply } from './types'
 
 export { PICTURE_UPLOAD_PATH, SHARE_COVER_UPLOAD_PATH, VIDEO_UPLOAD_PATH }
 
