@@ -1,26 +1,70 @@
-// npm start: builds the app when it has not been built, then runs the Shop server, which runs the
-// migrations, creates the demo shop on an empty database and prints the address to open.
+// npm start: brings the built app and the compiled server up to date with their sources, then runs
+// the Shop server, which runs the migrations, creates the demo shop on an empty database and prints
+// the address to open.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, statSync, utimesSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = process.env.APP_DIR ? path.resolve(process.env.APP_DIR) : path.join(root, 'dist')
+const serverBuild = path.join(root, 'server', 'build')
+const serverEntry = path.join(serverBuild, 'server', 'src', 'main.js')
 
-if (!existsSync(path.join(appDir, 'index.html'))) {
-  console.log('正在构建应用（首次启动需要一点时间）…')
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-  if (build.status !== 0) {
+// What each build is made from; a change to any of these files makes that build stale.
+const APP_SOURCES = ['app', 'common', 'pages', 'static', 'index.html', 'vite.config.ts', 'scripts/precompress.mjs', 'tsconfig.json', 'package-lock.json']
+const SERVER_SOURCES = ['server/src', 'common', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json']
+
+/** The latest modification time of the files under these paths, tests left out. */
+function newestSource(paths) {
+  let newest = 0
+  const visit = (file) => {
+    const stat = statSync(file, { throwIfNoEntry: false })
+    if (!stat) return
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(file)) if (name !== 'node_modules') visit(path.join(file, name))
+    } else if (!/\.test\.ts$/.test(file)) {
+      newest = Math.max(newest, stat.mtimeMs)
+    }
+  }
+  for (const relative of paths) visit(path.join(root, relative))
+  return newest
+}
+
+function builtAt(file) {
+  return statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0
+}
+
+function run(script, args) {
+  const result = spawnSync(process.execPath, [path.join(root, 'node_modules', script), ...args], { cwd: root, stdio: 'inherit' })
+  return result.status ?? 1
+}
+
+const appIndex = path.join(appDir, 'index.html')
+if (newestSource(APP_SOURCES) > builtAt(appIndex)) {
+  console.log(existsSync(appIndex) ? '应用代码有更新，正在重新构建…' : '正在构建应用（首次启动需要一点时间）…')
+  if (run('vite/bin/vite.js', ['build', '--outDir', appDir, '--emptyOutDir']) !== 0) {
     console.error('应用构建失败，请查看上面的输出。')
-    process.exit(build.status ?? 1)
+    process.exit(1)
   }
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts'), '--demo'], {
-  cwd: root,
-  stdio: 'inherit',
-})
+const serverStamp = path.join(serverBuild, '.tsbuildinfo')
+if (newestSource(SERVER_SOURCES) > builtAt(serverStamp) || !existsSync(serverEntry)) {
+  console.log('正在编译服务器…')
+  // Exit code 2: type errors were found, but the JavaScript was still written and can run.
+  const status = run('typescript/bin/tsc', ['-p', path.join(root, 'server', 'tsconfig.build.json')])
+  if (status === 2 && existsSync(serverEntry)) console.warn('服务器代码有类型错误（见上），仍按编译结果启动。')
+  else if (status !== 0) {
+    console.error('服务器编译失败，请查看上面的输出。')
+    process.exit(1)
+  }
+  // tsc leaves its record untouched when nothing needed emitting; the next start need not ask again.
+  const now = new Date()
+  utimesSync(serverStamp, now, now)
+}
+
+const server = spawn(process.execPath, ['--enable-source-maps', serverEntry, '--demo'], { cwd: root, stdio: 'inherit' })
 
 // The server finishes running requests and closes the database on these signals.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))

@@ -1,8 +1,6 @@
 import fastifyFormbody from '@fastify/formbody'
 import fastifyRateLimit from '@fastify/rate-limit'
-import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { databaseRateLimitStore } from './db/rate-limit-store.js'
 import { databaseRateLimitStore } from './db/rate-limit-store.js'
 import type { ServerDeps } from './deps.js'
 import { frameworkErrors, installErrorHandler } from './http/errors.js'
@@ -32,8 +30,6 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   })
   installErrorHandler(app)
   await app.register(fastifyFormbody)
-  // Limits are set per use (uploads); their counts live in the database, shared by every process.
-  await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(deps.db, deps.clock) })
   // Limits are set per use (uploads); their counts live in the database, shared by every process.
   await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(deps.db, deps.clock) })
   await registerRoutes(app, routes, deps)

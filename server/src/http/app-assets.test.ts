@@ -51,16 +51,16 @@ describe('the built app', () => {
   })
 
   it.each([
-    ['the app address', '/'],
-    ['index.html itself', '/index.html'],
-    ['a page address of the app', '/pages/home/loginIndex/loginIndex'],
-  ])('should send %s compressed and checked again on every load', async (_name, url) => {
-    const response = await get(url, { 'accept-encoding': 'br', accept: 'text/html' })
+    { name: 'the app address', url: '/', accept: '*/*', sent: 'br' },
+    { name: 'index.html itself', url: '/index.html', accept: '*/*', sent: 'br' },
+    { name: 'a page address of the app', url: '/pages/home/loginIndex/loginIndex', accept: 'text/html', sent: 'identity' },
+  ])('should send $name as $sent, checked again on every load', async ({ url, accept, sent }) => {
+    const response = await get(url, { 'accept-encoding': 'br', accept })
 
     expect(response.statusCode).toBe(200)
     expect(response.headers['cache-control']).toBe(APP_PAGE_CACHE)
-    const body = response.headers['content-encoding'] === 'br' ? brotliDecompressSync(response.rawPayload) : response.rawPayload
-    expect(body.toString()).toBe(PAGE)
+    expect(response.headers['content-encoding'] ?? 'identity').toBe(sent)
+    expect(decode[sent]!(response.rawPayload).toString()).toBe(PAGE)
   })
 
   it('should let a browser keep an unhashed built-in picture for a day only', async () => {

@@ -26,7 +26,8 @@ export function appAssetOptions(appDir: string): FastifyStaticOptions {
     root: appDir,
     prefix: '/',
     decorateReply: false,
-    index: 'index.html',
+    // A list: the static server finds a folder's index among compressed copies only when given one.
+    index: ['index.html'],
     dotfiles: 'ignore',
     preCompressed: true,
     cacheControl: false,
