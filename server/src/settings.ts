@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -35,7 +36,15 @@ export interface Settings {
   contactMobile: string
 }
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+// The repository folder: two up from server/src, three more from the compiled copy in server/build.
+export const repoRoot = findRepoRoot(path.dirname(fileURLToPath(import.meta.url)))
+
+function findRepoRoot(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (existsSync(path.join(dir, 'server', 'package.json'))) return dir
+    if (path.dirname(dir) === dir) return path.resolve(from, '../..')
+  }
+}
 
 type Env = Record<string, string | undefined>
 
