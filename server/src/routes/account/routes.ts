@@ -1,7 +1,7 @@
+import { appleSignInBody, staffSignInBody, wechatSignInBody, type SignInReply } from '../../../../common/contract/account.js'
 import { defineRoute } from '../../http/route.js'
 import { devSignInRoutes } from './dev-routes.js'
 import { verifiedAppleSignIn, verifiedWechatSignIn } from './identities.js'
-import { appleSignInBody, staffSignInBody, wechatSignInBody } from './schema.js'
 import { sessionRoutes } from './session-routes.js'
 import { staffSignIn } from './staff-sign-in.js'
 import { userFor, userSignInReply } from './user-accounts.js'
@@ -13,7 +13,7 @@ const wechatSignInRoute = defineRoute({
   access: 'public',
   body: wechatSignInBody,
   successMessage: SIGNED_IN,
-  handle: async ({ body, db, deps, now }) => {
+  handle: async ({ body, db, deps, now }): Promise<SignInReply> => {
     const { key, profile } = await verifiedWechatSignIn(deps.settings, body)
     return userSignInReply(db, await userFor(db, key, profile, now), now, deps.settings.sessionDays)
   },
@@ -24,7 +24,7 @@ const appleSignInRoute = defineRoute({
   access: 'public',
   body: appleSignInBody,
   successMessage: SIGNED_IN,
-  handle: async ({ body, db, deps, now }) => {
+  handle: async ({ body, db, deps, now }): Promise<SignInReply> => {
     const { key, profile } = await verifiedAppleSignIn(deps.settings, body, now)
     return userSignInReply(db, await userFor(db, key, profile, now), now, deps.settings.sessionDays)
   },

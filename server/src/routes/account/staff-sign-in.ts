@@ -1,3 +1,4 @@
+import type { SignInReply, StaffSignInFields } from '../../../../common/contract/account.js'
 import type { FastifyReply } from 'fastify'
 import { hashPassword, verifyPassword } from '../../auth/passwords.js'
 import { newPassword } from '../../auth/secrets.js'
@@ -12,7 +13,8 @@ export const WRONG_CREDENTIALS = '账号或密码错误'
 // An unknown account is checked against this hash, so it takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined
 
-export async function staffSignIn({ body, db, deps, now, request, reply }: PublicContext<{ username: string; password: string }>) {
+/** The sign-in reply, or undefined when the attempt limit has answered the request itself. */
+export async function staffSignIn({ body, db, deps, now, request, reply }: PublicContext<StaffSignInFields>): Promise<SignInReply | undefined> {
   const account = body.username.trim()
   const attempt = await beginSignInAttempt(db, account, request.ip, now)
   if (!attempt.allowed) return answerTooManyAttempts(reply)
