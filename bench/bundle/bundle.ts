@@ -1,5 +1,6 @@
-// Builds the app and prints the gzip size of its JavaScript: what the entry page needs before its
-// first paint, what each page adds when it opens, and all of it. Run: npm run bench:bundle
+// Builds the app and prints the gzip size of its JavaScript and CSS: what the entry page needs before
+// its first paint, what each page adds when it opens (the chart library too, against the same page
+// limit), and all of it. Run: npm run bench:bundle
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -43,14 +44,18 @@ try {
   const isChart = (file: string) => readFileSync(path.join(outDir, file), 'utf8').includes(CHART_LIBRARY_MARK)
   for (const page of pageChunks(manifest, firstLoad, isChart)) {
     const size = sum(page.files)
-    const note = page.chart ? 'chart library, apart from the target' : verdict(size, TARGETS.page)
+    const note = `${verdict(size, TARGETS.page)}${page.chart ? '  (carries the chart library)' : ''}`
     console.log(`  ${page.name.padEnd(56)} ${kib(size).padStart(7)} KiB  ${note}`)
   }
 
-  const assets = readdirSync(path.join(outDir, 'assets')).filter((file) => file.endsWith('.js'))
-  const all = sum(assets.map((file) => `assets/${file}`))
+  const assets = readdirSync(path.join(outDir, 'assets'))
+  const all = sum(assets.filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`))
+  const allCss = sum(assets.filter((file) => file.endsWith('.css')).map((file) => `assets/${file}`))
   const first = sum(firstLoad)
+  const firstCss = sum(firstLoad.filter((file) => file.endsWith('.css')))
   console.log(`\nall-js-kib ${kib(all)}  ${verdict(all, TARGETS.all)}`)
+  console.log(`all-css-kib ${kib(allCss)}`)
+  console.log(`first-load-css-kib ${kib(firstCss)}  (render-blocking, counted in first-load-kib)`)
   console.log(`first-load target ${verdict(first, TARGETS.firstLoad)}`)
   console.log(`first-load-kib ${kib(first)}`)
 } finally {

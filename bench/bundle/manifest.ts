@@ -8,6 +8,8 @@ export interface ManifestChunk {
   /** Keys of the chunks this one imports statically. */
   imports?: string[]
   dynamicImports?: string[]
+  /** Style sheets the chunk brings, which load with it and block its paint. */
+  css?: string[]
 }
 
 export type Manifest = Record<string, ManifestChunk>
@@ -15,13 +17,13 @@ export type Manifest = Record<string, ManifestChunk>
 export interface PageChunks {
   /** The page path, or the module path of a component loaded on its own. */
   name: string
-  /** JavaScript files opening it fetches beyond the first load. */
+  /** JavaScript and CSS files opening it fetches beyond the first load. */
   files: string[]
   /** It carries the chart library. */
   chart: boolean
 }
 
-const isJs = (file: string) => file.endsWith('.js')
+const isAsset = (file: string) => file.endsWith('.js') || file.endsWith('.css')
 
 /** The key and every chunk it imports statically, transitively. */
 function withStaticImports(manifest: Manifest, keys: string[]): Set<string> {
@@ -35,7 +37,10 @@ function withStaticImports(manifest: Manifest, keys: string[]): Set<string> {
   return seen
 }
 
-const filesOf = (manifest: Manifest, keys: Iterable<string>) => [...keys].map((key) => manifest[key].file).filter(isJs)
+/** The chunks' scripts and their style sheets, each once. */
+const filesOf = (manifest: Manifest, keys: Iterable<string>) => [
+  ...new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]).filter(isAsset)),
+]
 
 /** The entry chunk, its static imports, and the entry page's logic and view with theirs. */
 export function firstLoadFiles(manifest: Manifest, entryPage: string): string[] {
