@@ -204,6 +204,6 @@ describe.skipIf(onPostgres)('goods page query plans', () => {
 
     expect(steps.join('\n')).toMatch(index)
     expect(steps.filter((step) => /^SCAN (g|goods)\b(?!.*USING)/.test(step))).toEqual([])
-    if (shape.keyword === '' && shape.scope.kind !== 'major') expect(steps.filter((step) => step.includes('TEMP B-TREE'))).toEqual([])
+    if (shape.scope.kind === 'shop' || (shape.keyword === '' && shape.scope.kind !== 'major')) expect(steps.filter((step) => step.includes('TEMP B-TREE'))).toEqual([])
   })
 })

@@ -33,7 +33,8 @@ interface GoodsRow {
 /**
  * The page query of one shape. The shop's own goods are walked in the order of an index (newest
  * first for the whole shop; the owner's order, then newest, inside a category), so a page costs its
- * own rows, not the shop's. Indexed keywords start from the name index instead.
+ * own rows, not the shop's. Indexed keywords start from the name index instead: across the shop in
+ * its order, inside a category by sorting the category's matches.
  */
 export function pageQueryBuilder(scope: GoodsScope['kind'], search: Search) {
   return (db: Db, shopId: number, categoryId: number, pattern: string, phrase: string, limit: number, offset: number): Compilable<GoodsRow> => {
@@ -51,7 +52,9 @@ export function pageQueryBuilder(scope: GoodsScope['kind'], search: Search) {
     }
     // The index only narrows the rows down: the match itself is the plain substring match for every keyword.
     if (search !== 'none') query = query.where(sql<boolean>`g.goodsname ${sql.raw(postgres ? 'ilike' : 'like')} ${pattern} escape '\\'`)
-    query = scope === 'shop' ? query.orderBy('g.id', 'desc') : query.orderBy('g.sort').orderBy('g.id', 'desc')
+    if (scope !== 'shop') query = query.orderBy('g.sort').orderBy('g.id', 'desc')
+    // The name index hands its matches newest first by itself, so a common keyword stops after a page.
+    else query = search === 'indexed' && !postgres ? query.orderBy(sql`s.rowid`, 'desc') : query.orderBy('g.id', 'desc')
     return query.select(['g.id', 'g.images', 'g.goodsname', 'g.status', 'g.grounding', 'g.video', 'g.category_id']).limit(limit).offset(offset) as Compilable<GoodsRow>
   }
 }
@@ -90,7 +93,6 @@ export function goodsListItem(row: GoodsRow, publicUrl: string): GoodsListItem {
   }
 }
 
-export async function goodsPage(db: Db, request: GoodsPageRequest, publicUrl: string): Promise<GoodsListItem[]> {
-  const rows = await goodsPageRows(db, request)
-  return rows.map((row) => goodsListItem(row, publicUrl))
+export function goodsPage(db: Db, request: GoodsPageRequest, publicUrl: string): Promise<{ list: GoodsListItem[] }> {
+  return goodsPageRows(db, request).then((rows) => ({ list: rows.map((row) => goodsListItem(row, publicUrl)) }))
 }

@@ -41,9 +41,8 @@ const listRoute = defineRoute({
   path: '/shop/goods/goodsList',
   access: { right: listers },
   body: goodsListBody,
-  handle: async ({ db, shopId, body, deps }): Promise<GoodsListReply> => ({
-    list: await goodsPage(db, goodsPageRequest(shopId, body), deps.settings.publicUrl),
-  }),
+  // Not async: the list is on the path of every scroll, and each extra promise is a turn of the loop.
+  handle: ({ db, shopId, body, deps }): Promise<GoodsListReply> => goodsPage(db, goodsPageRequest(shopId, body), deps.settings.publicUrl),
 })
 
 const statusRoute = defineRoute({
