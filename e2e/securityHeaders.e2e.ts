@@ -1,0 +1,58 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describeJourney } from './support/journey'
+import { signInByNickname, storeSignIn } from './support/shopApi'
+
+const topPage = '.page-layer:not(.page-layer--below):last-of-type'
+
+/** Every CSP violation the page reports, from the console and from the document's own event. */
+function watchViolations(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) seen.push(message.text())
+  })
+  void page.exposeFunction('reportViolation', (text: string) => seen.push(text)).catch(() => undefined)
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      ;(window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`)
+    })
+  })
+  return seen
+}
+
+describeJourney('the app under its security headers', (journey) => {
+  async function open(page: Page, path: string, ready: string): Promise<void> {
+    await page.goto('about:blank')
+    await page.goto(`${journey().system.url}#/${path}`)
+    await page.locator(`${topPage}[data-page="${path}"]`).waitFor()
+    await page.locator(`${topPage} ${ready}`).first().waitFor()
+  }
+
+  it('should run the dashboard, category management, the goods editor and the framed sort page with no CSP violation', async () => {
+    const { page } = journey().browser
+    const violations = watchViolations(page)
+    const signedIn = await signInByNickname(journey().system)
+    await storeSignIn(page, journey().system, signedIn)
+
+    const document = await page.goto(journey().system.url)
+    const csp = document!.headers()['content-security-policy'] ?? ''
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).toContain("frame-ancestors 'none'")
+    expect(document!.headers()['x-content-type-options']).toBe('nosniff')
+    expect(document!.headers()['referrer-policy']).toBeTruthy()
+
+    await open(page, 'pages/home/loginIndex/loginIndex', '.home__tile')
+    // The chart draws into a canvas once the visit counts are in.
+    await page.locator(`${topPage} .home__chart-body canvas`).first().waitFor()
+    await page.locator(`${topPage} .home__logo`).first().waitFor()
+    await open(page, 'pages/home/loginIndex/classification/typeManage', '.type-manage__major')
+    await open(page, 'pages/home/loginIndex/commodity/addShop', '.add-shop__body')
+    await open(page, 'pages/home/webview/typesorth5', 'iframe.web-view')
+    const frame = page.frameLocator(`${topPage} iframe.web-view`)
+    await frame.locator('body').waitFor({ state: 'attached' })
+    // Let late pictures, chunks and the frame settle before the count is taken.
+    await page.waitForLoadState('networkidle')
+
+    expect(violations).toEqual([])
+  })
+})
