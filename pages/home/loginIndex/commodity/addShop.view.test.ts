@@ -29,6 +29,15 @@ describe('the goods editor view', () => {
     expect(rows.map((row) => row.querySelector('.spec-rows__delete:not(.spec-rows__delete--none)') !== null)).toEqual([false, true])
   })
 
+  it('should open the decimal keyboard for every price and the text keyboard for the row name', async () => {
+    const { page, wrapper } = await drawEditor()
+    page.addSpecRow()
+    await flushPromises()
+    const row = wrapper.findAll('.spec-rows__row')[1].element
+    const keyboards = Array.from(row.querySelectorAll('input')).map((input) => [input.getAttribute('name'), input.getAttribute('inputmode')])
+    expect(keyboards).toEqual([['specs', null], ['price', 'decimal'], ['p_one', 'decimal'], ['p_two', 'decimal'], ['p_four', 'decimal']])
+  })
+
   it('should hide the row-name inputs of a single unnamed row', async () => {
     const { wrapper } = await drawEditor()
     const row = wrapper.find('.spec-rows__row').element
