@@ -1,6 +1,9 @@
+import { Kind, type TSchema } from '@sinclair/typebox'
 import { describe, expect, it } from 'vitest'
 import { build } from '../../test/support/build.js'
 import { snapshot } from '../../test/support/snapshot.js'
+import { routes } from '../routes/index.js'
+import { goodsScene, TWO_ROWS } from '../routes/goods/testing/goods-scene.js'
 
 const REFUSED_TEXTS = [
   ['a NUL character', '\u0000'],
@@ -43,5 +46,47 @@ describe('text fields', () => {
 
       expect(body.code).toBe(1)
     })
+  })
+
+  it.each(REFUSED_TEXTS)('should refuse a spec row name with %s and store nothing', async (_case, text) => {
+    const server = await build()
+    const scene = await goodsScene(server)
+    const before = await snapshot(server.db)
+
+    const rows = [{ ...TWO_ROWS[0], specs: text }, TWO_ROWS[1]]
+    const { body } = await server.post('/shop/goods/goodsAct', scene.fields({ skuList: JSON.stringify(rows) }), scene.token)
+
+    expect(body).toEqual({ code: 0, msg: '规格名称不能包含控制字符、文字方向控制符或无效字符', data: null })
+    expect(await snapshot(server.db)).toEqual(before)
+  })
+})
+
+// Strings of a route body that are not text a person types, so they carry no text pattern: tokens
+// and secrets checked as they are, ids, stored upload addresses checked against the store, JSON
+// texts whose contents are checked when read, and codes looked up among known values.
+const NOT_TYPED_TEXT = new Set([
+  'token', 'access_token', 'openid', 'identityToken', 'appleID', 'password',
+  'id', 'pid', 'category_id', 'patherId', 'goods_id', 'status', 'version_code', 'device_type', 'invite_code',
+  'avatar', 'share_img', 'banners', 'images', 'video',
+  'category', 'discountList', 'skuList', 'goods', 'price',
+])
+
+function untypedStrings(schema: TSchema, name: string, found: string[]): void {
+  // A string with a pattern of its own (a month, a level) takes no character outside it anyway.
+  if (schema[Kind] === 'String' && schema.pattern === undefined && !NOT_TYPED_TEXT.has(name)) found.push(name)
+  for (const member of [...(schema.anyOf ?? []), ...(schema.allOf ?? [])]) untypedStrings(member, name, found)
+  for (const [key, property] of Object.entries((schema.properties ?? {}) as Record<string, TSchema>)) untypedStrings(property, key, found)
+  if (schema.items) untypedStrings(schema.items, `${name}[]`, found)
+}
+
+describe('the route table', () => {
+  it('should declare every typed name, text and remark as a text field', () => {
+    const found: string[] = []
+    for (const route of routes) {
+      const fields: string[] = []
+      untypedStrings(route.body, '', fields)
+      found.push(...fields.map((field) => `${route.path} ${field}`))
+    }
+    expect(found).toEqual([])
   })
 })

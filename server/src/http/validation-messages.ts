@@ -3,6 +3,11 @@ import { MULTILINE_TEXT_PATTERN, PLAIN_TEXT_PATTERN } from '../../../common/cont
 
 const TEXT_PATTERNS: readonly unknown[] = [PLAIN_TEXT_PATTERN, MULTILINE_TEXT_PATTERN]
 
+/** The refusal of a text holding characters that no text field takes. */
+export function badTextMessage(label: string): string {
+  return `${label}不能包含控制字符、文字方向控制符或无效字符`
+}
+
 /**
  * Turns the first schema failure into a sentence the user can act on. A field is named by the
  * `title` its schema carries (e.g. "店铺名称"); a field without one is named by its key.
@@ -30,7 +35,7 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
       return `${label}最多${params.limit}项`
     case 'pattern':
       // Text fields refuse characters that cannot be seen or that reorder what is shown.
-      if (TEXT_PATTERNS.includes(params.pattern)) return `${label}不能包含控制字符、文字方向控制符或无效字符`
+      if (TEXT_PATTERNS.includes(params.pattern)) return badTextMessage(label)
       return `${label}格式不正确`
     case 'enum':
     case 'const':

@@ -1,5 +1,7 @@
 import { LEVEL_PRICE_FIELDS, levelPriceLabel, parseRetailPrice, type LevelPriceField } from '../../../../common/levels.js'
 import { idList } from '../../db/ownership.js'
+import { isTypedText } from '../../http/fields.js'
+import { badTextMessage } from '../../http/validation-messages.js'
 import { Refusal } from '../../refusal.js'
 import { GOODS_MESSAGES as M } from './messages.js'
 
@@ -50,6 +52,7 @@ function specRow(entry: unknown, position: number): SpecRowInput {
   const specs = fieldText(fields.specs)
   if (specs === null) throw new Refusal(M.badRows)
   if ([...specs].length > MAX_SPEC_NAME) throw new Refusal(`规格名称不能超过${MAX_SPEC_NAME}个字`)
+  if (!isTypedText(specs)) throw new Refusal(badTextMessage('规格名称'))
   const row = { id: rowId(fields.id), specs } as SpecRowInput
   for (const field of PRICE_FIELDS) {
     const name = `第${position + 1}条规格的${priceLabel(field)}`
