@@ -9,7 +9,11 @@ export interface Settings {
   /** postgres://… for PostgreSQL; otherwise an SQLite file path (or ":memory:"). */
   databaseUrl: string
   uploadDir: string
-  /** Address the server is reached at; absolute picture addresses start with it. No trailing "/". */
+  /**
+   * Address the server is reached at; absolute picture addresses start with it. No trailing "/".
+   * Empty without PUBLIC_URL: addresses then follow the host each request was sent to, never a
+   * listening address such as 0.0.0.0 that no phone can reach.
+   */
   publicUrl: string
   /** The built app served at "/". */
   appDir: string
@@ -56,7 +60,7 @@ export function readSettings(env: Env = process.env): Settings {
     port,
     databaseUrl: text(env.DATABASE_URL, path.join(repoRoot, 'data', 'zentari.sqlite')),
     uploadDir: path.resolve(text(env.UPLOAD_DIR, path.join(repoRoot, 'data', 'uploads'))),
-    publicUrl: text(env.PUBLIC_URL, `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicUrl: text(env.PUBLIC_URL, '').replace(/\/+$/, ''),
     appDir: path.resolve(text(env.APP_DIR, path.join(repoRoot, 'dist'))),
     sessionDays: integer(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     maxImagePixels: integer(env.MAX_IMAGE_PIXELS, 60_000_000, 'MAX_IMAGE_PIXELS'),
