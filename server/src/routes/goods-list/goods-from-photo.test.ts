@@ -11,7 +11,7 @@ describe('/shop/goods/goodsMul', () => {
   ])('should make one nameless goods item with one empty spec row from %s', async (_case, sent) => {
     const server = await build()
     const s = await listScene(server)
-    const picture = await uploadedFile(server, 'image')
+    const picture = await uploadedFile(server, 'image', { userId: s.user.id })
 
     const { body } = await server.post('/shop/goods/goodsMul', { shop_id: s.shopId, category_id: s.showers.id, images: sent(picture), patherId: s.bath.id }, s.token)
 
@@ -29,13 +29,15 @@ describe('/shop/goods/goodsMul', () => {
     ["another shop's category", (s: any) => ({ category_id: s.strangerCategory.id }), '请选择一个小分类'],
     ['a picture that was never uploaded', (s: any) => ({ category_id: s.showers.id, images: '/uploads/20250520/0123456789abcdef0123456789abcdef.jpg' }), '商品图片无效，请重新上传'],
     ['an address elsewhere', (s: any) => ({ category_id: s.showers.id, images: 'https://elsewhere.example/a.jpg' }), '商品图片无效，请重新上传'],
+    ["a picture another shop's owner uploaded", (s: any) => ({ category_id: s.showers.id, images: s.strangersPicture }), '商品图片无效，请重新上传'],
   ])('should refuse %s and make nothing', async (_case, fields, message) => {
     const server = await build()
     const s = await listScene(server)
-    const picture = await uploadedFile(server, 'image')
+    const picture = await uploadedFile(server, 'image', { userId: s.user.id })
+    const strangersPicture = await uploadedFile(server, 'image', { userId: s.stranger.user.id })
     const before = await snapshot(server.db)
 
-    const { body } = await server.post('/shop/goods/goodsMul', { shop_id: s.shopId, images: picture, ...fields(s) }, s.token)
+    const { body } = await server.post('/shop/goods/goodsMul', { shop_id: s.shopId, images: picture, ...fields({ ...s, strangersPicture }) }, s.token)
 
     expect(body).toEqual({ code: 0, msg: message, data: null })
     expect(await snapshot(server.db)).toEqual(before)

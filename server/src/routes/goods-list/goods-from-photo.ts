@@ -1,7 +1,8 @@
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../../refusal.js'
 import { optionalId } from '../../http/fields.js'
-import { allUploaded, storedAddress } from '../goods/upload-addresses.js'
+import { allFilesOfShop } from '../../files/upload-ownership.js'
+import { storedAddress } from '../goods/upload-addresses.js'
 import { GOODS_LIST_MESSAGES as M } from './messages.js'
 
 /**
@@ -13,7 +14,7 @@ export async function goodsFromPhoto(db: Db, shopId: number, categoryValue: unkn
   const category = categoryId === null ? undefined : await db.selectFrom('categories').select(['id', 'pid']).where('id', '=', categoryId).where('shop_id', '=', shopId).executeTakeFirst()
   if (!category || category.pid === null) throw new Refusal(M.chooseMinor)
   const address = storedAddress(image, publicUrl)
-  if (address === null || !(await allUploaded(db, [address], 'image'))) throw new Refusal(M.badPicture)
+  if (address === null || !(await allFilesOfShop(db, shopId, [address], 'image'))) throw new Refusal(M.badPicture)
 
   return db.transaction().execute(async (trx) => {
     const goods = await trx
