@@ -7,8 +7,25 @@ describe('visit times on the shop clock', () => {
     ['the same moment in New York', Date.UTC(2025, 4, 20, 1, 5), 'America/New_York', '21:05'],
     ['midnight written as 00, not 24', Date.UTC(2025, 4, 19, 16, 0), 'Asia/Shanghai', '00:00'],
     ['the last minute of the day', Date.UTC(2025, 4, 19, 15, 59, 59), 'Asia/Shanghai', '23:59'],
+    ['half an hour ahead in Kolkata', Date.UTC(2025, 4, 20, 1, 5), 'Asia/Kolkata', '06:35'],
+    ['before the epoch', Date.UTC(1969, 11, 31, 23, 30), 'UTC', '23:30'],
+    ['New York in winter, on standard time', Date.UTC(2025, 0, 15, 14, 0), 'America/New_York', '09:00'],
+    ['the hour after clocks went forward in New York', Date.UTC(2025, 2, 9, 7, 30), 'America/New_York', '03:30'],
+    ['the hour before they went forward', Date.UTC(2025, 2, 9, 6, 59), 'America/New_York', '01:59'],
+    ['the repeated hour when they went back', Date.UTC(2025, 10, 2, 6, 15), 'America/New_York', '01:15'],
+    ['Lord Howe just before its half-hour shift, mid-hour in UTC', Date.UTC(2025, 9, 4, 15, 29), 'Australia/Lord_Howe', '01:59'],
+    ['Lord Howe just after it', Date.UTC(2025, 9, 4, 15, 31), 'Australia/Lord_Howe', '02:31'],
   ])('should write %s as HH:mm', (_case, at, timeZone, expected) => {
     expect(shopTimeOfDay(at, timeZone)).toBe(expected)
+  })
+
+  it.each(['Asia/Shanghai', 'America/New_York', 'Australia/Lord_Howe', 'Asia/Kathmandu'])('should agree with the platform clock of %s all through a year', (timeZone) => {
+    const reference = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    const wrong: string[] = []
+    for (let at = Date.UTC(2025, 0, 1); at < Date.UTC(2026, 0, 1); at += 37 * 60 * 1000 + 13_000) {
+      if (shopTimeOfDay(at, timeZone) !== reference.format(at)) wrong.push(new Date(at).toISOString())
+    }
+    expect(wrong).toEqual([])
   })
 
   it.each([

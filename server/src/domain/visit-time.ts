@@ -1,20 +1,54 @@
 // How visit times read on the shop's clock: the time of day of a visit, the moment a visitor was
 // blacklisted, and the heading of a day of visits.
 
-const timeFormats = new Map<string, Intl.DateTimeFormat>()
+const HOUR = 60 * 60 * 1000
+const MINUTE = 60 * 1000
 
-function timeFormat(timeZone: string): Intl.DateTimeFormat {
-  let format = timeFormats.get(timeZone)
+const partsFormats = new Map<string, Intl.DateTimeFormat>()
+/** Offsets from UTC by time zone and hour since the epoch (NaN: the clock shifts within that hour). */
+const offsets = new Map<string, number>()
+const OFFSETS_KEPT = 10_000
+
+function partsFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = partsFormats.get(timeZone)
   if (!format) {
-    format = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-    timeFormats.set(timeZone, format)
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+    })
+    partsFormats.set(timeZone, format)
   }
   return format
 }
 
+function offsetOfMoment(epochMs: number, timeZone: string): number {
+  const part = Object.fromEntries(partsFormat(timeZone).formatToParts(new Date(epochMs)).map(({ type, value }) => [type, Number(value)]))
+  return Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute, part.second) - Math.floor(epochMs / 1000) * 1000
+}
+
+/**
+ * How far the shop clock is ahead of UTC at `epochMs`. Kept per hour when the hour's start and end
+ * agree; an hour in which the clock shifts (some zones shift on the half hour) is worked out per moment.
+ */
+function offsetAt(epochMs: number, timeZone: string): number {
+  const hourStart = Math.floor(epochMs / HOUR) * HOUR
+  const key = `${timeZone}|${hourStart}`
+  let offset = offsets.get(key)
+  if (offset === undefined) {
+    const atStart = offsetOfMoment(hourStart, timeZone)
+    offset = atStart === offsetOfMoment(hourStart + HOUR - 1000, timeZone) ? atStart : Number.NaN
+    if (offsets.size >= OFFSETS_KEPT) offsets.clear()
+    offsets.set(key, offset)
+  }
+  return Number.isNaN(offset) ? offsetOfMoment(epochMs, timeZone) : offset
+}
+
+const two = (value: number) => (value < 10 ? `0${value}` : String(value))
+
 /** "09:05": the time of day of a moment on the shop's clock. */
 export function shopTimeOfDay(epochMs: number, timeZone: string): string {
-  return timeFormat(timeZone).format(new Date(epochMs))
+  const minutes = Math.floor((epochMs + offsetAt(epochMs, timeZone)) / MINUTE)
+  const ofDay = ((minutes % 1440) + 1440) % 1440
+  return `${two(Math.floor(ofDay / 60))}:${two(ofDay % 60)}`
 }
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']

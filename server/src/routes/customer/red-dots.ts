@@ -23,14 +23,16 @@ export async function markCustomersSeen(db: Db, shopId: number, actor: Actor, no
     .execute()
 }
 
+const visitsSeen = preparedQuery((db: Db, shopId: number, viewer: string, now: number, day: string) =>
+  db
+    .insertInto('list_marks')
+    .values({ shop_id: shopId, viewer, visits_seen_at: now, visits_seen_day: day })
+    .onConflict((conflict) => conflict.columns(['shop_id', 'viewer']).doUpdateSet({ visits_seen_at: now, visits_seen_day: day })),
+)
+
 /** The visit track's first page was shown to this person now. */
 export async function markVisitsSeen(db: Db, shopId: number, actor: Actor, now: number, timeZone: string): Promise<void> {
-  const seen = { visits_seen_at: now, visits_seen_day: shopDay(now, timeZone) }
-  await db
-    .insertInto('list_marks')
-    .values({ shop_id: shopId, viewer: viewerOf(actor), ...seen })
-    .onConflict((conflict) => conflict.columns(['shop_id', 'viewer']).doUpdateSet(seen))
-    .execute()
+  await visitsSeen(db, shopId, viewerOf(actor), now, shopDay(now, timeZone))
 }
 
 // Asked for with every Shop record, so one prepared statement; each count reads at most

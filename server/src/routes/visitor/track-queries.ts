@@ -1,19 +1,27 @@
-import { sql } from 'kysely'
+import { sql, type Compilable } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { preparedQuery } from '../../db/prepared-query.js'
 
-/**
- * Every day on which the shop had visits, newest first. Walks the day index one distinct day at a
- * time (each step one index seek), so it costs one seek per day however many visits a day holds.
- */
-export async function visitDays(db: Db, shopId: number): Promise<string[]> {
-  const { rows } = await sql<{ day: string }>`
+// The visit track is the heaviest read of the server (a shop may hold millions of visits), so its
+// statements are built once and run with new values. A page covers consecutive days of a list of
+// distinct days, so "the page's days" is the range from its oldest to its newest day.
+
+const allVisitDays = preparedQuery((db: Db, shopId: number): Compilable<{ day: string }> => {
+  // Walks the day index one distinct day at a time, each step one index seek, so it costs one seek
+  // per day however many visits a day holds.
+  const walk = sql<{ day: string }>`
     with recursive days(day) as (
       select max(day) from visits where shop_id = ${shopId}
       union all
       select (select max(v.day) from visits v where v.shop_id = ${shopId} and v.day < days.day) from days where days.day is not null
     )
-    select day from days where day is not null`.execute(db)
-  return rows.map((row) => row.day)
+    select day from days where day is not null`
+  return { compile: () => walk.compile(db) }
+})
+
+/** Every day on which the shop had visits, newest first. */
+export async function visitDays(db: Db, shopId: number): Promise<string[]> {
+  return (await allVisitDays(db, shopId)).map((row) => row.day)
 }
 
 export interface DayVisitorRow {
@@ -26,16 +34,15 @@ export interface DayVisitorRow {
   type: number | null
 }
 
-/** Each visitor of each of the days once, at their latest visit of the day; newest first within a day. */
-export async function dayVisitors(db: Db, shopId: number, days: readonly string[]): Promise<DayVisitorRow[]> {
-  if (days.length === 0) return []
+const visitorsOfDays = preparedQuery((db: Db, shopId: number, oldest: string, newest: string) => {
   const latest = db
     .selectFrom('visits')
     .select(['day', 'buyer_id', (eb) => eb.fn.max('visited_at').as('last_at')])
     .where('shop_id', '=', shopId)
-    .where('day', 'in', days)
+    .where('day', '>=', oldest)
+    .where('day', '<=', newest)
     .groupBy(['day', 'buyer_id'])
-  const rows = await db
+  return db
     .selectFrom(latest.as('t'))
     .innerJoin('buyers', 'buyers.id', 't.buyer_id')
     .leftJoin('customers', (join) => join.onRef('customers.buyer_id', '=', 't.buyer_id').on('customers.shop_id', '=', shopId))
@@ -43,13 +50,15 @@ export async function dayVisitors(db: Db, shopId: number, days: readonly string[
     .orderBy('t.day', 'desc')
     .orderBy('t.last_at', 'desc')
     .orderBy('t.buyer_id', 'desc')
-    .execute()
-  return rows.map((row) => ({ ...row, last_at: Number(row.last_at) }))
+})
+
+/** Each visitor of each day from `oldest` to `newest` once, at their latest visit of the day; newest first within a day. */
+export function dayVisitors(db: Db, shopId: number, oldest: string, newest: string): Promise<DayVisitorRow[]> {
+  return visitorsOfDays(db, shopId, oldest, newest) as Promise<DayVisitorRow[]>
 }
 
-/** One page of the days on which the buyer visited the shop, newest first. */
-export async function buyerVisitDays(db: Db, shopId: number, buyerId: number, offset: number, count: number): Promise<string[]> {
-  const rows = await db
+const daysOfBuyer = preparedQuery((db: Db, shopId: number, buyerId: number, count: number, offset: number) =>
+  db
     .selectFrom('visits')
     .select('day')
     .where('shop_id', '=', shopId)
@@ -57,22 +66,34 @@ export async function buyerVisitDays(db: Db, shopId: number, buyerId: number, of
     .groupBy('day')
     .orderBy('day', 'desc')
     .limit(count)
-    .offset(offset)
-    .execute()
-  return rows.map((row) => row.day)
+    .offset(offset),
+)
+
+/** One page of the days on which the buyer visited the shop, newest first. */
+export async function buyerVisitDays(db: Db, shopId: number, buyerId: number, offset: number, count: number): Promise<string[]> {
+  return (await daysOfBuyer(db, shopId, buyerId, count, offset)).map((row) => row.day)
 }
 
-/** The buyer's visits of the shop on the days, newest first. */
-export async function buyerSteps(db: Db, shopId: number, buyerId: number, days: readonly string[]) {
-  if (days.length === 0) return []
-  const rows = await db
+export interface StepRow {
+  day: string
+  visited_at: number
+  type: string
+  remark: string
+}
+
+const stepsOfBuyer = preparedQuery((db: Db, shopId: number, buyerId: number, oldest: string, newest: string) =>
+  db
     .selectFrom('visits')
     .select(['day', 'visited_at', 'type', 'remark'])
     .where('shop_id', '=', shopId)
     .where('buyer_id', '=', buyerId)
-    .where('day', 'in', days)
+    .where('day', '>=', oldest)
+    .where('day', '<=', newest)
     .orderBy('visited_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute()
-  return rows.map((row) => ({ ...row, visited_at: Number(row.visited_at) }))
+    .orderBy('id', 'desc'),
+)
+
+/** The buyer's visits of the shop from day `oldest` to day `newest`, newest first. */
+export function buyerSteps(db: Db, shopId: number, buyerId: number, oldest: string, newest: string): Promise<StepRow[]> {
+  return stepsOfBuyer(db, shopId, buyerId, oldest, newest) as Promise<StepRow[]>
 }

@@ -27,13 +27,13 @@ function groupByDay<Row extends { day: string }, Entry>(days: readonly string[],
 export async function trackList(db: Db, shopId: number, paging: Paging): Promise<TrackListReply> {
   const days = await visitDays(db, shopId)
   const pageDays = days.slice((paging.page - 1) * paging.count, paging.page * paging.count)
-  const rows = await dayVisitors(db, shopId, pageDays)
+  const rows = pageDays.length === 0 ? [] : await dayVisitors(db, shopId, pageDays[pageDays.length - 1], pageDays[0])
   const list = groupByDay(pageDays, rows, paging, (row): VisitEntry => ({
     user_id: row.buyer_id,
     avatar: row.avatar,
     nickname: row.nickname,
     remark_name: row.remark_name ?? '',
-    dat: shopTimeOfDay(row.last_at, paging.timeZone),
+    dat: shopTimeOfDay(Number(row.last_at), paging.timeZone),
     user_type: row.type ?? NOT_A_CUSTOMER,
   }))
   return { list, total: days.length }
@@ -43,9 +43,9 @@ export async function trackList(db: Db, shopId: number, paging: Paging): Promise
 export async function trackDetail(db: Db, shopId: number, buyerId: number, paging: Paging): Promise<TrackDetailReply> {
   const userInfo = await visitorOfShop(db, shopId, buyerId)
   const days = await buyerVisitDays(db, shopId, buyerId, (paging.page - 1) * paging.count, paging.count)
-  const steps = await buyerSteps(db, shopId, buyerId, days)
+  const steps = days.length === 0 ? [] : await buyerSteps(db, shopId, buyerId, days[days.length - 1], days[0])
   const track = groupByDay(days, steps, paging, (row): VisitStep => ({
-    dat: shopTimeOfDay(row.visited_at, paging.timeZone),
+    dat: shopTimeOfDay(Number(row.visited_at), paging.timeZone),
     type: row.type as VisitKind,
     remark: row.remark,
   }))

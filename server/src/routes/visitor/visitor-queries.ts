@@ -1,14 +1,11 @@
 import type { Db } from '../../db/database.js'
+import { preparedQuery } from '../../db/prepared-query.js'
 import { Refusal } from '../../refusal.js'
 
 export const VISITOR_MISSING = '访客不存在'
 
-/**
- * The buyer as a visitor of the shop: one who visited it, is its customer or is on its blacklist.
- * Any other buyer, of another shop or none, answers as missing.
- */
-export async function visitorOfShop(db: Db, shopId: number, buyerId: number) {
-  const row = await db
+const visitorRow = preparedQuery((db: Db, shopId: number, buyerId: number) =>
+  db
     .selectFrom('buyers')
     .select((eb) => [
       'buyers.id',
@@ -23,8 +20,15 @@ export async function visitorOfShop(db: Db, shopId: number, buyerId: number) {
         eb.exists(eb.selectFrom('customers').select('customers.id').where('customers.shop_id', '=', shopId).whereRef('customers.buyer_id', '=', 'buyers.id')),
         eb.exists(eb.selectFrom('blacklist').select('blacklist.id').where('blacklist.shop_id', '=', shopId).whereRef('blacklist.buyer_id', '=', 'buyers.id')),
       ]),
-    )
-    .executeTakeFirst()
+    ),
+)
+
+/**
+ * The buyer as a visitor of the shop: one who visited it, is its customer or is on its blacklist.
+ * Any other buyer, of another shop or none, answers as missing.
+ */
+export async function visitorOfShop(db: Db, shopId: number, buyerId: number) {
+  const [row] = await visitorRow(db, shopId, buyerId)
   if (!row) throw new Refusal(VISITOR_MISSING)
   // SQLite answers 0/1, PostgreSQL true/false.
   return { id: row.id, avatar: row.avatar, nickname: row.nickname, is_black: row.listed === true || Number(row.listed) === 1 ? 1 : 0 }

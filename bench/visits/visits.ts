@@ -1,0 +1,117 @@
+// The visit track on SQLite with a shop of 5,000,000 visits over two years by 100,000 buyers: the
+// first page of /shop/custom/trackList and a page of /shop/custom/trackDetail through the server
+// (a whole request through Fastify's injection: routing, sign-in and shop checks, field checks,
+// the handler, the reply serialised) against the same statements run directly on the database
+// through bare better-sqlite3. The sides run in turn, alternately, and the medians count; the last
+// line is the worse of the two ratios. The plans printed show the grouping by day on the index.
+//
+//   npm run bench:visits
+//   BENCH_VISITS=500000 BENCH_BUYERS=10000 npm run bench:visits
+import BetterSqlite3 from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { buildServer } from '../../server/src/app.js'
+import { createSession } from '../../server/src/auth/sessions.js'
+import { systemClock } from '../../server/src/clock.js'
+import { createDb } from '../../server/src/db/database.js'
+import { migrateToLatest } from '../../server/src/db/migrate.js'
+import { diskFileStore } from '../../server/src/files/file-store.js'
+import { readSettings } from '../../server/src/settings.js'
+import { directQueries } from './direct.js'
+import { seedVisits } from './seed.js'
+
+const VISITS = Number(process.env.BENCH_VISITS ?? 5_000_000)
+const BUYERS = Number(process.env.BENCH_BUYERS ?? 100_000)
+const DAYS = 730
+const RUNS = Number(process.env.BENCH_RUNS ?? 30)
+const DAYS_PER_PAGE = 3
+
+const folder = mkdtempSync(path.join(tmpdir(), 'zentari-visits-'))
+const file = path.join(folder, 'bench.sqlite')
+const ms = (value: number) => `${value.toFixed(2)} ms`
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+async function time(work: () => unknown): Promise<number> {
+  const started = performance.now()
+  await work()
+  return performance.now() - started
+}
+
+async function main() {
+  const db = createDb(file)
+  await migrateToLatest(db)
+  const bare = new BetterSqlite3(file)
+  bare.pragma('journal_mode = WAL')
+  bare.pragma('synchronous = NORMAL')
+
+  let started = performance.now()
+  const now = Date.now()
+  const { userId, shopId, typicalBuyerId } = seedVisits(bare, { visits: VISITS, buyers: BUYERS, days: DAYS, now })
+  bare.exec('analyze')
+  console.log(`seeded ${VISITS.toLocaleString('en')} visits by ${BUYERS.toLocaleString('en')} buyers over ${DAYS} days in ${(performance.now() - started) / 1000 | 0} s`)
+
+  const direct = directQueries(bare)
+  const firstPage = direct.trackList(shopId, 1, DAYS_PER_PAGE)
+  const pageDays = (firstPage.rows as Array<{ day: string }>).map((row) => row.day)
+  const plans = direct.plans(shopId, pageDays[pageDays.length - 1], pageDays[0])
+  console.log(`first page: ${firstPage.total} days in all, ${firstPage.rows.length} visitor rows on its ${DAYS_PER_PAGE} days`)
+  console.log(`plan of the day walk: ${plans.days.join('; ')}`)
+  console.log(`plan of a page's visitors: ${plans.dayVisitors.join('; ')}`)
+  const detailDays = direct.trackDetail(shopId, typicalBuyerId, 1, DAYS_PER_PAGE)
+  console.log(`one visitor's page: ${detailDays.rows.length} steps`)
+
+  const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app') }
+  const app = await buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings })
+  const token = await createSession(db, { userId }, Date.now(), 1)
+  const post = async (url: string, fields: Record<string, unknown>) => {
+    const response = await app.inject({ method: 'POST', url: `/api${url}`, headers: { token }, payload: fields })
+    // The reply is taken whole but not parsed, so no JSON work of the client counts against the server.
+    if (!response.body.startsWith('{"code":1,')) throw new Error(`${url} refused: ${response.body.slice(0, 200)}`)
+  }
+
+  const cases = [
+    {
+      name: 'trackList page 1',
+      server: () => post('/shop/custom/trackList', { shop_id: shopId, page: 1, count: String(DAYS_PER_PAGE) }),
+      direct: () => direct.trackList(shopId, 1, DAYS_PER_PAGE),
+    },
+    {
+      name: 'trackDetail page 1',
+      server: () => post('/shop/custom/trackDetail', { shop_id: shopId, user_id: typicalBuyerId, page: 1, count: DAYS_PER_PAGE }),
+      direct: () => direct.trackDetail(shopId, typicalBuyerId, 1, DAYS_PER_PAGE),
+    },
+  ]
+  const ratios: number[] = []
+  for (const benchCase of cases) {
+    // Warm both sides' caches and statements first.
+    for (let n = 0; n < 3; n += 1) {
+      await benchCase.server()
+      await benchCase.direct()
+    }
+    const serverTimes: number[] = []
+    const directTimes: number[] = []
+    for (let run = 0; run < RUNS; run += 1) {
+      serverTimes.push(await time(benchCase.server))
+      directTimes.push(await time(benchCase.direct))
+    }
+    const ratio = median(serverTimes) / median(directTimes)
+    ratios.push(ratio)
+    console.log(`${benchCase.name}: server median ${ms(median(serverTimes))}, direct median ${ms(median(directTimes))}, ratio ${ratio.toFixed(2)} (${RUNS} runs each)`)
+  }
+
+  await app.close()
+  await db.destroy()
+  bare.close()
+  console.log(`ratio ${Math.max(...ratios).toFixed(2)}`)
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+  .finally(() => rmSync(folder, { recursive: true, force: true }))
