@@ -53,7 +53,12 @@ export const pageRegistry: readonly PageRow[] = [
   { path: 'pages/home/setting/privacyPolicy', title: '隐私政策', bar: 'platform', ...placeholder },
   { path: 'pages/home/setting/userAgreement', title: '用户协议', bar: 'platform', ...placeholder },
   { path: 'pages/home/setting/setting', title: '设置', bar: 'platform', ...placeholder },
-  { path: 'pages/home/loginIndex/commodity/shopManage', title: '商品管理', bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/commodity/shopManage',
+    title: '商品管理',
+    bar: 'own',
+    ...lazy(() => import('../pages/home/loginIndex/commodity/shopManage'), () => import('../pages/home/loginIndex/commodity/shopManage.vue')),
+  },
   { path: 'pages/home/loginIndex/commodity/shopManage1', title: '商品分享', bar: 'own', ...placeholder },
   { path: 'pages/home/loginIndex/commodity/changeShopMessage', title: '修改商品信息', bar: 'own', ...placeholder },
   {

@@ -34,3 +34,56 @@ export function saveCommonSpec(api: ApiClient, fields: Sent<SpecActFields>, opti
 export function deleteCommonSpec(api: ApiClient, fields: Sent<SpecDelFields>, options?: CallOptions): Promise<SpecDelReply> {
   return api.post({ url: '/shop/goods/specDel', data: fields, ...options })
 }
+
+// ---- goods lists, batch operations and goods order
+
+import type {
+  CategoryGoodsListFields,
+  CategoryGoodsListReply,
+  GoodsCategoryFields,
+  GoodsCategoryReply,
+  GoodsDelFields,
+  GoodsGroundingFields,
+  GoodsListFields,
+  GoodsListReply,
+  GoodsMulFields,
+  GoodsMulReply,
+  GoodsSortFields,
+  GoodsStatusFields,
+} from '../contract/goods'
+
+export function fetchGoodsCategories(api: ApiClient, fields: Sent<GoodsCategoryFields>, options?: CallOptions): Promise<GoodsCategoryReply> {
+  return api.post({ url: '/shop/goods/category', data: fields, ...options })
+}
+
+export function fetchGoodsList(api: ApiClient, fields: Sent<GoodsListFields>, options?: CallOptions): Promise<GoodsListReply> {
+  return api.post({ url: '/shop/goods/goodsList', data: fields, ...options })
+}
+
+/** "hidden" makes the goods private (distributors only), "normal" public. */
+export function setGoodsStatus(api: ApiClient, fields: GoodsStatusFields, options?: CallOptions): Promise<null> {
+  return api.post({ url: '/shop/goods/goodsStatus', data: fields, ...options })
+}
+
+/** 2 takes the goods off the shelf, 1 puts them on it. */
+export function setGoodsGrounding(api: ApiClient, fields: GoodsGroundingFields, options?: CallOptions): Promise<null> {
+  return api.post({ url: '/shop/goods/goodsGrounding', data: fields, ...options })
+}
+
+/** `goods_id`: one id or ids joined by ",". */
+export function deleteGoods(api: ApiClient, fields: GoodsDelFields, options?: CallOptions): Promise<null> {
+  return api.post({ url: '/shop/goods/goodsDel', data: fields, ...options })
+}
+
+/** One new goods item from one uploaded picture. */
+export function createGoodsFromPhoto(api: ApiClient, fields: Sent<GoodsMulFields>, options?: CallOptions): Promise<GoodsMulReply> {
+  return api.post({ url: '/shop/goods/goodsMul', data: fields, ...options })
+}
+
+export function fetchCategoryGoods(api: ApiClient, fields: Sent<CategoryGoodsListFields>, options?: CallOptions): Promise<CategoryGoodsListReply> {
+  return api.post({ url: '/shop/category/goodsList', data: fields, ...options })
+}
+
+export function sortGoods(api: ApiClient, fields: GoodsSortFields, options?: CallOptions): Promise<null> {
+  return api.post({ url: '/shop/category/goodsSort', data: fields, ...options })
+}
