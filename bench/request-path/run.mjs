@@ -1,9 +1,10 @@
 // The request path of the Shop server (routing, token check, access check, schema, query, reply) on
-// /api/shop/user/shop, beside a raw node:http handler doing the same reads with prepared statements.
-// Both run as their own process on one SQLite file; autocannon drives each in turn on loopback.
-// Run with: npm run bench:request-path
+// /api/shop/user/shop, beside a raw node:http handler doing the same reads with prepared statements
+// and a bare Fastify server doing exactly the raw handler's work. The Shop server runs compiled, as
+// npm start runs it. Each runs as its own process on one SQLite file; autocannon drives each in turn
+// on loopback. Run with: npm run bench:request-path
 import autocannon from 'autocannon'
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -13,9 +14,9 @@ import { createDb } from '../../server/src/db/database.ts'
 import { migrateToLatest } from '../../server/src/db/migrate.ts'
 import { manualClock } from '../../server/test/support/clock.ts'
 import { fixtures } from '../../server/test/support/fixtures.ts'
-import { startChildServer } from '../../server/test/support/child-server.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
+const root = path.resolve(here, '../..')
 const seconds = Number(process.env.BENCH_SECONDS ?? 5)
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 32)
@@ -35,15 +36,31 @@ async function prepareDatabase(file) {
   return token
 }
 
-function startRawServer(file) {
-  const child = spawn(process.execPath, [path.join(here, 'raw-server.mjs'), file], { stdio: ['ignore', 'pipe', 'inherit'] })
+/** Runs a server script as its own process and resolves once it prints where it listens. */
+function startServer(script, args, env = {}) {
+  const child = spawn(process.execPath, [script, ...args], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  let output = ''
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
-      const match = chunk.toString().match(/listening on (http:\/\/\S+)/)
+      output += chunk.toString()
+      const match = output.match(/listening on (http:\/\/[^\s)]+)/)
       if (match) resolve({ process: child, url: match[1] })
     })
-    child.on('exit', (code) => reject(new Error(`raw server ended (${code})`)))
+    child.on('exit', (code) => reject(new Error(`${path.basename(script)} ended (${code}):\n${output}`)))
   })
+}
+
+/** The server compiled to JavaScript as npm start compiles and runs it (server/build). */
+function compileServer() {
+  const tsc = path.join(root, 'node_modules', 'typescript', 'bin', 'tsc')
+  const result = spawnSync(process.execPath, [tsc, '-p', path.join(root, 'server', 'tsconfig.build.json')], { stdio: 'inherit' })
+  // 2: type errors reported, JavaScript written all the same.
+  if (result.status !== 0 && result.status !== 2) throw new Error('the server did not compile')
+  return path.join(root, 'server', 'build', 'server', 'src', 'main.js')
 }
 
 function load(url, token, duration) {
@@ -65,17 +82,15 @@ async function measure(name, url, token, duration) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-/** Rounds alternate between the two, so a busy moment of the machine weighs on both alike. */
-async function compare(raw, full, token) {
-  await measure('raw node:http', raw.url, token, 3) // warm-up: JIT, statement caches
-  await measure('Shop server', full.url, token, 3)
-  const results = { raw: [], full: [] }
+/** Rounds take the servers in turn, so a busy moment of the machine weighs on each alike. */
+async function compare(servers, token) {
+  for (const [name, server] of Object.entries(servers)) await measure(name, server.url, token, 3) // warm-up: JIT, statement caches
+  const results = Object.fromEntries(Object.keys(servers).map((name) => [name, []]))
   for (let round = 0; round < rounds; round += 1) {
-    results.raw.push(await measure('raw node:http', raw.url, token, seconds))
-    results.full.push(await measure('Shop server', full.url, token, seconds))
+    for (const [name, server] of Object.entries(servers)) results[name].push(await measure(name, server.url, token, seconds))
   }
   const summary = (list) => ({ throughput: median(list.map((r) => r.throughput)), p99: median(list.map((r) => r.p99)) })
-  return { raw: summary(results.raw), full: summary(results.full) }
+  return Object.fromEntries(Object.entries(results).map(([name, list]) => [name, summary(list)]))
 }
 
 const dir = await mkdtemp(path.join(tmpdir(), 'zentari-bench-'))
@@ -83,18 +98,30 @@ const file = path.join(dir, 'bench.sqlite')
 const children = []
 try {
   const token = await prepareDatabase(file)
-  const raw = await startRawServer(file)
-  children.push(raw.process)
-  const full = await startChildServer({ DATABASE_URL: file, UPLOAD_DIR: path.join(dir, 'uploads'), APP_DIR: path.join(dir, 'no-app'), LOG_LEVEL: 'warn' })
-  children.push(full.process)
+  const serverMain = compileServer()
+  const servers = {}
+  const start = async (name, ...args) => {
+    servers[name] = await startServer(...args)
+    children.push(servers[name].process)
+  }
+  await start('raw node:http', path.join(here, 'raw-server.mjs'), [file])
+  await start('bare Fastify', path.join(here, 'bare-fastify.mjs'), [file])
+  await start('Shop server', serverMain, [], { DATABASE_URL: file, UPLOAD_DIR: path.join(dir, 'uploads'), APP_DIR: path.join(dir, 'no-app') })
 
-  const { raw: rawResult, full: fullResult } = await compare(raw, full, token)
+  const result = await compare(servers, token)
+  const raw = result['raw node:http']
+  const bare = result['bare Fastify']
+  const full = result['Shop server']
 
   console.log(`connections ${connections}, ${rounds} alternating rounds of ${seconds} s, medians, one process per server`)
-  console.log(`raw node:http   ${rawResult.throughput.toFixed(0).padStart(7)} req/s   p99 ${rawResult.p99} ms`)
-  console.log(`Shop server     ${fullResult.throughput.toFixed(0).padStart(7)} req/s   p99 ${fullResult.p99} ms`)
-  console.log(`p99 ratio ${(fullResult.p99 / Math.max(rawResult.p99, 1)).toFixed(2)}`)
-  console.log(`ratio ${(fullResult.throughput / rawResult.throughput).toFixed(3)}`)
+  for (const [name, { throughput, p99 }] of Object.entries(result)) {
+    console.log(`${name.padEnd(15)} ${throughput.toFixed(0).padStart(7)} req/s   p99 ${p99} ms`)
+  }
+  console.log(`bare Fastify / raw ${(bare.throughput / raw.throughput).toFixed(3)}`)
+  console.log(`p99 ratio ${(full.p99 / Math.max(raw.p99, 1)).toFixed(2)}`)
+  console.log(`fastify-p99-ratio ${(full.p99 / Math.max(bare.p99, 1)).toFixed(2)}  (target ≤ 1.2)`)
+  console.log(`ratio ${(full.throughput / raw.throughput).toFixed(3)}`)
+  console.log(`fastify-ratio ${(full.throughput / bare.throughput).toFixed(3)}  (target ≥ 0.95)`)
 } finally {
   for (const child of children) child.kill('SIGKILL')
   await rm(dir, { recursive: true, force: true })

@@ -1,0 +1,50 @@
+// The work of /api/shop/user/shop done plainly, the floor the Shop server is measured against: the
+// same token check and the same reads, each a prepared better-sqlite3 statement, and nothing else.
+// The raw node:http server and the bare Fastify server both answer with it.
+import Database from 'better-sqlite3'
+import { createHash } from 'node:crypto'
+
+const ALL_RIGHTS = '1,2,3,4,5,6,7,8,9,11,12'
+
+export const SIGNED_OUT = { code: 401, msg: '登录已失效，请重新登录', data: null }
+export const NOT_FOUND = { code: 0, msg: '接口不存在', data: null }
+
+/** The shop record of a token's user, or undefined when the token is not a live user session. */
+export function openShopRecords(file) {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('busy_timeout = 5000')
+
+  // The same statements the server runs for this request.
+  const liveSession = db.prepare(
+    'select "sessions"."id" as "sessionId", "users"."id" as "userId", "staff"."id" as "staffId", "staff"."shop_id" as "staffShopId", "staff"."limits" as "limits" ' +
+      'from "sessions" left join "users" on "users"."id" = "sessions"."user_id" and "users"."deleted_at" is null ' +
+      'left join "staff" on "staff"."id" = "sessions"."staff_id" ' +
+      'where "sessions"."token_hash" = ? and "sessions"."expires_at" > ? and "sessions"."revoked_at" is null',
+  )
+  const userWithId = db.prepare('select "id", "nickname", "avatar", "invite_code" from "users" where "id" = ?')
+  const ownedShop = db.prepare('select * from "shops" where "owner_id" = ? order by "id" limit 1')
+
+  return function shopRecord(token) {
+    const session = liveSession.get(createHash('sha256').update(token).digest('hex'), Date.now())
+    if (!session || session.userId === null) return undefined
+    const user = userWithId.get(session.userId)
+    const shop = ownedShop.get(user.id)
+    return {
+      shop_id: shop?.id ?? 0,
+      type: 1,
+      nickname: user.nickname,
+      avatar: user.avatar,
+      limits: shop ? ALL_RIGHTS : '',
+      invite_code: user.invite_code,
+      shop: shop
+        ? {
+            shopname: shop.shopname, avatar: shop.avatar, share_img: shop.share_img, mobile: shop.mobile, introduce: shop.introduce,
+            province: shop.province, city: shop.city, district: shop.district, address: shop.address, is_recommend: shop.is_recommend,
+            banners: JSON.parse(shop.banners), notice_title: shop.notice_title, notice: shop.notice, images: JSON.parse(shop.images),
+            view: shop.view, look_num: shop.look_num, view_num: shop.view_num,
+          }
+        : {},
+    }
+  }
+}
