@@ -96,8 +96,11 @@ export const pageRegistry: readonly PageRow[] = [
     path: 'pages/home/loginIndex/customer/userManagement',
     title: '客户管理',
     bar: 'own',
-    options: { pullDownRefresh: true },
-    ...placeholder,
+    options: { pullDownRefresh: true, shrinkAboveKeyboard: true },
+    ...lazy(
+      () => import('../pages/home/loginIndex/customer/userManagement'),
+      () => import('../pages/home/loginIndex/customer/userManagement.vue'),
+    ),
   },
   {
     path: 'pages/home/loginIndex/customer/discount-setting',
