@@ -24,6 +24,8 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
     routerOptions: { ignoreDuplicateSlashes: true },
     // Idle keep-alive connections must not hold up a shutdown; running requests still finish.
     forceCloseConnections: 'idle',
+    // One logger for every request: a child per request costs time on each, and requests are not logged.
+    childLoggerFactory: (logger) => logger,
     frameworkErrors,
     // unicodeRegExp: the text fields' patterns name Unicode classes (\p{Cc}) and must see lone surrogates.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, unicodeRegExp: true } },
