@@ -1,0 +1,37 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+const src = path.dirname(fileURLToPath(import.meta.url))
+
+/** Which top folders of src/ the modules of `folder` import from, with the importing file. */
+function importsOf(folder: string): string[] {
+  const found: string[] = []
+  for (const entry of readdirSync(path.join(src, folder), { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.ts') || entry.name.endsWith('.test.ts')) continue
+    const file = path.join(entry.parentPath, entry.name)
+    for (const [, target] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
+      const top = path.relative(src, path.resolve(path.dirname(file), target)).split(path.sep)[0]
+      found.push(`${path.relative(src, file)} → ${top}`)
+    }
+  }
+  return found
+}
+
+describe('server layers', () => {
+  it.each([
+    ['db', ['http', 'routes', 'auth', 'files']],
+    ['auth', ['http', 'routes']],
+    ['files', ['http', 'routes']],
+    ['domain', ['http', 'routes', 'db', 'auth', 'files']],
+  ])('should keep %s/ from importing the layers above it', (folder, above) => {
+    const upwards = importsOf(folder).filter((line) => above.includes(line.split(' → ')[1]))
+
+    expect(upwards).toEqual([])
+  })
+
+  it('should read the relative imports it checks', () => {
+    expect(importsOf('db')).toContain('db/ownership.ts → refusal.ts')
+  })
+})
