@@ -32,6 +32,6 @@ describe('server layers', () => {
   })
 
   it('should read the relative imports it checks', () => {
-    expect(importsOf('db')).toContain('db/ownership.ts → refusal.ts')
+    expect(importsOf('db')).toContain('db/ownership.ts → refusal.js')
   })
 })
