@@ -116,9 +116,33 @@ export const pageRegistry: readonly PageRow[] = [
   { path: 'pages/home/loginIndex/staff/addManagement', title: '授权账号', bar: 'own', ...placeholder },
   { path: 'pages/home/loginIndex/code/shopCode', title: '店铺二维码', bar: 'platform', ...placeholder },
   { path: 'pages/home/loginIndex/code/shopShare', title: '分享页面', bar: 'platform', ...placeholder },
-  { path: 'pages/home/loginIndex/visitor/visitor', title: undefined, bar: 'own', ...placeholder },
-  { path: 'pages/home/loginIndex/visitor/userDetails', title: '用户详情', bar: 'own', ...placeholder },
-  { path: 'pages/home/loginIndex/visitor/blackList', title: '黑名单', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/visitor/visitor',
+    title: undefined,
+    bar: 'own',
+    ...lazy(
+      () => import('../pages/home/loginIndex/visitor/visitor'),
+      () => import('../pages/home/loginIndex/visitor/visitor.vue'),
+    ),
+  },
+  {
+    path: 'pages/home/loginIndex/visitor/userDetails',
+    title: '用户详情',
+    bar: 'own',
+    ...lazy(
+      () => import('../pages/home/loginIndex/visitor/userDetails'),
+      () => import('../pages/home/loginIndex/visitor/userDetails.vue'),
+    ),
+  },
+  {
+    path: 'pages/home/loginIndex/visitor/blackList',
+    title: '黑名单',
+    bar: 'platform',
+    ...lazy(
+      () => import('../pages/home/loginIndex/visitor/blackList'),
+      () => import('../pages/home/loginIndex/visitor/blackList.vue'),
+    ),
+  },
   {
     path: 'pages/home/loginIndex/share/invite',
     title: '分享',
