@@ -41,18 +41,48 @@ export const pageRegistry: readonly PageRow[] = [
     bar: 'own',
     ...lazy(() => import('../pages/login/index/index'), () => import('../pages/login/index/index.vue')),
   },
-  { path: 'pages/home/noLoginIndex/noLoginIndex', title: '未登录首页', bar: 'own', ...placeholder },
-  { path: 'pages/home/noLoginIndex/registerShop', title: '注册店铺', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/noLoginIndex/noLoginIndex',
+    title: '未登录首页',
+    bar: 'own',
+    ...lazy(() => import('../pages/home/noLoginIndex/noLoginIndex'), () => import('../pages/home/noLoginIndex/noLoginIndex.vue')),
+  },
+  {
+    path: 'pages/home/noLoginIndex/registerShop',
+    title: '注册店铺',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/noLoginIndex/registerShop'), () => import('../pages/home/noLoginIndex/registerShop.vue')),
+  },
   {
     path: 'pages/home/noLoginIndex/loginShop',
     title: '登录店铺',
     bar: 'platform',
     ...lazy(() => import('../pages/home/noLoginIndex/loginShop'), () => import('../pages/home/noLoginIndex/loginShop.vue')),
   },
-  { path: 'pages/home/setting/feedback', title: '意见反馈', bar: 'platform', ...placeholder },
-  { path: 'pages/home/setting/privacyPolicy', title: '隐私政策', bar: 'platform', ...placeholder },
-  { path: 'pages/home/setting/userAgreement', title: '用户协议', bar: 'platform', ...placeholder },
-  { path: 'pages/home/setting/setting', title: '设置', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/setting/feedback',
+    title: '意见反馈',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/setting/feedback'), () => import('../pages/home/setting/feedback.vue')),
+  },
+  {
+    path: 'pages/home/setting/privacyPolicy',
+    title: '隐私政策',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/setting/privacyPolicy'), () => import('../pages/home/setting/privacyPolicy.vue')),
+  },
+  {
+    path: 'pages/home/setting/userAgreement',
+    title: '用户协议',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/setting/userAgreement'), () => import('../pages/home/setting/userAgreement.vue')),
+  },
+  {
+    path: 'pages/home/setting/setting',
+    title: '设置',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/setting/setting'), () => import('../pages/home/setting/setting.vue')),
+  },
   {
     path: 'pages/home/loginIndex/commodity/shopManage',
     title: '商品管理',
@@ -111,7 +141,12 @@ export const pageRegistry: readonly PageRow[] = [
       () => import('../pages/home/loginIndex/customer/discount-setting.vue'),
     ),
   },
-  { path: 'pages/home/loginIndex/shop/shopInfo', title: '店铺信息', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/shop/shopInfo',
+    title: '店铺信息',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/loginIndex/shop/shopInfo'), () => import('../pages/home/loginIndex/shop/shopInfo.vue')),
+  },
   { path: 'pages/home/loginIndex/staff/management', title: '员工管理', bar: 'platform', ...placeholder },
   { path: 'pages/home/loginIndex/staff/addManagement', title: '授权账号', bar: 'own', ...placeholder },
   { path: 'pages/home/loginIndex/code/shopCode', title: '店铺二维码', bar: 'platform', ...placeholder },
@@ -199,8 +234,18 @@ export const pageRegistry: readonly PageRow[] = [
   // Shares the title of the row above on purpose.
   { path: 'pages/home/loginIndex/commodity/detailImgSort', title: '小分类排序', bar: 'platform', ...placeholder },
   { path: 'pages/home/loginIndex/code/changeCode', title: '分销码', bar: 'platform', ...placeholder },
-  { path: 'pages/home/service/serviceCenter', title: '客服中心', bar: 'platform', ...placeholder },
-  { path: 'pages/home/service/serviceDetail', title: '详情', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/service/serviceCenter',
+    title: '客服中心',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/service/serviceCenter'), () => import('../pages/home/service/serviceCenter.vue')),
+  },
+  {
+    path: 'pages/home/service/serviceDetail',
+    title: '详情',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/service/serviceDetail'), () => import('../pages/home/service/serviceDetail.vue')),
+  },
 ]
 
 /** The entry page, shown at every start. */

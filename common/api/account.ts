@@ -1,6 +1,6 @@
 // The account endpoints, one function each.
 import type { ApiClient, CallOptions } from '../request/types'
-import type { AppleSignInFields, SignInReply, StaffSignInFields, WechatSignInFields } from '../contract/account'
+import type { AccountDeletionReply, AppleSignInFields, SignInReply, SignOutFields, SignOutReply, StaffSignInFields, WechatSignInFields } from '../contract/account'
 
 export function signInWithWechatToken(api: ApiClient, fields: WechatSignInFields, options?: CallOptions): Promise<SignInReply> {
   return api.post({ url: '/shop/user/wxlogin', data: fields, ...options })
@@ -12,4 +12,14 @@ export function signInWithAppleToken(api: ApiClient, fields: AppleSignInFields, 
 
 export function signInAsStaff(api: ApiClient, fields: StaffSignInFields, options?: CallOptions): Promise<SignInReply> {
   return api.post({ url: '/shop/user/stafflogin', data: fields, ...options })
+}
+
+/** Ends the session of the stored token. */
+export function signOut(api: ApiClient, fields: SignOutFields, options?: CallOptions): Promise<SignOutReply> {
+  return api.post({ url: '/shop/user/logout', data: fields, ...options })
+}
+
+/** Deletes the signed-in user's account with their shop and everything in it. */
+export function deleteAccount(api: ApiClient, fields: SignOutFields, options?: CallOptions): Promise<AccountDeletionReply> {
+  return api.post({ url: '/shop/user/logoff', data: fields, ...options })
 }

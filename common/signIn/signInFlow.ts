@@ -1,5 +1,6 @@
 // The sign-ins both sign-in screens offer: each ends with the token and the shop id stored and the
-// home page in front. Failed requests are told by the API client; a cancel shows nothing.
+// home page in front, or the signed-out home for a user without a shop. Failed requests are told by
+// the API client; a cancel shows nothing.
 import type { PlatformError } from '../../app/platform/types'
 import type { PageContext } from '../../app/runtime/types'
 import { signInWithAppleToken, signInWithWechatToken } from '../api/account'
@@ -7,6 +8,8 @@ import type { SignInReply } from '../contract/account'
 import { SHOP_ID, USER, USER_TOKEN } from '../request'
 
 export const HOME_PAGE = '/pages/home/loginIndex/loginIndex'
+/** Where a user lands whose sign-in names no shop yet. */
+export const SIGNED_OUT_HOME = '/pages/home/noLoginIndex/noLoginIndex'
 export const SIGNED_IN_TOAST = '登录成功'
 export const WECHAT_LOADING = 'loading···'
 export const IOS_TOO_OLD_TOAST = 'IOS版本低于13'
@@ -37,6 +40,12 @@ export function storeSignIn(ctx: Pick<PageContext, 'store' | 'ui'>, reply: Parti
   return true
 }
 
+/** The page a stored sign-in leads to: the home page with a shop, the signed-out home without one. */
+export function landingPage(reply: SignInReply): string {
+  const shopId = reply.userinfo.shop_id
+  return shopId === undefined || shopId === null || shopId === '' || Number(shopId) === 0 ? SIGNED_OUT_HOME : HOME_PAGE
+}
+
 /** A provider this build or server cannot offer is worth a word; a cancel or other failure is not. */
 function tellIfUnavailable(ctx: Pick<PageContext, 'ui'>, failure: unknown, message: string): void {
   const errMsg = (failure as Partial<PlatformError> | null)?.errMsg
@@ -64,7 +73,7 @@ export async function signInWithWechat(ctx: SignInContext): Promise<void> {
   ui.hideLoading()
   if (!storeSignIn(ctx, reply, true)) return
   ui.toast({ title: SIGNED_IN_TOAST, icon: 'success' })
-  await ctx.nav.redirect(HOME_PAGE)
+  await ctx.nav.redirect(landingPage(reply))
 }
 
 /** The major number of a system description such as "iOS 16.1": the text after its first three characters. */
@@ -95,7 +104,7 @@ export async function signInWithApple(ctx: SignInContext): Promise<void> {
   }
   if (!storeSignIn(ctx, reply, false)) return
   ui.toast({ title: SIGNED_IN_TOAST, icon: 'success' })
-  await ctx.nav.redirect(HOME_PAGE)
+  await ctx.nav.redirect(landingPage(reply))
 }
 
 /** Ignores a second tap while the first sign-in is still running. */

@@ -18,9 +18,12 @@ describe('test app', () => {
   })
 
   it('should open a page by its address with its registered title and query', async () => {
-    const app = createTestApp()
-    const page = await app.open<Placeholder>('/pages/home/setting/setting?id=3')
-    expect(page.state.title).toBe('设置')
+    const registry: PageRecord[] = [
+      { path: 'pages/some/page', title: '某页', bar: 'platform', logic: () => import('../../pages/placeholder/placeholder'), view: async () => ({ default: {} }) },
+    ]
+    const app = createTestApp({ registry })
+    const page = await app.open<Placeholder>('/pages/some/page?id=3')
+    expect(page.state.title).toBe('某页')
     expect(page.route.query).toEqual({ id: '3' })
     expect(app.top()).toBe(page)
   })

@@ -78,15 +78,20 @@ describe('staff sign-in', () => {
 })
 
 describe('WeChat sign-in from the shop sign-in page', () => {
-  it('should replace this page by the home page after the WeChat sign-in', async () => {
-    app.server.on('/shop/user/wxlogin', { data: { userinfo: { token: 'token-owner', shop_id: 0 } } })
+  it.each([
+    ['the home page for a user with a shop', 7, 'pages/home/loginIndex/loginIndex'],
+    ['the signed-out home for a user without one', 0, 'pages/home/noLoginIndex/noLoginIndex'],
+  ])('should replace this page by %s after the WeChat sign-in', async (_case, shopId, landing) => {
+    app.server.on('/shop/user/wxlogin', { data: { userinfo: { token: 'token-owner', shop_id: shopId } } })
+    app.server.on('/shop/user/appInfo', { data: { contact_mobile: '' } })
     app.platform.signIn.weixinAnswer = { access_token: 'access-1', openid: 'openid-1' }
     app.platform.signIn.weixinProfileAnswer = { nickName: '新店主', avatarUrl: '' }
+    await import('./noLoginIndex')
     await page.tapWechat()
     await app.flush()
 
     expect(app.server.lastRequestTo('/shop/user/wxlogin')?.data).toMatchObject({ openid: 'openid-1', nickname: '新店主' })
-    expect(app.store.read('SHOP_ID')).toBe(0)
-    expect(app.stackPaths()).toEqual(['pages/home/loginIndex/loginIndex'])
+    expect(app.store.read('SHOP_ID')).toBe(shopId)
+    expect(app.stackPaths()).toEqual([landing])
   })
 })

@@ -73,6 +73,22 @@ describe('WeChat sign-in', () => {
     expect(app.store.read('SHOP_ID')).toBe(0)
   })
 
+  it.each([
+    ['WeChat', 0, (page: SignIn) => page.tapWechat()],
+    ['Apple', '0', (page: SignIn) => page.tapApple()],
+  ])('should lead a user of %s whose sign-in names no shop to the signed-out home', async (_provider, shopId, tap) => {
+    await openSignIn({ platform: 'ios', system: 'iOS 16.1' })
+    app.server.on('/shop/user/appInfo', { data: { contact_mobile: '' } })
+    app.server.on('/shop/user/wxlogin', { data: { userinfo: { token: 'token-new', shop_id: shopId } } })
+    app.server.on('/shop/user/appleIdLogin', { data: { userinfo: { token: 'token-apple', shop_id: shopId } } })
+    await import('../../home/noLoginIndex/noLoginIndex')
+
+    await tap(app.top<SignIn>())
+    await app.flush()
+
+    expect(app.stackPaths()).toEqual(['pages/home/noLoginIndex/noLoginIndex'])
+  })
+
   it('should show no indicator and no message, and send nothing, when the user cancels', async () => {
     app.platform.signIn.weixinCalls.failNext('login:fail cancel')
     await app.top<SignIn>().tapWechat()

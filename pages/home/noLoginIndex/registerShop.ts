@@ -1,0 +1,144 @@
+import { Page } from '../../../app/runtime/page'
+import type { Query } from '../../../app/runtime/types'
+import { fetchShopRecord, saveShop } from '../../../common/api/shop'
+import { SHOP_ID } from '../../../common/request'
+import {
+  AREA_PLACEHOLDER, areaTextOf, basicProfileBlocker, emptyRegion, regionFields, type RegionEntry,
+} from '../../../common/shop/profileForm'
+import { pickIntoPictureGrid, pictureAddress, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../common/upload'
+import { previewGridPicture, removeGridPicture } from '../../../common/upload/gridActions'
+
+interface State {
+  shopname: string
+  /** One phone number as typed. */
+  mobile: string
+  region: RegionEntry[]
+  area: string
+  address: string
+  recommend: boolean
+  logo: PictureEntry[]
+  saving: boolean
+  regionPickerOpen: boolean
+}
+
+export const HOME_PAGE = '/pages/home/loginIndex/loginIndex'
+export const SAVED_TOAST = '保存成功'
+export const LOGO_MAX = 1
+/** The pause between "保存成功" and the start at the home page. */
+const RELAUNCH_DELAY_MS = 300
+
+/** Registering the user's shop: name, phone, region, address, the recommendation switch and a logo. */
+export default class RegisterShop extends Page<State> {
+  /** The inviting shop's code, when the registration follows an invitation. */
+  private inviteCode = ''
+
+  protected initialState(): State {
+    return {
+      shopname: '',
+      mobile: '',
+      region: emptyRegion(),
+      area: AREA_PLACEHOLDER,
+      address: '',
+      recommend: false,
+      logo: [],
+      saving: false,
+      regionPickerOpen: false,
+    }
+  }
+
+  override onLoad(query: Query): void {
+    this.inviteCode = (query.invite_code ?? '').trim()
+  }
+
+  pictureSrc(url: string): string {
+    return pictureAddress(this.ctx.settings, url)
+  }
+
+  inputName(text: string): void {
+    this.state.shopname = text
+  }
+
+  inputMobile(text: string): void {
+    this.state.mobile = text
+  }
+
+  inputAddress(text: string): void {
+    this.state.address = text
+  }
+
+  switchRecommend(on: boolean): void {
+    this.state.recommend = on
+  }
+
+  openRegionPicker(): void {
+    this.state.regionPickerOpen = true
+  }
+
+  closeRegionPicker(): void {
+    this.state.regionPickerOpen = false
+  }
+
+  pickRegion(entries: RegionEntry[]): void {
+    this.state.region = entries
+    this.state.area = areaTextOf(entries)
+    this.state.regionPickerOpen = false
+  }
+
+  pickLogo(): Promise<void> {
+    return pickIntoPictureGrid(this.ctx, this.state.logo, { max: LOGO_MAX, sizeType: ['compressed'], checkSize: true })
+  }
+
+  previewLogo(index: number): void {
+    previewGridPicture(this.ctx, this.state.logo, index)
+  }
+
+  deleteLogo(index: number): void {
+    removeGridPicture(this.state.logo, index)
+  }
+
+  async save(): Promise<void> {
+    const { state, ctx } = this
+    if (state.saving) return
+    const blocker =
+      basicProfileBlocker({ shopname: state.shopname, phone: state.mobile, area: state.area, address: state.address, logo: state.logo }) ??
+      // A logo still going up, or one that failed, is never sent as a local file's path.
+      pictureSaveBlocker(state.logo)
+    if (blocker) {
+      ctx.ui.toast({ title: blocker, icon: 'none' })
+      return
+    }
+    state.saving = true
+    try {
+      await saveShop(ctx.api, {
+        act: 'add',
+        shopname: state.shopname,
+        mobile: state.mobile,
+        avatar: savedPictureUrls(state.logo)[0] ?? '',
+        ...regionFields(state.region),
+        address: state.address,
+        is_recommend: state.recommend ? 1 : 0,
+        introduce: '',
+        share_img: '',
+        banners: '',
+        notice_title: '',
+        notice: '',
+        images: '',
+        ...(this.inviteCode === '' ? {} : { invite_code: this.inviteCode }),
+      })
+    } catch {
+      // Told by the API client; the form keeps everything for another try.
+      return
+    } finally {
+      state.saving = false
+    }
+    ctx.ui.toast({ title: SAVED_TOAST, icon: 'success' })
+    let record
+    try {
+      record = await fetchShopRecord(ctx.api)
+    } catch {
+      return
+    }
+    ctx.store.write(SHOP_ID, record.shop_id)
+    ctx.clock.setTimeout(() => void ctx.nav.relaunch(HOME_PAGE), RELAUNCH_DELAY_MS)
+  }
+}
