@@ -90,7 +90,15 @@ export const pageRegistry: readonly PageRow[] = [
     ...lazy(() => import('../pages/home/loginIndex/commodity/shopManage'), () => import('../pages/home/loginIndex/commodity/shopManage.vue')),
   },
   { path: 'pages/home/loginIndex/commodity/shopManage1', title: '商品分享', bar: 'own', ...placeholder },
-  { path: 'pages/home/loginIndex/commodity/changeShopMessage', title: '修改商品信息', bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/commodity/changeShopMessage',
+    title: '修改商品信息',
+    bar: 'own',
+    ...lazy(
+      () => import('../pages/home/loginIndex/commodity/changeShopMessage'),
+      () => import('../pages/home/loginIndex/commodity/changeShopMessage.vue'),
+    ),
+  },
   {
     path: 'pages/home/loginIndex/commodity/chooseType',
     title: '选择常用规格',
@@ -203,7 +211,7 @@ export const pageRegistry: readonly PageRow[] = [
     title: '规格排序',
     bar: 'platform',
     options: { noBounce: true, ...saveButton },
-    ...placeholder,
+    ...lazy(() => import('../pages/home/loginIndex/commodity/skusort'), () => import('../pages/home/loginIndex/commodity/skusort.vue')),
   },
   { path: 'pages/home/webview/webview', title: '', bar: 'platform', ...placeholder },
   {
@@ -220,7 +228,7 @@ export const pageRegistry: readonly PageRow[] = [
     title: '商品排序',
     bar: 'platform',
     options: { noBounce: true, ...saveButton },
-    ...placeholder,
+    ...lazy(() => import('../pages/home/loginIndex/shop/goodsSort'), () => import('../pages/home/loginIndex/shop/goodsSort.vue')),
   },
   {
     path: 'pages/home/loginIndex/classification/miniTypeSort',
@@ -232,7 +240,13 @@ export const pageRegistry: readonly PageRow[] = [
     ),
   },
   // Shares the title of the row above on purpose.
-  { path: 'pages/home/loginIndex/commodity/detailImgSort', title: '小分类排序', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/commodity/detailImgSort',
+    title: '小分类排序',
+    bar: 'platform',
+    options: saveButton,
+    ...lazy(() => import('../pages/home/loginIndex/commodity/detailImgSort'), () => import('../pages/home/loginIndex/commodity/detailImgSort.vue')),
+  },
   { path: 'pages/home/loginIndex/code/changeCode', title: '分销码', bar: 'platform', ...placeholder },
   {
     path: 'pages/home/service/serviceCenter',

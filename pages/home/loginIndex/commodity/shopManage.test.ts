@@ -260,8 +260,11 @@ describe('batch operations', () => {
     await app.flush()
 
     expect(app.ui.lastToast).toBe(toast)
-    expect(app.nav.top?.route.path === 'pages/home/loginIndex/share/imgShare/imgShare').toBe(opened)
-    if (opened) expect(JSON.parse(String(app.nav.top?.route.query.imglist))).toEqual(items(100, 9).map((entry) => entry.image))
+    if (!opened) expect(app.stackPaths()).toEqual([PATH])
+    else {
+      await vi.waitFor(() => expect(app.nav.top?.route.path).toBe('pages/home/loginIndex/share/imgShare/imgShare'))
+      expect(JSON.parse(String(app.nav.top?.route.query.imglist))).toEqual(items(100, 9).map((entry) => entry.image))
+    }
   })
 })
 
