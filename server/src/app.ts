@@ -5,8 +5,10 @@ import { databaseRateLimitStore } from './db/rate-limit-store.js'
 import type { ServerDeps } from './deps.js'
 import { frameworkErrors, installErrorHandler } from './http/errors.js'
 import { registerRoutes } from './http/register-routes.js'
+import { securityHeaders } from './http/security-headers.js'
 import { serveFiles } from './http/serve-files.js'
 import { routes as allRoutes } from './routes/index.js'
+import { runRepricing } from './routes/discount/reprice-queue.js'
 import type { Route } from './http/route.js'
 import { routeTableProblems } from './http/route-table.js'
 
@@ -31,10 +33,12 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, unicodeRegExp: true } },
   })
   installErrorHandler(app)
+  await securityHeaders(app, deps.settings)
   await app.register(fastifyFormbody)
   // Limits are set per use (uploads); their counts live in the database, shared by every process.
   await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(deps.db, deps.clock) })
   await registerRoutes(app, routes, deps)
+  runRepricing(app, deps.db)
   await serveFiles(app, deps)
   return app
 }

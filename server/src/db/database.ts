@@ -57,7 +57,12 @@ function sqliteDialect(url: string): CachingSqliteDialect {
   database.pragma('synchronous = NORMAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  return new CachingSqliteDialect(database)
+  if (file === ':memory:') return new CachingSqliteDialect(database)
+  // Reads outside transactions go to a connection of their own, so none waits for a writer.
+  const reader = new BetterSqlite3(file)
+  reader.pragma('query_only = ON')
+  reader.pragma('busy_timeout = 5000')
+  return new CachingSqliteDialect(database, undefined, reader)
 }
 
 /** Accepts a plain path, "file:path", "sqlite:path" or "sqlite://path". */

@@ -3,6 +3,7 @@ import type { BlacklistTable, BuyersTable, CustomersTable, ListMarksTable, Visit
 import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
 import type { RateLimitHitsTable } from './tables/limits.js'
+import type { PendingRepricesTable } from './tables/repricing.js'
 import type { LevelDiscountsTable, ShopsTable } from './tables/shops.js'
 
 /** Every table of the Shop server, as the queries see them. */
@@ -13,6 +14,7 @@ export interface Database {
   sessions: SessionsTable
   invitations: InvitationsTable
   level_discounts: LevelDiscountsTable
+  pending_reprices: PendingRepricesTable
   categories: CategoriesTable
   goods: GoodsTable
   goods_specs: GoodsSpecsTable

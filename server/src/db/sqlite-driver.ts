@@ -13,14 +13,19 @@ import {
  * Kysely's SQLite dialect with a driver built for a busy server. Kysely's own driver prepares
  * every query anew and wakes every waiting query whenever the connection is released; this one
  * keeps prepared statements (keyed by SQL text, least recently used dropped first) and hands the
- * single connection to the next waiter in turn.
+ * writing connection to the next waiter in turn.
+ *
+ * Given a second connection to the same file (`reader`), queries outside a transaction that only
+ * read run there at once: in WAL mode it sees the last commit, so no read waits for a transaction
+ * that is still writing. Temporary tables live on the writing connection; read them inside a
+ * transaction.
  */
 export class CachingSqliteDialect extends SqliteDialect {
   readonly #driver: CachingSqliteDriver
 
-  constructor(database: BetterSqlite3.Database, statementCapacity = 500) {
+  constructor(database: BetterSqlite3.Database, statementCapacity = 500, reader?: BetterSqlite3.Database) {
     super({ database })
-    this.#driver = new CachingSqliteDriver(database, statementCapacity)
+    this.#driver = new CachingSqliteDriver(database, statementCapacity, reader)
   }
 
   override createDriver(): Driver {
@@ -28,9 +33,10 @@ export class CachingSqliteDialect extends SqliteDialect {
   }
 
   /**
-   * Runs a compiled query at once when no transaction holds the connection, skipping the
+   * Runs a compiled query at once when it can go without waiting (a read on the reading
+   * connection, or anything while no transaction holds the writing one), skipping the
    * asynchronous turn-taking (better-sqlite3 answers synchronously anyway). Undefined when the
-   * connection is busy or closed: the caller then goes the ordinary way.
+   * query has to wait or the database is closed: the caller then goes the ordinary way.
    */
   runNow<R>(compiledQuery: CompiledQuery): QueryResult<R> | undefined {
     return this.#driver.runNow(compiledQuery)
@@ -38,43 +44,92 @@ export class CachingSqliteDialect extends SqliteDialect {
 }
 
 class CachingSqliteDriver implements Driver {
-  readonly #connection: CachingSqliteConnection
+  readonly #writer: CachingSqliteConnection
+  readonly #reader: CachingSqliteConnection | undefined
   readonly #turns = new Turns()
-
-  runNow<R>(compiledQuery: CompiledQuery): QueryResult<R> | undefined {
-    if (this.#turns.held || !this.database.open) return undefined
-    return this.#connection.run<R>(compiledQuery)
-  }
 
   constructor(
     readonly database: BetterSqlite3.Database,
     capacity: number,
+    readonly readerDatabase?: BetterSqlite3.Database,
   ) {
-    this.#connection = new CachingSqliteConnection(database, capacity)
+    this.#writer = new CachingSqliteConnection(database, capacity)
+    this.#reader = readerDatabase ? new CachingSqliteConnection(readerDatabase, capacity) : undefined
+  }
+
+  /** The reading connection when the query only reads and there is one to take it. */
+  readerFor(sql: string): CachingSqliteConnection | undefined {
+    if (!this.#reader) return undefined
+    const statement = this.#writer.statement(sql)
+    return statement.reader && statement.readonly ? this.#reader : undefined
+  }
+
+  runNow<R>(compiledQuery: CompiledQuery): QueryResult<R> | undefined {
+    if (!this.database.open) return undefined
+    const reader = this.readerFor(compiledQuery.sql)
+    if (reader) return reader.run<R>(compiledQuery)
+    if (this.#turns.held) return undefined
+    return this.#writer.run<R>(compiledQuery)
+  }
+
+  /** Runs one query outside a transaction: reads at once when they can, writes in turn. */
+  async runAlone<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    const reader = this.readerFor(compiledQuery.sql)
+    if (reader) return reader.run<R>(compiledQuery)
+    await this.#turns.take()
+    try {
+      return this.#writer.run<R>(compiledQuery)
+    } finally {
+      this.#turns.pass()
+    }
+  }
+
+  async *streamAlone<R>(compiledQuery: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    const reader = this.readerFor(compiledQuery.sql)
+    if (reader) return yield* reader.streamQuery<R>(compiledQuery)
+    await this.#turns.take()
+    try {
+      yield* this.#writer.streamQuery<R>(compiledQuery)
+    } finally {
+      this.#turns.pass()
+    }
   }
 
   async init(): Promise<void> {}
 
-  // SQLite has one connection; queries and transactions take turns on it.
+  // Kysely asks for a connection before it says whether a transaction follows, so each caller gets
+  // a lease of its own; only a transaction takes the writing connection for its whole length.
   async acquireConnection(): Promise<DatabaseConnection> {
-    await this.#turns.take()
-    return this.#connection
+    return new Lease(this)
   }
 
-  async releaseConnection(): Promise<void> {
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease
+    if (!lease.transaction) return
+    lease.transaction = undefined
+    // Only reached with the transaction still open when its end failed; nothing of it may stay.
+    if (this.database.open && this.database.inTransaction) this.#writer.run(CompiledQuery.raw('rollback'))
     this.#turns.pass()
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin'))
+    await this.#turns.take()
+    try {
+      this.#writer.run(CompiledQuery.raw('begin'))
+    } catch (error) {
+      this.#turns.pass()
+      throw error
+    }
+    ;(connection as Lease).transaction = this.#writer
   }
 
-  async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('commit'))
+  async commitTransaction(): Promise<void> {
+    this.#writer.run(CompiledQuery.raw('commit'))
   }
 
-  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'))
+  // The turn passes on when Kysely releases the lease, also after a transaction SQLite ended itself.
+  async rollbackTransaction(): Promise<void> {
+    if (this.database.inTransaction) this.#writer.run(CompiledQuery.raw('rollback'))
   }
 
   async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
@@ -83,16 +138,35 @@ class CachingSqliteDriver implements Driver {
   }
 
   async rollbackToSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    assertSavepointName(name)
     await connection.executeQuery(CompiledQuery.raw(`rollback to "${name}"`))
   }
 
   async releaseSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    assertSavepointName(name)
     await connection.executeQuery(CompiledQuery.raw(`release "${name}"`))
   }
 
   async destroy(): Promise<void> {
-    this.#connection.clear()
+    this.#writer.clear()
+    this.#reader?.clear()
+    this.readerDatabase?.close()
     this.database.close()
+  }
+}
+
+/** One caller's use of the database: inside a transaction, the writing connection it holds. */
+class Lease implements DatabaseConnection {
+  transaction: CachingSqliteConnection | undefined
+
+  constructor(readonly driver: CachingSqliteDriver) {}
+
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    return this.transaction ? this.transaction.run<R>(compiledQuery) : this.driver.runAlone<R>(compiledQuery)
+  }
+
+  streamQuery<R>(compiledQuery: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    return this.transaction ? this.transaction.streamQuery<R>(compiledQuery) : this.driver.streamAlone<R>(compiledQuery)
   }
 }
 

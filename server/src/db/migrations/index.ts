@@ -2,6 +2,7 @@ import type { Migration } from 'kysely'
 import * as initial from './0001_initial.js'
 import * as signInAttempts from './0002_sign_in_attempts.js'
 import * as commonSpecNames from './0003_common_spec_names.js'
+import * as pendingReprices from './0004_pending_reprices.js'
 import * as goodsSearchIndex from './0005_goods_search_index.js'
 import * as customersVisits from './0006_customers_visits.js'
 import * as shopInvitationsFeedback from './0007_shop_invitations_feedback.js'
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_sign_in_attempts': signInAttempts,
   '0003_common_spec_names': commonSpecNames,
+  '0004_pending_reprices': pendingReprices,
   '0005_goods_search_index': goodsSearchIndex,
   '0006_customers_visits': customersVisits,
   '0007_shop_invitations_feedback': shopInvitationsFeedback,

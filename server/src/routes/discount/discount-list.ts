@@ -1,4 +1,5 @@
 import { LEVEL_PRICE_FIELDS, parseRetailPrice, type LevelDiscount } from '../../../../common/levels.js'
+import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../../refusal.js'
 
@@ -60,7 +61,11 @@ export function parseDiscountList(text: string): StoredDiscount[] {
   })
 }
 
-export async function saveDiscountList(db: Db, shopId: number, list: readonly StoredDiscount[]): Promise<void> {
+/**
+ * Saves the list and, in the same transaction, marks the shop's level prices as still to be
+ * recomputed: once the save is committed, the repricing is owed even across a restart.
+ */
+export async function saveDiscountList(db: Db, shopId: number, list: readonly StoredDiscount[], now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const [position, entry] of list.entries()) {
       await trx
@@ -69,5 +74,10 @@ export async function saveDiscountList(db: Db, shopId: number, list: readonly St
         .onConflict((conflict) => conflict.columns(['shop_id', 'level']).doUpdateSet(entry))
         .execute()
     }
+    await trx
+      .insertInto('pending_reprices')
+      .values({ shop_id: shopId, requested_at: now })
+      .onConflict((conflict) => conflict.column('shop_id').doUpdateSet({ generation: sql`pending_reprices.generation + 1`, requested_at: now }))
+      .execute()
   })
 }

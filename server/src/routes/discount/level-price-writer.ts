@@ -1,4 +1,4 @@
-import { CompiledQuery, PostgresAdapter, type Transaction } from 'kysely'
+import { CompiledQuery, PostgresAdapter, type Kysely } from 'kysely'
 import { LEVEL_PRICE_FIELDS, type LevelPrices } from '../../../../common/levels.js'
 import type { Database } from '../../db/schema.js'
 
@@ -7,19 +7,20 @@ export const ROWS_PER_STATEMENT = 500
 
 const COLUMNS = 1 + LEVEL_PRICE_FIELDS.length
 
+/** The SQL text writing `count` rows of (id, p_one … p_five) with the given placeholders. */
+export type StatementText = (count: number, placeholder: () => string) => string
+
+export function valueRows(count: number, placeholder: () => string, firstCast = ''): string {
+  return Array.from({ length: count }, () => `(${[`${placeholder()}${firstCast}`, ...LEVEL_PRICE_FIELDS.map(placeholder)].join(', ')})`).join(', ')
+}
+
 /**
- * The statement setting the level prices of `count` rows at once, from a VALUES list of
- * (id, p_one … p_five). Both databases name the list's columns column1, column2, …
+ * Sets the level prices of the listed rows from a VALUES list of (id, p_one … p_five). Both
+ * databases name the list's columns column1, column2, …
  */
-function updateText(count: number, postgres: boolean): string {
-  let next = 0
-  const placeholder = () => (postgres ? `$${++next}` : '?')
-  const tuples = Array.from({ length: count }, () => {
-    const id = postgres ? `${placeholder()}::integer` : placeholder()
-    return `(${[id, ...LEVEL_PRICE_FIELDS.map(placeholder)].join(', ')})`
-  })
+export function updateSpecRowsText(postgres: boolean): StatementText {
   const assignments = LEVEL_PRICE_FIELDS.map((field, index) => `${field} = v.column${index + 2}`).join(', ')
-  return `update goods_specs set ${assignments} from (values ${tuples.join(', ')}) as v where goods_specs.id = v.column1`
+  return (count, placeholder) => `update goods_specs set ${assignments} from (values ${valueRows(count, placeholder, postgres ? '::integer' : '')}) as v where goods_specs.id = v.column1`
 }
 
 /**
@@ -27,13 +28,17 @@ function updateText(count: number, postgres: boolean): string {
  * spend most of the time on statement overhead rather than on the rows; the SQL text of a full
  * statement is always the same, so the prepared statement is reused.
  */
-export function levelPriceWriter(trx: Transaction<Database>) {
-  const postgres = trx.getExecutor().adapter instanceof PostgresAdapter
-  const fullText = updateText(ROWS_PER_STATEMENT, postgres)
+export function levelPriceWriter(db: Kysely<Database>, statementText: StatementText = updateSpecRowsText(isPostgres(db))) {
+  const postgres = isPostgres(db)
+  const textFor = (count: number) => {
+    let next = 0
+    return statementText(count, () => (postgres ? `$${++next}` : '?'))
+  }
+  const fullText = textFor(ROWS_PER_STATEMENT)
   let parameters: Array<number | string> = []
 
   async function write(text: string, values: Array<number | string>) {
-    await trx.executeQuery(CompiledQuery.raw(text, values))
+    await db.executeQuery(CompiledQuery.raw(text, values))
   }
 
   return {
@@ -53,7 +58,11 @@ export function levelPriceWriter(trx: Transaction<Database>) {
       if (parameters.length === 0) return
       const rest = parameters
       parameters = []
-      await write(updateText(rest.length / COLUMNS, postgres), rest)
+      await write(textFor(rest.length / COLUMNS), rest)
     },
   }
+}
+
+function isPostgres(db: Kysely<Database>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter
 }

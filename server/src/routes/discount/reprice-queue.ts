@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import { setImmediate as nextTurn } from 'node:timers/promises'
 import type { Db } from '../../db/database.js'
 import { repriceShop } from './reprice.js'
@@ -12,23 +13,31 @@ interface ShopRun {
   done: Promise<void>
 }
 
-// Runs are per database, so servers built side by side (tests) never wait for each other.
-const runsByDb = new WeakMap<Db, Map<number, ShopRun>>()
+interface Queue {
+  runs: Map<number, ShopRun>
+  /** While the server shuts down, runs stop between chunks and the work stays owed. */
+  stopping: boolean
+}
 
-function runsOf(db: Db): Map<number, ShopRun> {
-  let runs = runsByDb.get(db)
-  if (!runs) runsByDb.set(db, (runs = new Map()))
-  return runs
+// Runs are per database, so servers built side by side (tests) never wait for each other.
+const queues = new WeakMap<Db, Queue>()
+
+function queueOf(db: Db): Queue {
+  let queue = queues.get(db)
+  if (!queue) queues.set(db, (queue = { runs: new Map(), stopping: false }))
+  return queue
 }
 
 /**
  * Reprices the shop once the current reply is on its way. Runs of one shop never overlap: a change
  * arriving during a run asks for one more run, which reads the newest list, so however many quick
- * changes there were, the last one is what the prices end with.
+ * changes there were, the last one is what the prices end with. The change is already recorded as
+ * owed, so a run that fails or is cut short is done again at the next start.
  */
 export function scheduleReprice(db: Db, shopId: number, log: RepriceLog): void {
-  const runs = runsOf(db)
-  const running = runs.get(shopId)
+  const queue = queueOf(db)
+  if (queue.stopping) return
+  const running = queue.runs.get(shopId)
   if (running) {
     running.again = true
     return
@@ -36,22 +45,48 @@ export function scheduleReprice(db: Db, shopId: number, log: RepriceLog): void {
   const run: ShopRun = { again: true, done: Promise.resolve() }
   run.done = (async () => {
     await nextTurn()
-    while (run.again) {
+    while (run.again && !queue.stopping) {
       run.again = false
       try {
-        await repriceShop(db, shopId)
+        await repriceShop(db, shopId, () => queue.stopping)
       } catch (error) {
-        // The saved list stands; the prices follow with the next change of the list.
+        // The saved list stands and the repricing stays owed: the next start or change does it.
         log.error({ err: error, shopId }, 'repricing after a discount change failed')
       }
     }
-    runs.delete(shopId)
+    queue.runs.delete(shopId)
   })()
-  runs.set(shopId, run)
+  queue.runs.set(shopId, run)
+}
+
+/** Schedules every repricing still owed, e.g. by a server that stopped before doing it. */
+export async function resumeOwedReprices(db: Db, log: RepriceLog): Promise<void> {
+  const owed = await db.selectFrom('pending_reprices').select('shop_id').orderBy('requested_at').execute()
+  for (const { shop_id: shopId } of owed) scheduleReprice(db, shopId, log)
 }
 
 /** Resolves once no repricing of the database's shops is going or waiting. */
 export async function repricingSettled(db: Db): Promise<void> {
-  const runs = runsOf(db)
+  const { runs } = queueOf(db)
   while (runs.size > 0) await Promise.all([...runs.values()].map((run) => run.done))
+}
+
+/**
+ * Ends the repricing work before the database closes: a run that is applying its prices commits,
+ * one still computing them stops and leaves the work owed.
+ */
+export async function stopRepricing(db: Db): Promise<void> {
+  const queue = queueOf(db)
+  queue.stopping = true
+  try {
+    await repricingSettled(db)
+  } finally {
+    queue.stopping = false
+  }
+}
+
+/** Owed repricings start once the server is ready; running ones end before it closes. */
+export function runRepricing(app: FastifyInstance, db: Db): void {
+  app.addHook('onReady', () => resumeOwedReprices(db, app.log))
+  app.addHook('onClose', () => stopRepricing(db))
 }

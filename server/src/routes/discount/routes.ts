@@ -19,8 +19,8 @@ const editRoute = defineRoute({
   body: discountEditBody,
   example: { discountList: JSON.stringify([90, 85, 80, 75, 70].map((discount, index) => ({ level: index + 1, discount, is_open: 1 }))) },
   successMessage: '修改成功',
-  handle: async ({ db, shopId, body, request }) => {
-    await saveDiscountList(db, shopId, parseDiscountList(body.discountList))
+  handle: async ({ db, shopId, body, request, now }) => {
+    await saveDiscountList(db, shopId, parseDiscountList(body.discountList), now)
     scheduleReprice(db, shopId, request.log)
     return null
   },
