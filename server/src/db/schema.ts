@@ -1,5 +1,5 @@
 import type { InvitationsTable, SessionsTable, SignInAttemptsTable, StaffTable, UsersTable } from './tables/accounts.js'
-import type { BlacklistTable, BuyersTable, CustomersTable, ListMarksTable, VisitsTable } from './tables/buyers.js'
+import type { BlacklistTable, BuyerSessionsTable, BuyersTable, CustomersTable, ListMarksTable, VisitsTable } from './tables/buyers.js'
 import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
 import type { RateLimitHitsTable } from './tables/limits.js'
@@ -20,6 +20,7 @@ export interface Database {
   goods_specs: GoodsSpecsTable
   common_specs: CommonSpecsTable
   buyers: BuyersTable
+  buyer_sessions: BuyerSessionsTable
   customers: CustomersTable
   visits: VisitsTable
   blacklist: BlacklistTable

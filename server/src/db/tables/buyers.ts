@@ -56,3 +56,13 @@ export interface ListMarksTable {
   /** The shop day of visits_seen_at, "yyyy-mm-dd"; empty before the first look. */
   visits_seen_day: Generated<string>
 }
+
+/** A buyer's sign-in to the buyer pages; never a seller's session. */
+export interface BuyerSessionsTable {
+  id: Generated<number>
+  token_hash: string
+  buyer_id: number
+  created_at: number
+  expires_at: number
+  revoked_at: number | null
+}
