@@ -1,37 +1,12 @@
-import { crc32, deflateSync } from 'node:zlib'
 import { expect, it } from 'vitest'
 import { levelPrice as priceAt } from '../common/levels'
 import { describeJourney } from './support/journey'
+import { png } from './support/pictures'
 import { apiPost, signInByNickname, storeSignIn, type MajorCategory, type Reply } from './support/shopApi'
 
 const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const EDITOR = 'pages/home/loginIndex/commodity/addShop'
 const PICKER = 'pages/home/loginIndex/commodity/chooseType'
-
-
-/** A small solid-colour PNG, so every picked picture is a real, distinct file. */
-function png(red: number, green: number, blue: number, size = 16): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const length = Buffer.alloc(4)
-    length.writeUInt32BE(data.length)
-    const check = Buffer.alloc(4)
-    check.writeUInt32BE(crc32(body))
-    return Buffer.concat([length, body, check])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [red, green, blue]).flat())])
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 describeJourney('goods editor', (journey) => {
   const post = <T>(path: string, fields: Record<string, string | number>, token?: string) =>

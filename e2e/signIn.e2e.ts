@@ -53,15 +53,21 @@ describeJourney('sign-in and the home dashboard', (journey) => {
     await expect.poll(() => page.locator('.page-layer').count()).toBe(1)
   })
 
-  it('should show a new nickname the home of a user without a shop', async () => {
+  it('should lead a new nickname to the signed-out home, and on the next start to the home of a user without a shop', async () => {
     const page = await openApp()
-    await signInWithWechat(page, `新店主${Date.now() % 100000}`)
+    const nickname = `新店主${Date.now() % 100000}`
+    await signInWithWechat(page, nickname)
+    await layer(page, 'pages/home/noLoginIndex/noLoginIndex').locator('.no-login__nickname', { hasText: nickname }).waitFor()
+
+    await page.goto('about:blank')
+    await openApp()
     await homeWithTiles(page, '访客轨迹')
 
     await expect(tiles(page)).resolves.toEqual(EVERY_TILE.filter((name) => name !== '员工管理'))
     await expect(layer(page, HOME).locator('.home__chart').count()).resolves.toBe(0)
     await layer(page, HOME).locator('.home__tile', { hasText: '商品管理' }).click()
-    await page.locator('.van-dialog', { hasText: '请先注册店铺' }).getByText('去注册').waitFor()
+    await page.locator('.van-dialog', { hasText: '请先注册店铺' }).getByText('去注册').click()
+    await layer(page, 'pages/home/noLoginIndex/registerShop').getByPlaceholder('请输入店铺名称').waitFor()
   })
 
   it('should lead from 切换店铺 to the shop sign-in page, where the staff account sees only the tiles of its rights', async () => {
