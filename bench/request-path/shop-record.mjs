@@ -24,25 +24,32 @@ export function openShopRecords(file) {
   )
   const userWithId = db.prepare('select "id", "nickname", "avatar", "invite_code" from "users" where "id" = ?')
   const ownedShop = db.prepare('select * from "shops" where "owner_id" = ? order by "id" limit 1')
+  // The home page's red dots: new customers and visits since this person's marks.
+  const redDots = db.prepare(
+    'select (select count(*) as "n" from (select 1 as "one" from "customers" where "shop_id" = ? and "created_at" > coalesce((select "customers_seen_at" from "list_marks" where "shop_id" = ? and "viewer" = ?), -1) limit 99) as "c") as "look_num", ' +
+      '(select count(*) as "n" from (select 1 as "one" from "visits" where "shop_id" = ? and "day" >= coalesce((select "visits_seen_day" from "list_marks" where "shop_id" = ? and "viewer" = ?), \'\') and "visited_at" > coalesce((select "visits_seen_at" from "list_marks" where "shop_id" = ? and "viewer" = ?), -1) limit 99) as "v") as "view_num"',
+  )
 
   return function shopRecord(token) {
     const session = liveSession.get(createHash('sha256').update(token).digest('hex'), Date.now())
     if (!session || session.userId === null) return undefined
     const user = userWithId.get(session.userId)
     const shop = ownedShop.get(user.id)
+    const viewer = `user:${user.id}`
+    const dots = shop ? redDots.get(shop.id, shop.id, viewer, shop.id, shop.id, viewer, shop.id, viewer) : undefined
     return {
       shop_id: shop?.id ?? 0,
       type: 1,
       nickname: user.nickname,
       avatar: user.avatar,
       limits: shop ? ALL_RIGHTS : '',
-      invite_code: user.invite_code,
+      invite_code: shop?.invite_code || user.invite_code || '',
       shop: shop
         ? {
             shopname: shop.shopname, avatar: shop.avatar, share_img: shop.share_img, mobile: shop.mobile, introduce: shop.introduce,
             province: shop.province, city: shop.city, district: shop.district, address: shop.address, is_recommend: shop.is_recommend,
             banners: JSON.parse(shop.banners), notice_title: shop.notice_title, notice: shop.notice, images: JSON.parse(shop.images),
-            view: shop.view, look_num: shop.look_num, view_num: shop.view_num,
+            view: shop.view, look_num: dots.look_num, view_num: dots.view_num,
           }
         : {},
     }
