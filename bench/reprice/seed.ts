@@ -9,7 +9,7 @@ const RETAIL = ['25', '1.25', '0.35', '3.3', '9.9', '', '10', '12.345', '199', '
  */
 export function seedShop(database: BetterSqlite3.Database, rows: number, rowsPerGoods: number): { userId: number; shopId: number } {
   return database.transaction(() => {
-    const userId = Number(database.prepare(`insert into users (invite_code, created_at) values ('BENCH1', 0)`).run().lastInsertRowid)
+    const userId = Number(database.prepare(`insert into users (invite_code, created_at) values ('BENCH' || (select count(*) + 1 from users), 0)`).run().lastInsertRowid)
     const shopId = Number(database.prepare(`insert into shops (owner_id, shopname, created_at, updated_at) values (?, '压测店铺', 0, 0)`).run(userId).lastInsertRowid)
     const goods = database.prepare(`insert into goods (shop_id, goodsname, created_at, updated_at) values (?, ?, 0, 0)`)
     const spec = database.prepare(`insert into goods_specs (goods_id, specs, price, sort) values (?, ?, ?, ?)`)
