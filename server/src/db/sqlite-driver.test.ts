@@ -1,4 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { Kysely } from 'kysely'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CachingSqliteDialect } from './sqlite-driver.js'
@@ -103,5 +106,69 @@ describe('the SQLite driver', () => {
     ).rejects.toThrow('handler failed')
 
     expect(await db.selectFrom('notes').selectAll().execute()).toEqual([])
+  })
+})
+
+describe('the SQLite driver with a reading connection', () => {
+  let dir: string | undefined
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true })
+    dir = undefined
+  })
+
+  async function onFile() {
+    dir = await mkdtemp(path.join(tmpdir(), 'zentari-driver-'))
+    const file = path.join(dir, 'notes.sqlite')
+    const writer = new BetterSqlite3(file)
+    writer.pragma('journal_mode = WAL')
+    writer.exec('create table notes (id integer primary key, text text not null)')
+    const reader = new BetterSqlite3(file)
+    reader.pragma('query_only = ON')
+    const db = new Kysely<Tables>({ dialect: new CachingSqliteDialect(writer, undefined, reader) })
+    open = db
+    return db
+  }
+
+  it('should answer reads with the last commit while a transaction is still writing, and its commit after', async () => {
+    const db = await onFile()
+    await db.insertInto('notes').values({ id: 1, text: 'committed' }).execute()
+    const seen: string[] = []
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx.updateTable('notes').set({ text: 'changed' }).where('id', '=', 1).execute()
+      await held
+    })
+    await new Promise((resolve) => setImmediate(resolve))
+    seen.push((await db.selectFrom('notes').select('text').executeTakeFirst())!.text)
+    release()
+    await transaction
+    seen.push((await db.selectFrom('notes').select('text').executeTakeFirst())!.text)
+
+    expect(seen).toEqual(['committed', 'changed'])
+  })
+
+  it.each([
+    ['an insert', (db: Kysely<Tables>) => db.insertInto('notes').values({ id: 2, text: 'new' }).execute()],
+    ['an insert that returns its row', (db: Kysely<Tables>) => db.insertInto('notes').values({ id: 2, text: 'new' }).returning('id').execute()],
+  ])('should let %s outside a transaction wait for the writing connection, then land', async (_case, write) => {
+    const db = await onFile()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const order: string[] = []
+
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx.insertInto('notes').values({ id: 1, text: 'first' }).execute()
+      await held
+      order.push('transaction')
+    })
+    const waiting = write(db).then(() => order.push('write'))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    release()
+    await Promise.all([transaction, waiting])
+
+    expect(order).toEqual(['transaction', 'write'])
+    expect(await db.selectFrom('notes').select('id').orderBy('id').execute()).toEqual([{ id: 1 }, { id: 2 }])
   })
 })

@@ -3,7 +3,8 @@ import { levelPricesFor, type LevelDiscount } from '../../../../common/levels.js
 import { build, type TestServer } from '../../../test/support/build.js'
 import { ROWS_PER_STATEMENT } from './level-price-writer.js'
 import { GOODS_PER_CHUNK } from './reprice.js'
-import { repricingSettled } from './reprice-queue.js'
+import { repricingSettled, resumeOwedReprices, stopRepricing } from './reprice-queue.js'
+import { onPostgres } from '../../../test/support/databases.js'
 
 // Retail prices as owners type them, with the ties and near-ties of the rounding rule, and a
 // legacy price that is no number.
@@ -106,5 +107,41 @@ describe('repricing after a discount change', () => {
 
     expect(await pricesOf(server, theirs.shop.id)).toEqual(before)
     expect(before.every((row) => row.p_one === 'old')).toBe(true)
+  })
+
+  it('should keep the repricing owed when the server stops before it ran, and do it when resumed', async () => {
+    const server = await build()
+    const { shop, token } = await shopWithGoods(server, 20)
+    const owed = () => server.db.selectFrom('pending_reprices').select('shop_id').execute()
+
+    await saveDiscounts(server, shop.id, token, [90, 85, 80, 75, 70])
+    await stopRepricing(server.db)
+
+    expect(await owed()).toEqual([{ shop_id: shop.id }])
+    expect((await pricesOf(server, shop.id)).every((row) => row.p_one === 'old')).toBe(true)
+
+    await resumeOwedReprices(server.db, { error: (details) => expect.fail(JSON.stringify(details)) })
+    await repricingSettled(server.db)
+
+    expect(await owed()).toEqual([])
+    expectPricedBy(await pricesOf(server, shop.id), list([90, 85, 80, 75, 70]))
+  })
+
+  // On SQLite the prices are computed beside the writer; a row written meanwhile is a later word.
+  it.skipIf(onPostgres)('should keep a spec row written while the prices are being computed as it was written', async () => {
+    const server = await build()
+    const { shop, token } = await shopWithGoods(server, GOODS_PER_CHUNK * 2)
+    const [first] = await pricesOf(server, shop.id)
+    const lastRow = await server.db.selectFrom('goods_specs').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()
+
+    await saveDiscounts(server, shop.id, token, [90, 85, 80, 75, 70])
+    for (let turn = 0; turn < 2; turn += 1) await new Promise((resolve) => setImmediate(resolve))
+    await server.db.updateTable('goods_specs').set({ price: '30', p_one: '29.00' }).where('id', '=', lastRow.id).execute()
+    await repricingSettled(server.db)
+
+    const rows = await pricesOf(server, shop.id)
+    expect(rows.at(-1)).toMatchObject({ price: '30', p_one: '29.00', p_two: '' })
+    expectPricedBy(rows.slice(0, -1), list([90, 85, 80, 75, 70]))
+    expect(rows[0]).toEqual({ ...first, ...levelPricesFor(first.price, list([90, 85, 80, 75, 70])) })
   })
 })
