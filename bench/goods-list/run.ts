@@ -1,6 +1,7 @@
 // The goods list request over 1,000,000 goods in one shop (a minor category, 15 a page, a page
-// some way in) through the whole Shop server, beside two floors running the server's own page
-// statement: node:http, and a bare Fastify instance. Each runs as its own process on one SQLite
+// some way in) through the whole Shop server, beside floors running the server's own page
+// statement: node:http, a bare Fastify instance, and that instance sending the server's security
+// headers too. Each runs as its own process on one SQLite
 // file; autocannon drives them in alternating rounds on loopback.
 // Run with: npm run bench:goods-list   (BENCH_GOODS, BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS)
 import autocannon from 'autocannon'
@@ -9,17 +10,18 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createDb } from '../../server/src/db/database.ts'
-import { pageQueryBuilder } from '../../server/src/routes/goods-list/goods-page.ts'
-import { startChildServer } from '../../server/test/support/child-server.ts'
-import { GOODS, seedBenchShop, type BenchShop } from './seed.ts'
+import { createDb } from '../../server/src/db/database.js'
+import { pageQueryBuilder } from '../../server/src/routes/goods-list/goods-page.js'
+import { startChildServer } from '../../server/test/support/child-server.js'
+import { GOODS, seedBenchShop, type BenchShop } from './seed.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const seconds = Number(process.env.BENCH_SECONDS ?? 5)
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 32)
 const PUBLIC_URL = 'http://127.0.0.1'
-const PAGE = 7
+// A page some way into the category, where OFFSET has rows to skip.
+const pageOf = (shop: BenchShop) => Math.max(1, Math.min(7, Math.floor(shop.categorySize / 15)))
 
 /** The SQL the server prepares for a category page, and which argument each of its parameters takes. */
 function pageStatement(file: string) {
@@ -33,10 +35,10 @@ function pageStatement(file: string) {
   return statement
 }
 
-function startFloor(script: string, file: string, statement: object): Promise<{ process: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [path.join(here, script), file, PUBLIC_URL], {
+function startFloor(script: string, file: string, statement: object, env: Record<string, string> = {}): Promise<{ process: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, script), file, PUBLIC_URL], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, BENCH_PAGE_STATEMENT: JSON.stringify(statement) },
+    env: { ...process.env, ...env, BENCH_PAGE_STATEMENT: JSON.stringify(statement) },
   })
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -48,7 +50,7 @@ function startFloor(script: string, file: string, statement: object): Promise<{ 
 }
 
 function body(shop: BenchShop): string {
-  return new URLSearchParams({ shop_id: String(shop.shopId), page: String(PAGE), count: '15', category_id: String(shop.categoryId), keywords: '' }).toString()
+  return new URLSearchParams({ shop_id: String(shop.shopId), page: String(pageOf(shop)), count: '15', category_id: String(shop.categoryId), keywords: '' }).toString()
 }
 
 async function measure(name: string, url: string, shop: BenchShop, duration: number) {
@@ -91,10 +93,12 @@ try {
   children.push(raw.process)
   const bare = await startFloor('bare-fastify.mjs', file, statement)
   children.push(bare.process)
+  const headed = await startFloor('bare-fastify.mjs', file, statement, { BENCH_SECURITY_HEADERS: '1' })
+  children.push(headed.process)
   const full = await startChildServer({ DATABASE_URL: file, UPLOAD_DIR: path.join(dir, 'uploads'), APP_DIR: path.join(dir, 'no-app'), PUBLIC_URL, LOG_LEVEL: 'warn' })
   children.push(full.process)
 
-  const servers: Array<[string, string]> = [['raw node:http', raw.url], ['bare Fastify', bare.url], ['Shop server', full.url]]
+  const servers: Array<[string, string]> = [['raw node:http', raw.url], ['bare Fastify', bare.url], ['bare + headers', headed.url], ['Shop server', full.url]]
   await sameAnswers(servers, shop)
   for (const [name, url] of servers) await measure(name, url, shop, 3) // warm-up: JIT, statement caches
   const results = new Map<string, Array<{ throughput: number; p99: number }>>(servers.map(([name]) => [name, []]))
@@ -103,13 +107,15 @@ try {
     for (const [name, url] of servers) results.get(name)!.push(await measure(name, url, shop, seconds))
   }
   const summary = (name: string) => ({ throughput: median(results.get(name)!.map((r) => r.throughput)), p99: median(results.get(name)!.map((r) => r.p99)) })
-  const [rawResult, bareResult, fullResult] = servers.map(([name]) => summary(name))
+  const [rawResult, bareResult, headedResult, fullResult] = servers.map(([name]) => summary(name))
 
-  console.log(`page ${PAGE} of a category, 15 items; connections ${connections}, ${rounds} alternating rounds of ${seconds} s, medians, one process per server`)
-  for (const [name, result] of [['raw node:http', rawResult], ['bare Fastify', bareResult], ['Shop server', fullResult]] as const) {
+  console.log(`page ${pageOf(shop)} of a category, 15 items; connections ${connections}, ${rounds} alternating rounds of ${seconds} s, medians, one process per server`)
+  for (const [name, result] of [['raw node:http', rawResult], ['bare Fastify', bareResult], ['bare + headers', headedResult], ['Shop server', fullResult]] as const) {
     console.log(`${name.padEnd(14)} ${result.throughput.toFixed(0).padStart(7)} req/s   p99 ${result.p99} ms`)
   }
   console.log(`ratio ${(fullResult.throughput / rawResult.throughput).toFixed(3)}`)
+  // The server against a bare Fastify that also sends the server's security headers on every reply.
+  console.log(`headers-ratio ${(fullResult.throughput / headedResult.throughput).toFixed(3)}`)
   console.log(`fastify-ratio ${(fullResult.throughput / bareResult.throughput).toFixed(3)}`)
 } finally {
   for (const child of children) child.kill('SIGKILL')

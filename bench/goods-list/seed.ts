@@ -1,9 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3'
-import { createSession } from '../../server/src/auth/sessions.ts'
-import { createDb } from '../../server/src/db/database.ts'
-import { migrateToLatest } from '../../server/src/db/migrate.ts'
-import { manualClock } from '../../server/test/support/clock.ts'
-import { fixtures } from '../../server/test/support/fixtures.ts'
+import { createSession } from '../../server/src/auth/sessions.js'
+import { createDb } from '../../server/src/db/database.js'
+import { migrateToLatest } from '../../server/src/db/migrate.js'
+import { manualClock } from '../../server/test/support/clock.js'
+import { fixtures } from '../../server/test/support/fixtures.js'
 
 const BRANDS = ['鑫源', '恒洁', '浪鲸', '华艺', '欧派', '申鹭达', '东鹏', '法恩莎', '九牧王', '安华']
 const FEATURES = ['恒温', '增压', '静音', '加厚', '不锈钢', '全铜', '岩板', '实木', '智能', '节水', '防臭', '免打孔']
