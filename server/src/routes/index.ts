@@ -11,6 +11,7 @@ import { releaseRoutes } from './release/routes.js'
 import { serviceRoutes } from './service/routes.js'
 import { shopProfileRoutes } from './shop/profile-routes.js'
 import { shopRoutes } from './shop/routes.js'
+import { staffRoutes } from './staff/routes.js'
 import { uploadRoutes } from './upload/routes.js'
 import { visitorRoutes } from './visitor/routes.js'
 
@@ -30,4 +31,5 @@ export const routes: readonly Route[] = [
   ...commonSpecRoutes,
   ...customerRoutes,
   ...visitorRoutes,
+  ...staffRoutes,
 ]
