@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from '../../../test/support/build.js'
 import { picture } from '../../../test/support/uploads.js'
 import { databaseRateLimitStore } from '../../db/rate-limit-store.js'
+import { imageQueue } from '../../files/image-queue.js'
+import { UPLOAD_MESSAGES } from './limits.js'
 import { TOO_MANY_UPLOADS, UPLOAD_RATE } from './upload-rate.js'
 
 async function uploadPicture(server: TestServer, token: string) {
@@ -44,5 +46,28 @@ describe('the upload rate limit', () => {
     expect(await count(0)).toEqual({ current: 7, ttl: 1_000 })
     server.clock.advance(1_000)
     expect(await count(1)).toEqual({ current: 1, ttl: 60_000 })
+  })
+})
+
+describe('an upload while the image queue is full', () => {
+  it('should be refused as busy and store nothing, and go through once the queue has drained', async () => {
+    const server = await build()
+    const { token } = await server.fixtures.owner()
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const held: Promise<unknown>[] = []
+    // Hold the queue's one running place and every waiting place.
+    for (;;) {
+      const job = imageQueue.run(() => gate)
+      if (await Promise.race([job.then(() => false, () => true), new Promise<boolean>((resolve) => setImmediate(() => resolve(false)))])) break
+      held.push(job)
+    }
+
+    expect((await uploadPicture(server, token)).body).toEqual({ code: 0, msg: UPLOAD_MESSAGES.busy, data: null })
+    expect(await server.db.selectFrom('uploaded_files').select('url').execute()).toEqual([])
+
+    release()
+    await Promise.all(held)
+    expect((await uploadPicture(server, token)).body.code).toBe(1)
   })
 })
