@@ -1,6 +1,6 @@
 // What the picture-order and spec-order pages share: a list received as JSON text in the query key
 // `list`, reordered by the drag-sort list, and handed back as URL-encoded JSON text in an app-wide
-// message when "保存" is tapped in the navigation bar.
+// message when the order is saved (the bar's "保存" or the page's own button).
 import { Page } from '../../app/runtime/page'
 import type { Query } from '../../app/runtime/types'
 import { sendMessage } from '../appMessages'
@@ -37,9 +37,14 @@ export abstract class HandBackOrderPage<T> extends Page<HandBackOrderState<T>> {
     moveItem(this.state.list, from, to)
   }
 
-  override onNavigationBarButtonTap(): unknown {
+  /** Hands the list back in the order shown and returns to the screen below. */
+  saveOrder(): void {
     sendMessage(this.ctx.events, this.message, { list: encodeURIComponent(JSON.stringify(this.state.list)) })
     this.ctx.nav.pop()
+  }
+
+  override onNavigationBarButtonTap(): unknown {
+    this.saveOrder()
     return undefined
   }
 }

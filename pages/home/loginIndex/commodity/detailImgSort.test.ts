@@ -11,11 +11,11 @@ const PICTURES = [
 ]
 
 describe('the picture-order page', () => {
-  it('should hand the whole picture list back reordered as URL-encoded JSON text on 保存 and leave', async () => {
+  it('should hand the whole picture list back reordered as URL-encoded JSON text on 保存排序 and leave', async () => {
     const { app, page, handed } = await openHandBack<DetailImgSort>('pages/home/loginIndex/commodity/detailImgSort', 'FRESH_IMG', PICTURES)
     page.moveRow(0, 2)
 
-    page.onNavigationBarButtonTap()
+    page.saveOrder()
 
     expect(handed).toHaveLength(1)
     expect(JSON.parse(decodeURIComponent(handed[0].list))).toEqual([PICTURES[1], PICTURES[2], PICTURES[0]])
