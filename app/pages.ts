@@ -244,7 +244,6 @@ export const pageRegistry: readonly PageRow[] = [
     path: 'pages/home/loginIndex/commodity/detailImgSort',
     title: '小分类排序',
     bar: 'platform',
-    options: saveButton,
     ...lazy(() => import('../pages/home/loginIndex/commodity/detailImgSort'), () => import('../pages/home/loginIndex/commodity/detailImgSort.vue')),
   },
   { path: 'pages/home/loginIndex/code/changeCode', title: '分销码', bar: 'platform', ...placeholder },
