@@ -87,3 +87,13 @@ export function fetchCategoryGoods(api: ApiClient, fields: Sent<CategoryGoodsLis
 export function sortGoods(api: ApiClient, fields: GoodsSortFields, options?: CallOptions): Promise<null> {
   return api.post({ url: '/shop/category/goodsSort', data: fields, ...options })
 }
+
+import type { CopyGoodsFields, CopyGoodsReply, CopyShopsFields, CopyShopsReply } from '../contract/goods'
+
+export function fetchCopyShops(api: ApiClient, fields: Sent<CopyShopsFields> = {}, options?: CallOptions): Promise<CopyShopsReply> {
+  return api.post({ url: '/shop/goods/copyShops', data: fields, ...options })
+}
+
+export function copyGoods(api: ApiClient, fields: Sent<CopyGoodsFields>, options?: CallOptions): Promise<CopyGoodsReply> {
+  return api.post({ url: '/shop/goods/copyGoods', data: fields, ...options })
+}

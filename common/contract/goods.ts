@@ -201,3 +201,33 @@ export type SpecActReply = CommonSpec
 export const specDelBody = Type.Object({ shop_id: shopIdField, id: specIdField })
 export type SpecDelFields = Static<typeof specDelBody>
 export type SpecDelReply = null
+
+// Copying goods between two shops of the person: the shops they may copy between, and the copy.
+
+export const copyShopsBody = Type.Object({})
+export type CopyShopsFields = Static<typeof copyShopsBody>
+
+/** A shop the signed-in person may copy goods from and to. */
+export interface CopyShop {
+  id: number
+  shopname: string
+}
+
+export interface CopyShopsReply {
+  list: CopyShop[]
+}
+
+export const copyGoodsBody = Type.Object({
+  /** 0: the whole shop, into categories of the same names; 1: one category into one minor category. */
+  mode: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')], { title: '复制方式' }),
+  from_shop_id: idField('店铺A'),
+  to_shop_id: idField('店铺B'),
+  from_category_id: optionalIdField('店铺A分类'),
+  to_category_id: optionalIdField('店铺B分类'),
+})
+export type CopyGoodsFields = Static<typeof copyGoodsBody>
+
+export interface CopyGoodsReply {
+  /** Goods copied. */
+  count: number
+}

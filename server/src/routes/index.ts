@@ -5,6 +5,7 @@ import { commonSpecRoutes } from './common-spec/routes.js'
 import { customerRoutes } from './customer/routes.js'
 import { discountRoutes } from './discount/routes.js'
 import { goodsRoutes } from './goods/routes.js'
+import { goodsCopyRoutes } from './goods-copy/routes.js'
 import { goodsListRoutes } from './goods-list/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { releaseRoutes } from './release/routes.js'
@@ -32,4 +33,5 @@ export const routes: readonly Route[] = [
   ...customerRoutes,
   ...visitorRoutes,
   ...staffRoutes,
+  ...goodsCopyRoutes,
 ]
