@@ -48,7 +48,8 @@ export function scheduleReprice(db: Db, shopId: number, log: RepriceLog): void {
     while (run.again && !queue.stopping) {
       run.again = false
       try {
-        await repriceShop(db, shopId, () => queue.stopping)
+        // A newer list came in while this run computed: price that one.
+        if ((await repriceShop(db, shopId, () => queue.stopping)) === 'superseded') run.again = true
       } catch (error) {
         // The saved list stands and the repricing stays owed: the next start or change does it.
         log.error({ err: error, shopId }, 'repricing after a discount change failed')
