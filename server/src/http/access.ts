@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { findActor, mayUseShop, type Actor } from '../auth/actor.js'
+import { findBuyer, type BuyerActor } from '../auth/buyer-sessions.js'
 import { idList, idsOfEntries, OWNED, shopOfOwned } from '../db/ownership.js'
 import { readMultipart, type MultipartOptions } from '../files/multipart.js'
 import type { ServerDeps } from '../deps.js'
@@ -10,6 +11,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     actor: Actor | null
     shopId: number | null
+    buyer: BuyerActor | null
   }
 }
 
@@ -38,6 +40,20 @@ export function authenticate(deps: ServerDeps) {
     // An empty form or a bodiless POST still has fields to check: none.
     request.body ??= {}
     if (!(await signIn(deps, request, reply, textToken(request.headers.token)))) return reply
+  }
+}
+
+/** Buyer routes: only a buyer session's token; a seller's token is unknown here and answers 401. */
+export function authenticateBuyer(deps: ServerDeps) {
+  return async function authenticateBuyerRequest(request: FastifyRequest, reply: FastifyReply) {
+    request.body ??= {}
+    const token = textToken(request.headers.token)
+    const buyer = token === undefined ? undefined : await findBuyer(deps.db, token, deps.clock.now())
+    if (!buyer) {
+      await reply.code(401).send(refusal(token === undefined ? MESSAGES.signedOut : MESSAGES.sessionEnded, SIGNED_OUT))
+      return reply
+    }
+    request.buyer = buyer
   }
 }
 

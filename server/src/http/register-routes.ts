@@ -1,10 +1,10 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { ServerDeps } from '../deps.js'
-import { authenticate, authenticateUpload, authorizeShop } from './access.js'
+import { authenticate, authenticateBuyer, authenticateUpload, authorizeShop } from './access.js'
 import { success } from './envelope.js'
 import { depsForRequest } from './public-url.js'
-import type { Route, ShopContext } from './route.js'
+import type { BuyerContext, Route, ShopContext } from './route.js'
 
 export const API_PREFIX = '/api'
 
@@ -18,6 +18,7 @@ declare module 'fastify' {
 export async function registerRoutes(app: FastifyInstance, routes: readonly Route[], deps: ServerDeps): Promise<void> {
   app.decorateRequest('actor', null)
   app.decorateRequest('shopId', null)
+  app.decorateRequest('buyer', null)
   app.decorateRequest('receivedFile', null)
   for (const route of routes.filter((route) => !route.multipart)) registerRoute(app, route, deps)
   // Multipart parsing, with its hooks, lives only where uploads arrive.
@@ -35,7 +36,13 @@ async function emptyBodyAsNoFields(request: FastifyRequest) {
 
 function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): void {
   const preValidation = [
-    route.access === 'public' ? emptyBodyAsNoFields : route.multipart ? authenticateUpload(deps, route.multipart) : authenticate(deps),
+    route.access === 'public'
+      ? emptyBodyAsNoFields
+      : route.access === 'buyer'
+        ? authenticateBuyer(deps)
+        : route.multipart
+          ? authenticateUpload(deps, route.multipart)
+          : authenticate(deps),
   ]
   const preHandler: preHandlerAsyncHookHandler[] = typeof route.access === 'object' ? [authorizeShop(route.access, deps)] : []
   app.post(`${API_PREFIX}${route.path}`, {
@@ -45,7 +52,7 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
     preValidation,
     preHandler,
     handler: (request: FastifyRequest, reply: FastifyReply) => {
-      const context: ShopContext<unknown> = {
+      const context: ShopContext<unknown> & BuyerContext<unknown> = {
         body: request.body,
         db: deps.db,
         deps: depsForRequest(deps, request),
@@ -55,6 +62,7 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
         file: request.receivedFile ?? undefined,
         actor: request.actor!,
         shopId: request.shopId!,
+        buyer: request.buyer!,
       }
       return route.handle(context).then((data) => success(data, route.successMessage))
     },

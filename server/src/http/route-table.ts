@@ -23,9 +23,9 @@ export function routeTableProblems(routes: readonly Route[]): string[] {
 
 function accessProblems(route: Route): string[] {
   const access: unknown = route.access
-  if (access === 'public' || access === 'user') return []
+  if (access === 'public' || access === 'user' || access === 'buyer') return []
   if (typeof access !== 'object' || access === null || !('right' in access)) {
-    return ["declares no access ('public', 'user' or { right })"]
+    return ["declares no access ('public', 'user', 'buyer' or { right })"]
   }
   const shopAccess = route.access as Exclude<Route['access'], string>
   const problems: string[] = []

@@ -8,6 +8,8 @@
  *   access   who may call it; there is no default, so forgetting it fails the route table test:
  *              'public'                          anyone
  *              'user'                            any signed-in user or staff account
+ *              'buyer'                           a buyer signed in to the buyer pages (ctx.buyer); a
+ *                                                buyer's token opens no other route, a seller's none of these
  *              { right: Right.goods }            the shop named by the `shop_id` field, for its owner
  *                                                or its staff whose limits hold the code
  *              { right: [Right.shareGoods, Right.shareShop] }   any one of several codes
@@ -36,6 +38,7 @@
 import type { Static, TObject } from '@sinclair/typebox'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Actor } from '../auth/actor.js'
+import type { BuyerActor } from '../auth/buyer-sessions.js'
 import type { RightCode } from '../auth/rights.js'
 import type { Db } from '../db/database.js'
 import type { OwnedKind } from '../db/ownership.js'
@@ -53,7 +56,7 @@ export interface ShopAccess {
   shop?: ShopLocator
 }
 
-export type Access = 'public' | 'user' | ShopAccess
+export type Access = 'public' | 'user' | 'buyer' | ShopAccess
 
 export interface PublicContext<B> {
   body: B
@@ -71,11 +74,15 @@ export interface UserContext<B> extends PublicContext<B> {
   actor: Actor
 }
 
+export interface BuyerContext<B> extends PublicContext<B> {
+  buyer: BuyerActor
+}
+
 export interface ShopContext<B> extends UserContext<B> {
   shopId: number
 }
 
-export type ContextFor<A extends Access, B> = A extends 'public' ? PublicContext<B> : A extends 'user' ? UserContext<B> : ShopContext<B>
+export type ContextFor<A extends Access, B> = A extends 'public' ? PublicContext<B> : A extends 'user' ? UserContext<B> : A extends 'buyer' ? BuyerContext<B> : ShopContext<B>
 
 export interface RouteDefinition<A extends Access, S extends TObject> {
   path: string
@@ -101,7 +108,7 @@ export interface Route {
   multipart?: MultipartOptions
   successMessage?: string
   example?: Record<string, unknown>
-  handle(ctx: ShopContext<any>): Promise<unknown>
+  handle(ctx: ShopContext<any> & BuyerContext<any>): Promise<unknown>
 }
 
 export function defineRoute<const A extends Access, S extends TObject>(definition: RouteDefinition<A, S>): Route {

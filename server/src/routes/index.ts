@@ -1,5 +1,6 @@
 import type { Route } from '../http/route.js'
 import { accountRoutes } from './account/routes.js'
+import { buyerRoutes } from './buyer/routes.js'
 import { categoryRoutes } from './category/routes.js'
 import { commonSpecRoutes } from './common-spec/routes.js'
 import { customerRoutes } from './customer/routes.js'
@@ -34,4 +35,5 @@ export const routes: readonly Route[] = [
   ...visitorRoutes,
   ...staffRoutes,
   ...goodsCopyRoutes,
+  ...buyerRoutes,
 ]

@@ -1,0 +1,168 @@
+// The buyer pages' contract: what a buyer's browser asks of a shop's catalogue. Buyers are people of
+// their own kind, signed in with a session that opens these routes only.
+import { Type, type Static } from '@sinclair/typebox'
+import { countField, idField, optionalIdField, pageField, textField } from './fields.js'
+
+const shopid = idField('店铺')
+
+export const BUYER_MESSAGES = {
+  blocked: '暂时无法访问该店铺',
+  shopMissing: '店铺不存在',
+  goodsMissing: '商品不存在或已下架',
+  applied: '申请已提交',
+} as const
+
+/** A WeChat pair, as WeChat's (or the development) authorisation hands it over. */
+export const buyerSignInBody = Type.Object({
+  access_token: Type.String({ title: '微信授权', minLength: 1, maxLength: 512 }),
+  openid: Type.String({ title: '微信用户', minLength: 1, maxLength: 128 }),
+  nickname: Type.Optional(textField('昵称', { maxLength: 32 })),
+  avatar: Type.Optional(Type.String({ title: '头像', maxLength: 512 })),
+})
+export type BuyerSignInFields = Static<typeof buyerSignInBody>
+
+export interface BuyerSignInReply {
+  token: string
+  nickname: string
+  avatar: string
+}
+
+/** The shop as a buyer sees it at the top of every buyer page. */
+export interface BuyerShopSummary {
+  shop_id: number
+  shopname: string
+  avatar: string
+}
+
+export interface BuyerMinorCategory {
+  id: number
+  name: string
+}
+
+export interface BuyerMajorCategory {
+  id: number
+  name: string
+  category: BuyerMinorCategory[]
+}
+
+/** What the buyer left when applying as a distributor, for the form to show again. */
+export interface BuyerApplication {
+  contact_name: string
+  mobile: string
+  address: string
+}
+
+/** Replies of a buyer on the shop's blacklist: nothing of the shop. */
+export interface BuyerBlocked {
+  blocked: true
+}
+
+export const buyerShopBody = Type.Object({ shopid })
+export type BuyerShopFields = Static<typeof buyerShopBody>
+
+export type BuyerShopReply =
+  | BuyerBlocked
+  | {
+      blocked: false
+      shop: BuyerShopSummary & {
+        banners: string[]
+        notice_title: string
+        notice: string
+        /** Pictures of the notice. */
+        images: string[]
+        /** Phone numbers to dial. */
+        mobiles: string[]
+        address: string
+        introduce: string
+      }
+      categories: BuyerMajorCategory[]
+      /** The buyer's distributor level in this shop: 0 visitor (or no customer yet), 1..5 distributor. */
+      level: number
+      /** The buyer's customer entry, when they applied; null before. */
+      application: BuyerApplication | null
+    }
+
+/** One goods item of a list, with the price of its first row as this buyer may see it. */
+export interface BuyerGoodsItem {
+  goods_id: number
+  goodsname: string
+  /** The first picture; empty when it has none. */
+  image: string
+  price: string
+  /** Shown to distributors only. */
+  private: boolean
+  has_video: boolean
+}
+
+export const BUYER_KEYWORD_MAX = 30
+
+export const buyerGoodsListBody = Type.Object({
+  shopid,
+  /** A major category (its minor categories too) or a minor one; none or 0 for the whole shop. */
+  category_id: optionalIdField('分类'),
+  keyword: Type.Optional(textField('搜索', { maxLength: BUYER_KEYWORD_MAX })),
+  page: pageField(),
+  count: countField(50),
+})
+export type BuyerGoodsListFields = Static<typeof buyerGoodsListBody>
+
+export interface BuyerGoodsListReply {
+  list: BuyerGoodsItem[]
+  total: number
+}
+
+export const buyerGoodsBody = Type.Object({ shopid, goods_id: idField('商品') })
+export type BuyerGoodsFields = Static<typeof buyerGoodsBody>
+
+export interface BuyerGoodsRow {
+  specs: string
+  price: string
+}
+
+export type BuyerGoodsReply =
+  | BuyerBlocked
+  | {
+      blocked: false
+      shop: BuyerShopSummary
+      level: number
+      goods: {
+        goods_id: number
+        goodsname: string
+        content: string
+        images: string[]
+        video: string
+        private: boolean
+        rows: BuyerGoodsRow[]
+      }
+    }
+
+/** The most goods one shared selection shows. */
+export const SELECTION_MAX = 200
+
+export const buyerSelectionBody = Type.Object({
+  shopid,
+  /** Goods ids joined by ","; empty pieces and ids of no goods of the shop are left out. */
+  idArr: Type.Optional(Type.String({ title: '商品', maxLength: 4000, pattern: '^[0-9,\\s]*$' })),
+  category: optionalIdField('分类'),
+})
+export type BuyerSelectionFields = Static<typeof buyerSelectionBody>
+
+export type BuyerSelectionReply =
+  | BuyerBlocked
+  | {
+      blocked: false
+      shop: BuyerShopSummary
+      level: number
+      /** The category's name for a category selection; empty for chosen goods. */
+      title: string
+      list: BuyerGoodsItem[]
+    }
+
+export const buyerApplyBody = Type.Object({
+  shopid,
+  contact_name: textField('联系人', { minLength: 1, maxLength: 20 }),
+  mobile: Type.String({ title: '联系电话', minLength: 3, maxLength: 20, pattern: '^[0-9]+(?:-[0-9]+)*$' }),
+  address: textField('店铺地址', { minLength: 1, maxLength: 100 }),
+})
+export type BuyerApplyFields = Static<typeof buyerApplyBody>
+export type BuyerApplyReply = null

@@ -1,0 +1,16 @@
+import type { BuyerApplyFields } from '../../../../common/contract/buyer.js'
+import type { Db } from '../../db/database.js'
+import { NO_CUSTOMER_LEVEL } from './visibility.js'
+
+/**
+ * "申请成为分销商": the buyer becomes a customer of level 0, or updates what they left before.
+ * The level stays the owner's to give: a distributor applying again keeps their level.
+ */
+export async function applyAsDistributor(db: Db, shopId: number, buyerId: number, fields: Pick<BuyerApplyFields, 'contact_name' | 'mobile' | 'address'>, now: number): Promise<void> {
+  const contact = { contact_name: fields.contact_name.trim(), mobile: fields.mobile.trim(), address: fields.address.trim() }
+  await db
+    .insertInto('customers')
+    .values({ shop_id: shopId, buyer_id: buyerId, type: NO_CUSTOMER_LEVEL, ...contact, created_at: now, updated_at: now })
+    .onConflict((conflict) => conflict.columns(['shop_id', 'buyer_id']).doUpdateSet({ ...contact, updated_at: now }))
+    .execute()
+}

@@ -1,0 +1,158 @@
+import {
+  BUYER_MESSAGES, buyerApplyBody, buyerGoodsBody, buyerGoodsListBody, buyerSelectionBody, buyerShopBody, buyerSignInBody, SELECTION_MAX,
+  type BuyerApplyReply, type BuyerGoodsListReply, type BuyerGoodsReply, type BuyerSelectionReply, type BuyerShopReply, type BuyerShopSummary, type BuyerSignInReply,
+} from '../../../../common/contract/buyer.js'
+import { createBuyerSession } from '../../auth/buyer-sessions.js'
+import type { Db } from '../../db/database.js'
+import { pictureList } from '../../db/picture-list.js'
+import { defineRoute, type BuyerContext } from '../../http/route.js'
+import { Refusal } from '../../refusal.js'
+import { verifiedWechatSignIn } from '../account/identities.js'
+import { shopById, type ShopRow } from '../shop/queries.js'
+import { recordVisit, type Visit } from '../visitor/record-visit.js'
+import { applyAsDistributor } from './application.js'
+import { buyerFor } from './buyer-accounts.js'
+import { buyerCategories, buyerCategorySelection, buyerGoodsDetail, buyerGoodsPage, buyerSelection, categoryOfShop, type CategoryRef } from './catalogue-queries.js'
+import { standingOf, type Standing } from './standing.js'
+import { selectionIds } from './visibility.js'
+
+/** A reload of the same page within this time is one view. */
+export const SAME_VIEW_MS = 30_000
+const PAGE_SIZE = 20
+
+const signInRoute = defineRoute({
+  path: '/buyer/signIn',
+  access: 'public',
+  body: buyerSignInBody,
+  example: { access_token: 'x', openid: 'y' },
+  handle: async ({ body, deps, db, now }): Promise<BuyerSignInReply> => {
+    const { key, profile } = await verifiedWechatSignIn(deps.settings, body)
+    if (key.kind !== 'wechat') throw new Refusal('微信登录失败')
+    const buyer = await buyerFor(db, key.openid, profile, now)
+    return { token: await createBuyerSession(db, buyer.id, now), nickname: buyer.nickname, avatar: buyer.avatar }
+  },
+})
+
+interface Visiting {
+  shop: ShopRow
+  standing: Standing
+}
+
+/** The shop and the buyer's standing in it; an unknown shop is refused. */
+async function visiting(db: Db, shopId: number, buyerId: number): Promise<Visiting> {
+  const [shop, standing] = await Promise.all([shopById(db, shopId), standingOf(db, shopId, buyerId)])
+  if (!shop || !standing) throw new Refusal(BUYER_MESSAGES.shopMissing)
+  return { shop, standing }
+}
+
+function summaryOf(shop: ShopRow): BuyerShopSummary {
+  return { shop_id: shop.id, shopname: shop.shopname, avatar: shop.avatar }
+}
+
+function view(ctx: BuyerContext<unknown>, visit: Omit<Visit, 'buyerId' | 'at' | 'sameWithinMs'>): Promise<boolean> {
+  return recordVisit(ctx.db, { ...visit, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone)
+}
+
+async function categoryNamed(db: Db, shopId: number, id: number | string | undefined): Promise<CategoryRef | undefined> {
+  const wanted = Number(id ?? 0)
+  if (!Number.isInteger(wanted) || wanted <= 0) return undefined
+  return categoryOfShop(db, shopId, wanted)
+}
+
+const shopRoute = defineRoute({
+  path: '/buyer/shop',
+  access: 'buyer',
+  body: buyerShopBody,
+  handle: async (ctx): Promise<BuyerShopReply> => {
+    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    if (standing.blocked) return { blocked: true }
+    const categories = await buyerCategories(ctx.db, shop.id)
+    await view(ctx, { shopId: shop.id, type: 'shop' })
+    return {
+      blocked: false,
+      shop: {
+        ...summaryOf(shop),
+        banners: pictureList(shop.banners),
+        notice_title: shop.notice_title,
+        notice: shop.notice,
+        images: pictureList(shop.images),
+        mobiles: shop.mobile.split(',').map((number) => number.trim()).filter((number) => number !== ''),
+        address: [shop.province, shop.city, shop.district, shop.address].join(''),
+        introduce: shop.introduce,
+      },
+      categories,
+      level: standing.level,
+      application: standing.application,
+    }
+  },
+})
+
+const goodsListRoute = defineRoute({
+  path: '/buyer/goodsList',
+  access: 'buyer',
+  body: buyerGoodsListBody,
+  handle: async (ctx): Promise<BuyerGoodsListReply> => {
+    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
+    const category = await categoryNamed(ctx.db, shop.id, ctx.body.category_id)
+    const keyword = (ctx.body.keyword ?? '').trim()
+    const page = ctx.body.page ?? 1
+    const reply = await buyerGoodsPage(ctx.db, { shopId: shop.id, level: standing.level }, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
+    // Opening a category is a view of it; later pages and searches are not.
+    if (category && page === 1 && keyword === '') await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
+    return reply
+  },
+})
+
+const goodsRoute = defineRoute({
+  path: '/buyer/goods',
+  access: 'buyer',
+  body: buyerGoodsBody,
+  handle: async (ctx): Promise<BuyerGoodsReply> => {
+    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    if (standing.blocked) return { blocked: true }
+    const goods = await buyerGoodsDetail(ctx.db, { shopId: shop.id, level: standing.level }, ctx.body.goods_id)
+    if (!goods) throw new Refusal(BUYER_MESSAGES.goodsMissing)
+    await view(ctx, { shopId: shop.id, type: 'good', targetId: goods.goods_id, remark: goods.goodsname })
+    return { blocked: false, shop: summaryOf(shop), level: standing.level, goods }
+  },
+})
+
+const selectionRoute = defineRoute({
+  path: '/buyer/selection',
+  access: 'buyer',
+  body: buyerSelectionBody,
+  handle: async (ctx): Promise<BuyerSelectionReply> => {
+    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    if (standing.blocked) return { blocked: true }
+    const scope = { shopId: shop.id, level: standing.level }
+    const ids = selectionIds(ctx.body.idArr, SELECTION_MAX)
+    const category = ids.length === 0 ? await categoryNamed(ctx.db, shop.id, ctx.body.category) : undefined
+    const base = { blocked: false as const, shop: summaryOf(shop), level: standing.level }
+    if (category) {
+      const list = await buyerCategorySelection(ctx.db, scope, category, SELECTION_MAX)
+      await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
+      return { ...base, title: category.name, list }
+    }
+    const list = await buyerSelection(ctx.db, scope, ids)
+    await view(ctx, { shopId: shop.id, type: 'shop' })
+    return { ...base, title: '', list }
+  },
+})
+
+const applyRoute = defineRoute({
+  path: '/buyer/apply',
+  access: 'buyer',
+  body: buyerApplyBody,
+  successMessage: BUYER_MESSAGES.applied,
+  handle: async (ctx): Promise<BuyerApplyReply> => {
+    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
+    if (ctx.body.contact_name.trim() === '') throw new Refusal('请填写联系人')
+    if (ctx.body.address.trim() === '') throw new Refusal('请填写店铺地址')
+    await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, ctx.now)
+    return null
+  },
+})
+
+export const buyerRoutes = [signInRoute, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
