@@ -111,11 +111,12 @@ describe('the demo shop', () => {
   it('should leave a database that already has users alone', async () => {
     const { deps } = await seeded()
     const printed: string[] = []
+    const shops = (await deps.db.selectFrom('shops').selectAll().execute()).length
 
     const again = await seedDemoShopIfEmpty(deps, (line) => printed.push(line))
 
     expect(again).toBe(false)
     expect(printed).toEqual([])
-    expect((await deps.db.selectFrom('shops').selectAll().execute()).length).toBe(1)
+    expect((await deps.db.selectFrom('shops').selectAll().execute()).length).toBe(shops)
   })
 })

@@ -13,6 +13,7 @@ import {
 } from './demo-data.js'
 import { bannerPicture, goodsPicture, logoPicture } from './demo-pictures.js'
 import { writeDemoVisitors } from './demo-visitors.js'
+import { writeDemoSecondShop } from './demo-second-shop.js'
 import { takeDemoGoodsOffShelf } from './demo-goods-list.js'
 import { seededRandom } from './seeded-random.js'
 
@@ -106,6 +107,7 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
   const goodsNames = await writeCatalogue(db, shopId, now, pictures.goods)
   await takeDemoGoodsOffShelf(db, shopId)
   await writeDemoVisitors(db, deps, shopId, now, goodsNames, random)
+  await writeDemoSecondShop(db, owner.id, now)
 
   await db.insertInto('faq_entries').values(DEMO_FAQ.map((entry, sort) => ({ ...entry, sort }))).execute()
   await db.insertInto('service_contacts').values(DEMO_CONTACTS.map((entry, sort) => ({ ...entry, sort }))).execute()
