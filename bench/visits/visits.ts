@@ -61,6 +61,8 @@ async function main() {
   console.log(`first page: ${firstPage.total} days in all, ${firstPage.rows.length} visitor rows on its ${DAYS_PER_PAGE} days`)
   console.log(`plan of the day walk: ${plans.days.join('; ')}`)
   console.log(`plan of a page's visitors: ${plans.dayVisitors.join('; ')}`)
+  const scans = [...plans.days, ...plans.dayVisitors].filter((step) => /^SCAN visits\b|^SCAN v\b/.test(step))
+  console.log(scans.length === 0 ? 'grouping by day: on the index visits_shop_day_buyer, no scan of the visits' : `grouping by day SCANS the visits: ${scans.join('; ')}`)
   const detailDays = direct.trackDetail(shopId, typicalBuyerId, 1, DAYS_PER_PAGE)
   console.log(`one visitor's page: ${detailDays.rows.length} steps`)
 
