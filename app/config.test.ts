@@ -18,7 +18,7 @@ describe('app configuration', () => {
       websiteUrl: 'https://shop.example.com',
       uploadUrl: 'https://shop.example.com/api',
       shareURL: 'https://shop.example.com/share/',
-      miniProgramWebUrl: 'https://shop.example.com/',
+      miniProgramWebUrl: 'https://shop.example.com/buyer/',
       androidPackageUrl: 'https://shop.example.com/Kimbrel.apk',
       sortPageBaseUrl: 'https://shop.example.com',
       iosStoreUrl: '',

@@ -123,7 +123,7 @@ export function loadConfiguration(env: BuildEnv = import.meta.env, origin: strin
     MP_WEIXIN_ID: text(env, 'MP_WEIXIN_ID') ?? 'gh_000000000000',
     shareURL: `${baseUrl(text(env, 'SHARE_URL') ?? `${websiteUrl}/share`)}/`,
     defaultContactMobile: text(env, 'DEFAULT_CONTACT_MOBILE') ?? '400-000-0000',
-    miniProgramWebUrl: text(env, 'MINI_PROGRAM_WEB_URL') ?? `${websiteUrl}/`,
+    miniProgramWebUrl: text(env, 'MINI_PROGRAM_WEB_URL') ?? `${websiteUrl}/buyer/`,
     androidPackageUrl: text(env, 'ANDROID_PACKAGE_URL') ?? `${websiteUrl}/Kimbrel.apk`,
     iosStoreUrl: text(env, 'IOS_STORE_URL') ?? '',
     sortPageBaseUrl: baseUrl(text(env, 'SORT_PAGE_URL') ?? websiteUrl),

@@ -1,6 +1,8 @@
 // The account endpoints, one function each.
 import type { ApiClient, CallOptions } from '../request/types'
-import type { AccountDeletionReply, AppleSignInFields, SignInReply, SignOutFields, SignOutReply, StaffSignInFields, WechatSignInFields } from '../contract/account'
+import type {
+  AccountDeletionReply, AppleSignInFields, DevAuthorizeFields, DevWechatAuthorizeReply, SignInReply, SignOutFields, SignOutReply, StaffSignInFields, WechatSignInFields,
+} from '../contract/account'
 
 export function signInWithWechatToken(api: ApiClient, fields: WechatSignInFields, options?: CallOptions): Promise<SignInReply> {
   return api.post({ url: '/shop/user/wxlogin', data: fields, ...options })
@@ -22,4 +24,9 @@ export function signOut(api: ApiClient, fields: SignOutFields, options?: CallOpt
 /** Deletes the signed-in user's account with their shop and everything in it. */
 export function deleteAccount(api: ApiClient, fields: SignOutFields, options?: CallOptions): Promise<AccountDeletionReply> {
   return api.post({ url: '/shop/user/logoff', data: fields, ...options })
+}
+
+/** Development sign-in's stand-in for WeChat's authorisation: the pair WeChat would hand over for a nickname. */
+export function devWechatAuthorize(api: ApiClient, fields: DevAuthorizeFields, options?: CallOptions): Promise<DevWechatAuthorizeReply> {
+  return api.post({ url: '/dev/wechat/authorize', data: fields, ...options })
 }

@@ -9,9 +9,9 @@ const card: WeChatShare = {
   type: 5,
   imageUrl: 'https://shop.test/cover.jpg',
   title: '我的店',
-  miniProgram: { id: 'gh_1', path: 'pages/tab/tab01/index?shopid=5', type: 0, webUrl: 'https://shop.test/h5/' },
+  miniProgram: { id: 'gh_1', path: 'pages/tab/tab01/index?shopid=5', type: 0, webUrl: 'https://shop.test/buyer/' },
 }
-const LINK = 'https://shop.test/h5/pages/tab/tab01/index?shopid=5'
+const LINK = 'https://shop.test/buyer/?path=pages%2Ftab%2Ftab01%2Findex%3Fshopid%3D5'
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -18,7 +18,7 @@ export function previewOf(message: WeChatShare): SharePreview {
         title: message.title,
         imageUrl: message.imageUrl,
         path: message.miniProgram.path,
-        link: joinUrl(message.miniProgram.webUrl, message.miniProgram.path),
+        link: joinFallback(message.miniProgram.webUrl, message.miniProgram.path),
       }
     case 0:
       return { title: message.title, imageUrl: message.imageUrl, summary: message.summary, link: message.href }
@@ -27,11 +27,15 @@ export function previewOf(message: WeChatShare): SharePreview {
   }
 }
 
-/** The fallback page followed by the mini-program path, with exactly one "/" between them. */
-export function joinUrl(base: string, path: string): string {
+/**
+ * The address a buyer opens in a browser: the cards' one fallback page, carrying the card's
+ * mini-program path (with its query) as the single query value `path`, which the buyer pages map
+ * onto the page the card shows.
+ */
+export function joinFallback(base: string, path: string): string {
   if (!base) return path
   if (!path) return base
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+  return `${base}${base.includes('?') ? '&' : '?'}path=${encodeURIComponent(path)}`
 }
 
 /** The dialog text of a preview: the card's title and summary, the mini-program page and the web link. */

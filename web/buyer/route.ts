@@ -1,0 +1,63 @@
+// Which buyer page an address opens. Code pictures name the pages themselves (/buyer/shop,
+// /buyer/goods); a card's fallback address is one for all cards and carries the card's mini-program
+// path in `path`, which maps onto the same pages.
+import { queryOf } from '../shared/query'
+
+export type BuyerRoute =
+  | { page: 'shop'; shopId: string; apply: boolean }
+  | { page: 'goods'; shopId: string; goodsId: string }
+  | { page: 'selection'; shopId: string; idArr: string; category: string }
+  | { page: 'unknown' }
+
+/** Mini-program pages the app's cards open, without their leading "/". */
+const SHOP_CARD_PAGE = 'pages/tab/tab01/index'
+const SELECTION_CARD_PAGE = 'pages/tab/tabPageShare/tabPageShare'
+
+const ID = /^[1-9][0-9]{0,9}$/
+
+function id(value: string | undefined): string | undefined {
+  const text = (value ?? '').trim()
+  return ID.test(text) ? text : undefined
+}
+
+function routeOf(page: string, query: Record<string, string>): BuyerRoute {
+  const shopId = id(query.shopid)
+  if (!shopId) return { page: 'unknown' }
+  switch (page) {
+    case 'shop':
+    case SHOP_CARD_PAGE:
+      return { page: 'shop', shopId, apply: query.apply === '1' }
+    case 'goods': {
+      const goodsId = id(query.goods_id)
+      return goodsId ? { page: 'goods', shopId, goodsId } : { page: 'unknown' }
+    }
+    case 'selection':
+    case SELECTION_CARD_PAGE:
+      // Both keys carry the same selection; either will do.
+      return { page: 'selection', shopId, idArr: query.idArr ?? '', category: id(query.category) ?? id(query.category_category_id) ?? '' }
+    default:
+      return { page: 'unknown' }
+  }
+}
+
+/** The page of an address below /buyer/: its own name, or the mini-program path it carries. */
+export function buyerRouteOf(pathname: string, search: string): BuyerRoute {
+  const query = queryOf(search)
+  const name = pathname.replace(/^\/buyer\/?/, '').replace(/\/+$/, '')
+  if (name !== '') return routeOf(name, query)
+  const path = (query.path ?? '').replace(/^\/+/, '')
+  const mark = path.indexOf('?')
+  return routeOf(mark < 0 ? path : path.slice(0, mark), queryOf(mark < 0 ? '' : path.slice(mark + 1)))
+}
+
+/** The address of a buyer page, for links between them. */
+export function buyerAddress(route: Exclude<BuyerRoute, { page: 'unknown' }>): string {
+  const query = new URLSearchParams({ shopid: route.shopId })
+  if (route.page === 'shop' && route.apply) query.set('apply', '1')
+  if (route.page === 'goods') query.set('goods_id', route.goodsId)
+  if (route.page === 'selection') {
+    if (route.idArr) query.set('idArr', route.idArr)
+    if (route.category) query.set('category', route.category)
+  }
+  return `/buyer/${route.page}?${query.toString()}`
+}
