@@ -7,7 +7,7 @@ import { countField, idField, optionalIdField, pageField, shopIdField, shortName
 import type { LevelPrices } from '../levels.js'
 
 /** A category id the lists may send as 0 or empty text for "all categories". */
-const listCategoryField = Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })], { title: '分类' }))
+export const listCategoryField = Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })], { title: '分类' }))
 
 /** Goods ids joined by ","; long enough for any selection, short enough for one query. */
 const goodsIdsField = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ minLength: 1, maxLength: 150_000 })], { title: '商品' })
@@ -231,3 +231,31 @@ export interface CopyGoodsReply {
   /** Goods copied. */
   count: number
 }
+
+// ---- Goods sharing and goods code pictures ----
+
+/** The goods of one selection of the sharing screen, for a category card. */
+export const allGoodsIdsBody = Type.Object({
+  shop_id: shopIdField,
+  category_id: listCategoryField,
+  /** 1: `category_id` is a major category, and the goods of its minor categories count too. */
+  status: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ maxLength: 1 })], { title: '分类类型' })),
+})
+export type AllGoodsIdsFields = Static<typeof allGoodsIdsBody>
+
+export interface AllGoodsIdsReply {
+  /** The ids in list order joined by ","; empty text when the selection has no goods. */
+  goods_ids: string
+}
+
+/** At most this many goods code pictures in one request, as the goods picker allows. */
+export const GOODS_CODES_MAX = 9
+
+export const goodsQrcodeBody = Type.Object({
+  /** Goods ids joined by ",", of one shop. */
+  goods_id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ minLength: 1, maxLength: 200 })], { title: '商品' }),
+})
+export type GoodsQrcodeFields = Static<typeof goodsQrcodeBody>
+
+/** The absolute addresses of the goods code pictures, one per goods id, in the order sent. */
+export type GoodsQrcodeReply = string[]

@@ -1,6 +1,6 @@
 // The shop endpoints' contract: request schemas the Shop server validates with, and reply types the app reads.
 import { Type, type Static } from '@sinclair/typebox'
-import { idField, optionalIdField, textField } from './fields.js'
+import { idField, optionalIdField, shopIdField, textField } from './fields.js'
 
 export const shopRecordBody = Type.Object({})
 export type ShopRecordFields = Static<typeof shopRecordBody>
@@ -99,4 +99,15 @@ export type ShopActFields = Static<typeof shopActBody>
 /** Resolution means saved; the reply carries the shop's id. */
 export interface ShopActReply {
   shop_id: number
+}
+
+// ---- The shop's code pictures ----
+
+export const shopQrCodeBody = Type.Object({ shop_id: shopIdField })
+export type ShopQrCodeFields = Static<typeof shopQrCodeBody>
+
+/** The shop code and the distribution code answer alike. */
+export interface ShopQrCodeReply {
+  /** Absolute address of the code picture. */
+  qr_code: string
 }

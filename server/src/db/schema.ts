@@ -3,6 +3,7 @@ import type { BlacklistTable, BuyerSessionsTable, BuyersTable, CustomersTable, L
 import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
 import type { RateLimitHitsTable } from './tables/limits.js'
+import type { CodePicturesTable } from './tables/codes.js'
 import type { PendingRepricesTable } from './tables/repricing.js'
 import type { LevelDiscountsTable, ShopsTable } from './tables/shops.js'
 
@@ -32,4 +33,5 @@ export interface Database {
   uploaded_files: UploadedFilesTable
   sign_in_attempts: SignInAttemptsTable
   rate_limit_hits: RateLimitHitsTable
+  code_pictures: CodePicturesTable
 }

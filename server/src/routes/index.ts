@@ -11,6 +11,7 @@ import { goodsListRoutes } from './goods-list/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { releaseRoutes } from './release/routes.js'
 import { serviceRoutes } from './service/routes.js'
+import { sharingRoutes } from './sharing/routes.js'
 import { shopProfileRoutes } from './shop/profile-routes.js'
 import { shopRoutes } from './shop/routes.js'
 import { staffRoutes } from './staff/routes.js'
@@ -33,6 +34,7 @@ export const routes: readonly Route[] = [
   ...commonSpecRoutes,
   ...customerRoutes,
   ...visitorRoutes,
+  ...sharingRoutes,
   ...staffRoutes,
   ...goodsCopyRoutes,
   ...buyerRoutes,

@@ -7,6 +7,7 @@ import * as goodsSearchIndex from './0005_goods_search_index.js'
 import * as customersVisits from './0006_customers_visits.js'
 import * as shopInvitationsFeedback from './0007_shop_invitations_feedback.js'
 import * as uploadLimits from './0009_upload_limits.js'
+import * as codePictures from './0011_code_pictures.js'
 import * as buyerWeb from './0012_buyer_web.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
@@ -19,5 +20,6 @@ export const migrations: Record<string, Migration> = {
   '0006_customers_visits': customersVisits,
   '0007_shop_invitations_feedback': shopInvitationsFeedback,
   '0009_upload_limits': uploadLimits,
+  '0011_code_pictures': codePictures,
   '0012_buyer_web': buyerWeb,
 }

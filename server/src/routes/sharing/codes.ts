@@ -1,0 +1,62 @@
+import { absoluteAddress } from '../goods/upload-addresses.js'
+import { pictureList } from '../../db/picture-list.js'
+import type { Db } from '../../db/database.js'
+import { distributorApplyLink, goodsPageLink, shopPageLink } from '../../domain/buyer-links.js'
+import { drawGoodsCode, drawShopCode } from '../../files/code-pictures/draw.js'
+import type { ServerDeps } from '../../deps.js'
+import { UPLOADS_PREFIX } from '../upload/store-upload.js'
+import { shopById } from '../shop/queries.js'
+import { codePictureKeys, type CodeSubject } from './code-store.js'
+import { storedPictureBytes } from './stored-picture.js'
+
+type Deps = Pick<ServerDeps, 'db' | 'files' | 'settings'>
+
+/** What each of the shop's two codes opens and says under the shop's name. */
+const SHOP_CODES = {
+  shop: { link: shopPageLink, caption: '扫码进入店铺' },
+  apply: { link: distributorApplyLink, caption: '扫码申请成为分销商' },
+} as const
+
+const address = (deps: Deps, key: string) => absoluteAddress(`${UPLOADS_PREFIX}${key}`, deps.settings.publicUrl)
+
+/** The absolute address of the shop's code ("shop") or distribution code ("apply"). */
+export async function shopCodeAddress(deps: Deps, shopId: number, kind: keyof typeof SHOP_CODES, now: number): Promise<string> {
+  const shop = await shopById(deps.db, shopId)
+  const { publicUrl } = deps.settings
+  const link = SHOP_CODES[kind].link(publicUrl, shopId)
+  const content = { link, shopname: shop?.shopname ?? '', logo: shop?.avatar ?? '', caption: SHOP_CODES[kind].caption }
+  const subject: CodeSubject = {
+    kind,
+    shopId,
+    subjectId: shopId,
+    content,
+    draw: async () => drawShopCode({ ...content, logo: await storedPictureBytes(deps.files, content.logo, publicUrl) }),
+  }
+  const [key] = await codePictureKeys(deps.db, deps.files, [subject], now)
+  return address(deps, key)
+}
+
+function goodsOfShop(db: Db, shopId: number, ids: readonly number[]) {
+  return db.selectFrom('goods').select(['id', 'goodsname', 'images', 'price']).where('shop_id', '=', shopId).where('id', 'in', ids).execute()
+}
+
+/** The absolute addresses of the goods code pictures, in the order of `goodsIds` (all of them the shop's). */
+export async function goodsCodeAddresses(deps: Deps, shopId: number, goodsIds: readonly number[], now: number): Promise<string[]> {
+  const { publicUrl } = deps.settings
+  const [shop, rows] = await Promise.all([shopById(deps.db, shopId), goodsOfShop(deps.db, shopId, goodsIds)])
+  const byId = new Map(rows.map((row) => [row.id, row]))
+  const subjects = goodsIds.flatMap((goodsId): CodeSubject[] => {
+    const goods = byId.get(goodsId)
+    if (!goods) return []
+    const content = {
+      link: goodsPageLink(publicUrl, shopId, goodsId),
+      goodsname: goods.goodsname,
+      price: goods.price,
+      picture: pictureList(goods.images)[0] ?? '',
+      shopname: shop?.shopname ?? '',
+    }
+    return [{ kind: 'goods', shopId, subjectId: goodsId, content, draw: async () => drawGoodsCode({ ...content, picture: await storedPictureBytes(deps.files, content.picture, publicUrl) }) }]
+  })
+  const keys = await codePictureKeys(deps.db, deps.files, subjects, now)
+  return keys.map((key) => address(deps, key))
+}

@@ -1,0 +1,54 @@
+import { allGoodsIdsBody, GOODS_CODES_MAX, goodsQrcodeBody, type AllGoodsIdsReply, type GoodsQrcodeReply } from '../../../../common/contract/goods.js'
+import { shopQrCodeBody, type ShopQrCodeReply } from '../../../../common/contract/shop.js'
+import { Right } from '../../auth/rights.js'
+import { assertOwned, idList } from '../../db/ownership.js'
+import { defineRoute } from '../../http/route.js'
+import { Refusal } from '../../refusal.js'
+import { goodsScope } from '../goods-list/list-request.js'
+import { goodsCodeAddresses, shopCodeAddress } from './codes.js'
+import { goodsIdsOfScope } from './goods-ids.js'
+import { SHARING_MESSAGES as M } from './messages.js'
+
+const allGoodsIdsRoute = defineRoute({
+  path: '/shop/goods/getAllGoodsIds',
+  access: { right: Right.shareGoods },
+  body: allGoodsIdsBody,
+  example: { category_id: 1 },
+  handle: async ({ db, shopId, body }): Promise<AllGoodsIdsReply> => {
+    const scope = goodsScope(body.category_id, body.status)
+    // A card shares one category; "every category" is the shop card's business.
+    if (scope.kind === 'shop') throw new Refusal(M.chooseMinor)
+    await assertOwned(db, 'category', scope.id, shopId)
+    return { goods_ids: (await goodsIdsOfScope(db, shopId, scope)).join(',') }
+  },
+})
+
+const shopQrCodeRoute = defineRoute({
+  path: '/shop/user/shopQrCode',
+  access: { right: Right.shopCode },
+  body: shopQrCodeBody,
+  handle: async ({ shopId, deps, db, now }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'shop', now) }),
+})
+
+// The shop's code whose buyer page asks the buyer to apply as a distributor.
+const distributionCodeRoute = defineRoute({
+  path: '/shop/user/distributionCode',
+  access: { right: Right.shopCode },
+  body: shopQrCodeBody,
+  handle: async ({ shopId, deps, db, now }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'apply', now) }),
+})
+
+const goodsQrcodeRoute = defineRoute({
+  path: '/shop/goods/goodsQrcode',
+  // The goods name their shop; unknown ids and another shop's answer alike, as missing.
+  access: { right: Right.goodsCodes, shop: { owned: 'goods', field: 'goods_id' } },
+  body: goodsQrcodeBody,
+  example: { goods_id: '1' },
+  handle: async ({ shopId, deps, db, body, now }): Promise<GoodsQrcodeReply> => {
+    const ids = idList(body.goods_id) ?? []
+    if (ids.length > GOODS_CODES_MAX) throw new Refusal(M.tooManyGoods)
+    return goodsCodeAddresses({ ...deps, db }, shopId, ids, now)
+  },
+})
+
+export const sharingRoutes = [allGoodsIdsRoute, shopQrCodeRoute, distributionCodeRoute, goodsQrcodeRoute]

@@ -1,0 +1,20 @@
+import { readFile } from 'node:fs/promises'
+import path from 'node:path'
+import type { FileStore } from '../../files/file-store.js'
+import { storedAddress } from '../goods/upload-addresses.js'
+import { UPLOADS_PREFIX } from '../upload/store-upload.js'
+
+/**
+ * The bytes of a picture the records keep, read from this server's own store. Addresses of other
+ * servers are never fetched (a record must not make the server call out), and a file that is gone
+ * draws as no picture: both give null.
+ */
+export async function storedPictureBytes(files: FileStore, address: string, publicUrl: string): Promise<Buffer | null> {
+  const stored = address === '' ? null : storedAddress(address, publicUrl)
+  if (stored === null) return null
+  try {
+    return await readFile(path.join(files.root, stored.slice(UPLOADS_PREFIX.length)))
+  } catch {
+    return null
+  }
+}
