@@ -97,3 +97,17 @@ export function fetchCopyShops(api: ApiClient, fields: Sent<CopyShopsFields> = {
 export function copyGoods(api: ApiClient, fields: Sent<CopyGoodsFields>, options?: CallOptions): Promise<CopyGoodsReply> {
   return api.post({ url: '/shop/goods/copyGoods', data: fields, ...options })
 }
+
+// ---- Goods sharing and goods code pictures ----
+
+import type { AllGoodsIdsFields, AllGoodsIdsReply, GoodsQrcodeFields, GoodsQrcodeReply } from '../contract/goods'
+
+/** The ids of every goods item of one selection, for a category card. */
+export function fetchAllGoodsIds(api: ApiClient, fields: Sent<AllGoodsIdsFields>, options?: CallOptions): Promise<AllGoodsIdsReply> {
+  return api.post({ url: '/shop/goods/getAllGoodsIds', data: fields, ...options })
+}
+
+/** The goods code pictures of up to nine goods, in the order of the ids. */
+export function fetchGoodsCodePictures(api: ApiClient, fields: GoodsQrcodeFields, options?: CallOptions): Promise<GoodsQrcodeReply> {
+  return api.post({ url: '/shop/goods/goodsQrcode', data: fields, ...options })
+}

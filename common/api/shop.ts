@@ -15,3 +15,16 @@ export function checkShopProfile(api: ApiClient, fields: Sent<ProfileCheckFields
 export function saveShop(api: ApiClient, fields: Sent<ShopActFields>, options?: CallOptions): Promise<ShopActReply> {
   return api.post({ url: '/shop/user/shopAct', data: fields, ...options })
 }
+
+// ---- The shop's code pictures ----
+
+import type { ShopQrCodeFields, ShopQrCodeReply } from '../contract/shop'
+
+export function fetchShopCode(api: ApiClient, fields: Sent<ShopQrCodeFields>, options?: CallOptions): Promise<ShopQrCodeReply> {
+  return api.post({ url: '/shop/user/shopQrCode', data: fields, ...options })
+}
+
+/** The shop's code that asks the buyer to apply as a distributor. */
+export function fetchDistributionCode(api: ApiClient, fields: Sent<ShopQrCodeFields>, options?: CallOptions): Promise<ShopQrCodeReply> {
+  return api.post({ url: '/shop/user/distributionCode', data: fields, ...options })
+}
