@@ -3,9 +3,10 @@ import type { PageContext, PageRoute } from '../../../app/runtime/types'
 import { fetchVisitCurve } from '../../../common/api/visitor'
 import type { ShopRecordReply } from '../../../common/contract/shop'
 import { currentShopId } from '../../../common/shop/currentShopId'
-import { fetchShopRecord, hasShop, holdsRight, isOwner, isShopComplete, Right, type ShopProfile, type ShopRecord } from '../../../common/shop'
+import { fetchShopRecord, hasShop, holdsRight, isOwner, Right, type ShopProfile, type ShopRecord } from '../../../common/shop'
+import { shareShopCard } from '../../../common/shop/shareShopCard'
 import { UpdateCheck, HOME_PROGRESS, createUpdateState, type UpdateState } from '../../../common/update'
-import { pictureAddress, prepareShareCover, sendMiniProgramCard, shopCardPath } from '../../../common/upload'
+import { pictureAddress } from '../../../common/upload'
 import { REGISTER_SHOP_PAGE, SECTIONS, SHOP_CODE_PAGE, tileByKey, type Tile } from './homeTiles'
 import {
   chartDataOf,
@@ -58,9 +59,7 @@ export interface SectionView {
 export const NO_LOGO_PICTURE = '/static/images/nologin.png'
 export const NO_NAME = '未知昵称'
 export const REGISTER_FIRST = '请先注册店铺'
-export const INCOMPLETE_PROFILE_TOAST = '请到店铺信息中完善信息'
-export const SHARE_LOADING = '加载中...'
-export const SHARE_FAILED_TOAST = '分享失败,请稍后重试'
+export { INCOMPLETE_PROFILE_TOAST, SHARE_FAILED_TOAST, SHARE_LOADING } from '../../../common/shop/shareShopCard'
 export const SWITCH_SHOP_PROMPT = '确认切换店铺吗？'
 export const SWITCHED_TOAST = '退出成功'
 export const SHOP_SIGN_IN_PAGE = '/pages/home/noLoginIndex/loginShop'
@@ -305,40 +304,8 @@ export default class LoginIndex extends Page<State> {
   }
 
   private async shareShopOnce(): Promise<void> {
-    const { api, store, ui } = this.ctx
     if (!hasShop(this.state.shopRecord)) return this.askToRegister()
-    let complete: boolean
-    try {
-      complete = await isShopComplete(api, store)
-    } catch {
-      // The API client has told the user; the share goes no further.
-      return
-    }
-    if (!complete) {
-      ui.toast({ title: INCOMPLETE_PROFILE_TOAST, icon: 'none' })
-      return
-    }
-    ui.showLoading({ title: SHARE_LOADING })
-    const shop = this.state.shopRecord.shop
-    if (!shop.avatar) {
-      ui.hideLoading()
-      return
-    }
-    let cover: string
-    try {
-      cover = await prepareShareCover(this.ctx, shop.share_img || shop.avatar)
-    } catch {
-      // Its own toast has replaced the indicator.
-      ui.hideLoading()
-      return
-    }
-    ui.hideLoading()
-    try {
-      await sendMiniProgramCard(this.ctx, shop.shopname, cover, shopCardPath(currentShopId(this.ctx)))
-    } catch (failure) {
-      // Backing out of WeChat's chooser is the user's choice, not a failure to report.
-      if (!isCancel(failure)) ui.toast({ title: SHARE_FAILED_TOAST, icon: 'none' })
-    }
+    await shareShopCard(this.ctx, this.state.shopRecord.shop)
   }
 
   private async switchShop(): Promise<void> {
@@ -348,9 +315,4 @@ export default class LoginIndex extends Page<State> {
     ui.toast({ title: SWITCHED_TOAST, icon: 'none' })
     clock.setTimeout(() => void nav.relaunch(SHOP_SIGN_IN_PAGE), SWITCH_DELAY_MS)
   }
-}
-
-function isCancel(failure: unknown): boolean {
-  const errMsg = (failure as { errMsg?: unknown } | null)?.errMsg
-  return typeof errMsg === 'string' && errMsg.endsWith('cancel')
 }
