@@ -96,6 +96,25 @@ describe('registering a shop', () => {
     expect(app.server.lastRequestTo(SHOP_ACT)?.data.invite_code).toBe('ABCD2345EFGH')
   })
 
+  it('should send the code an invitation page kept on the phone, then forget it', async () => {
+    app.store.write('INVITE_CODE', 'ABCD2345EFGH')
+    const page = await filled()
+
+    await page.save()
+
+    expect(app.server.lastRequestTo(SHOP_ACT)?.data.invite_code).toBe('ABCD2345EFGH')
+    expect(app.store.read('INVITE_CODE')).toBeUndefined()
+  })
+
+  it.each([['<b>x</b>'], [12345678], ['']])('should send no code for the kept value %j', async (kept) => {
+    app.store.write('INVITE_CODE', kept)
+    const page = await filled()
+
+    await page.save()
+
+    expect(app.server.lastRequestTo(SHOP_ACT)?.data).not.toHaveProperty('invite_code')
+  })
+
   it('should send one request for two quick taps', async () => {
     app.server.on(SHOP_ACT, { data: { shop_id: 31 }, delay: 200 })
     const page = await filled()

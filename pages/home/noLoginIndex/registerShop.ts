@@ -7,6 +7,7 @@ import {
 } from '../../../common/shop/profileForm'
 import { pickIntoPictureGrid, pictureAddress, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../common/upload'
 import { previewGridPicture, removeGridPicture } from '../../../common/upload/gridActions'
+import { forgetInviteCode, pendingInviteCode } from '../../../common/shop/pendingInvitation'
 
 interface State {
   shopname: string
@@ -47,7 +48,7 @@ export default class RegisterShop extends Page<State> {
   }
 
   override onLoad(query: Query): void {
-    this.inviteCode = (query.invite_code ?? '').trim()
+    this.inviteCode = (query.invite_code ?? pendingInviteCode(this.ctx.store)).trim()
   }
 
   pictureSrc(url: string): string {
@@ -131,6 +132,7 @@ export default class RegisterShop extends Page<State> {
     } finally {
       state.saving = false
     }
+    forgetInviteCode(ctx.store)
     ctx.ui.toast({ title: SAVED_TOAST, icon: 'success' })
     let record
     try {
