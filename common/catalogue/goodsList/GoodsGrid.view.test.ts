@@ -28,6 +28,14 @@ describe('the goods grid', () => {
     expect(wrapper.findAll('.goods-grid__card')).toHaveLength(0)
   })
 
+  it('should draw a screen\'s own empty-list picture and leave out the video mark when told to', () => {
+    const empty = mount(GoodsGrid, { props: { cards: [], emptyImage: '/static/empty/empty07.png' } })
+    const cards = mount(GoodsGrid, { props: { cards: [card(1, { video: 'https://shop.test/v.mp4', status: 'hidden' })], showVideo: false } })
+
+    expect(empty.find('.van-empty__image img').attributes('src')).toBe('/static/empty/empty07.png')
+    expect(badgesOf(cards)).toEqual([['隐', false]])
+  })
+
   it('should mark private goods 隐, goods off the shelf 下 and goods with a video, and name nameless goods 暂无名称', () => {
     const wrapper = mount(GoodsGrid, {
       props: { cards: [card(1), card(2, { status: 'hidden' }), card(3, { grounding: 2, video: 'https://shop.test/v.mp4' }), card(4, { status: 'hidden', grounding: 2, goodsname: '' })] },

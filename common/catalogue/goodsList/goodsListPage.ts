@@ -35,6 +35,10 @@ export abstract class GoodsListPage<S extends GoodsListState> extends Page<S> {
 
   /** What opening major-category entry `index` selects; the list is reloaded after it. */
   protected abstract selectEntry(index: number, entry: CategoryEntry): void
+  /** What entry 1 selects when the category list arrives: what opening it selects, unless a screen says otherwise. */
+  protected selectInitial(index: number, entry: CategoryEntry): void {
+    this.selectEntry(index, entry)
+  }
   /** What a tap on minor category `minorIndex` of entry `majorIndex` selects; the list is reloaded after it. */
   protected abstract selectMinor(majorIndex: number, minorIndex: number): void
 
@@ -53,7 +57,7 @@ export abstract class GoodsListPage<S extends GoodsListState> extends Page<S> {
     fetchGoodsCategories(this.ctx.api, { shop_id: currentShopId(this.ctx) }).then((reply) => {
       this.state.catgroyList = Array.isArray(reply?.list) ? reply.list : []
       const first = this.state.catgroyList[1]
-      if (first) this.selectEntry(1, first)
+      if (first) this.selectInitial(1, first)
       this.getGoodsList('refresh')
     })
     return undefined
