@@ -89,7 +89,12 @@ export const pageRegistry: readonly PageRow[] = [
     bar: 'own',
     ...lazy(() => import('../pages/home/loginIndex/commodity/shopManage'), () => import('../pages/home/loginIndex/commodity/shopManage.vue')),
   },
-  { path: 'pages/home/loginIndex/commodity/shopManage1', title: '商品分享', bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/commodity/shopManage1',
+    title: '商品分享',
+    bar: 'own',
+    ...lazy(() => import('../pages/home/loginIndex/commodity/shopManage1'), () => import('../pages/home/loginIndex/commodity/shopManage1.vue')),
+  },
   {
     path: 'pages/home/loginIndex/commodity/changeShopMessage',
     title: '修改商品信息',
@@ -155,8 +160,18 @@ export const pageRegistry: readonly PageRow[] = [
     bar: 'platform',
     ...lazy(() => import('../pages/home/loginIndex/shop/shopInfo'), () => import('../pages/home/loginIndex/shop/shopInfo.vue')),
   },
-  { path: 'pages/home/loginIndex/staff/management', title: '员工管理', bar: 'platform', ...placeholder },
-  { path: 'pages/home/loginIndex/staff/addManagement', title: '授权账号', bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/staff/management',
+    title: '员工管理',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/loginIndex/staff/management'), () => import('../pages/home/loginIndex/staff/management.vue')),
+  },
+  {
+    path: 'pages/home/loginIndex/staff/addManagement',
+    title: '授权账号',
+    bar: 'own',
+    ...lazy(() => import('../pages/home/loginIndex/staff/addManagement'), () => import('../pages/home/loginIndex/staff/addManagement.vue')),
+  },
   { path: 'pages/home/loginIndex/code/shopCode', title: '店铺二维码', bar: 'platform', ...placeholder },
   { path: 'pages/home/loginIndex/code/shopShare', title: '分享页面', bar: 'platform', ...placeholder },
   {
