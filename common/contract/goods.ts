@@ -217,13 +217,17 @@ export interface CopyShopsReply {
   list: CopyShop[]
 }
 
+/** A chosen category's id, or empty text before one is chosen (mode 0 sends none). */
+const categoryChoiceField = (title: string) =>
+  Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]*$', maxLength: 20 })], { title }))
+
 export const copyGoodsBody = Type.Object({
   /** 0: the whole shop, into categories of the same names; 1: one category into one minor category. */
   mode: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')], { title: '复制方式' }),
   from_shop_id: idField('店铺A'),
   to_shop_id: idField('店铺B'),
-  from_category_id: optionalIdField('店铺A分类'),
-  to_category_id: optionalIdField('店铺B分类'),
+  from_category_id: categoryChoiceField('店铺A分类'),
+  to_category_id: categoryChoiceField('店铺B分类'),
 })
 export type CopyGoodsFields = Static<typeof copyGoodsBody>
 
