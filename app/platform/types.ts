@@ -185,6 +185,8 @@ export interface PictureShare {
   scene: 'WXSceneSession' | 'WXSceneTimeline'
   type: 2
   imageUrl: string
+  /** The text that goes with the picture, where the scene shows one. */
+  title?: string
 }
 
 export type WeChatShare = MiniProgramCard | WebLinkShare | PictureShare

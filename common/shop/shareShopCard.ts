@@ -23,7 +23,7 @@ export function isCancel(failure: unknown): boolean {
  * share then stops once the indicator is up, as it does for a shop without a logo. The loading
  * indicator never stays up.
  */
-export async function shareShopCard(deps: ShareDeps, shop: Pick<ShopProfile, 'shopname' | 'avatar' | 'share_img'> | null | undefined): Promise<void> {
+export async function shareShopCard(deps: ShareDeps, shop: Partial<Pick<ShopProfile, 'shopname' | 'avatar' | 'share_img'>> | null | undefined): Promise<void> {
   const { api, store, ui } = deps
   let complete: boolean
   try {
@@ -52,7 +52,7 @@ export async function shareShopCard(deps: ShareDeps, shop: Pick<ShopProfile, 'sh
   ui.hideLoading()
   if (!cover) return
   try {
-    await sendMiniProgramCard(deps, shop.shopname, cover, shopCardPath(currentShopId({ store })))
+    await sendMiniProgramCard(deps, shop.shopname ?? '', cover, shopCardPath(currentShopId({ store })))
   } catch (failure) {
     if (!isCancel(failure)) ui.toast({ title: SHARE_FAILED_TOAST, icon: 'none' })
   }

@@ -23,7 +23,7 @@ export function previewOf(message: WeChatShare): SharePreview {
     case 0:
       return { title: message.title, imageUrl: message.imageUrl, summary: message.summary, link: message.href }
     case 2:
-      return { title: '', imageUrl: message.imageUrl, link: message.imageUrl }
+      return { title: message.title ?? '', imageUrl: message.imageUrl, link: message.imageUrl }
   }
 }
 
