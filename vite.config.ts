@@ -40,5 +40,17 @@ export default defineConfig({
   plugins: [vue(), builtInPictures(), compressedCopies()],
   envPrefix: 'ZENTARI_',
   base: './',
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1200,
+    // The app, and the web pages outside it that the Shop server serves beside it (web/).
+    rollupOptions: {
+      input: {
+        app: path.resolve(__dirname, 'index.html'),
+        buyer: path.resolve(__dirname, 'web/buyer.html'),
+        invite: path.resolve(__dirname, 'web/invite.html'),
+        categorySort: path.resolve(__dirname, 'web/index.html'),
+      },
+    },
+  },
 })

@@ -12,7 +12,7 @@ const serverBuild = path.join(root, 'server', 'build')
 const serverEntry = path.join(serverBuild, 'server', 'src', 'main.js')
 
 // What each build is made from; a change to any of these files makes that build stale.
-const APP_SOURCES = ['app', 'common', 'pages', 'static', 'index.html', 'vite.config.ts', 'scripts/precompress.mjs', 'tsconfig.json', 'package-lock.json']
+const APP_SOURCES = ['app', 'common', 'pages', 'web', 'static', 'index.html', 'vite.config.ts', 'scripts/precompress.mjs', 'tsconfig.json', 'package-lock.json']
 const SERVER_SOURCES = ['server/src', 'common', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json']
 
 /** The latest modification time of the files under these paths, tests left out. */

@@ -11,6 +11,7 @@ import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
 import { API_PREFIX } from './register-routes.js'
 import { APP_PAGE_CACHE, appAssetOptions } from './app-assets.js'
 import { MESSAGES, refusal } from './envelope.js'
+import { serveWebPages } from './web-pages.js'
 
 /** Uploaded files, the screens' static pictures and the built app, all read-only. */
 export async function serveFiles(app: FastifyInstance, deps: ServerDeps): Promise<void> {
@@ -38,6 +39,7 @@ export async function serveFiles(app: FastifyInstance, deps: ServerDeps): Promis
   const appBuilt = existsSync(path.join(appDir, 'index.html'))
   if (appBuilt) {
     await app.register(fastifyStatic, appAssetOptions(appDir))
+    serveWebPages(app, appDir)
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,0 +1,45 @@
+import { reactive } from 'vue'
+import { fetchBuyerGoods } from '../../common/api/buyer'
+import type { BuyerGoodsReply } from '../../common/contract/buyer'
+import type { BuyerDeps } from './deps'
+
+type Shown = Extract<BuyerGoodsReply, { blocked: false }>
+
+interface State {
+  phase: 'loading' | 'ready' | 'blocked' | 'failed'
+  shop: Shown['shop'] | null
+  goods: Shown['goods'] | null
+  level: number
+  /** The picture shown large. */
+  picture: number
+}
+
+/** One goods item: its pictures, video, introduction and rows at the buyer's prices. */
+export class GoodsView {
+  readonly state: State = reactive({ phase: 'loading', shop: null, goods: null, level: 0, picture: 0 })
+
+  constructor(
+    private readonly deps: BuyerDeps,
+    private readonly shopId: string,
+    private readonly goodsId: string,
+  ) {}
+
+  async load(): Promise<void> {
+    let reply: BuyerGoodsReply
+    try {
+      reply = await fetchBuyerGoods(this.deps.api, { shopid: this.shopId, goods_id: this.goodsId })
+    } catch {
+      this.state.phase = 'failed'
+      return
+    }
+    if (reply.blocked) {
+      this.state.phase = 'blocked'
+      return
+    }
+    Object.assign(this.state, { phase: 'ready', shop: reply.shop, goods: reply.goods, level: reply.level })
+  }
+
+  showPicture(index: number): void {
+    this.state.picture = index
+  }
+}

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import { fetchBuyerSelection } from '../../common/api/buyer'
+import type { BuyerGoodsItem, BuyerSelectionReply } from '../../common/contract/buyer'
+import type { BuyerDeps } from './deps'
+
+interface State {
+  phase: 'loading' | 'ready' | 'blocked' | 'failed'
+  shop: Extract<BuyerSelectionReply, { blocked: false }>['shop'] | null
+  title: string
+  goods: BuyerGoodsItem[]
+  level: number
+}
+
+/** The goods a shared card names: chosen goods, or a whole category. */
+export class SelectionView {
+  readonly state: State = reactive({ phase: 'loading', shop: null, title: '', goods: [], level: 0 })
+
+  constructor(
+    private readonly deps: BuyerDeps,
+    private readonly selection: { shopId: string; idArr: string; category: string },
+  ) {}
+
+  async load(): Promise<void> {
+    let reply: BuyerSelectionReply
+    try {
+      reply = await fetchBuyerSelection(this.deps.api, {
+        shopid: this.selection.shopId,
+        ...(this.selection.idArr ? { idArr: this.selection.idArr } : {}),
+        ...(this.selection.category ? { category: this.selection.category } : {}),
+      })
+    } catch {
+      this.state.phase = 'failed'
+      return
+    }
+    if (reply.blocked) {
+      this.state.phase = 'blocked'
+      return
+    }
+    Object.assign(this.state, { phase: 'ready', shop: reply.shop, title: reply.title, goods: reply.list, level: reply.level })
+  }
+}

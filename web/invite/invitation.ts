@@ -1,0 +1,45 @@
+// The invitation as the link carries it: `userInfo`, the inviter's JSON record, URL-encoded once
+// by the app. Everything in it is outside input: it is read field by field and shown as text.
+import { isInviteCode } from '../../common/shop/pendingInvitation'
+import { queryOf } from '../shared/query'
+
+export interface Inviter {
+  inviteCode: string
+  nickname: string
+  /** An address the page may show as a picture; empty when the link gives none it can use. */
+  avatar: string
+}
+
+const NICKNAME_MAX = 32
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** Pictures from the web or from this server only: no script, data or other addresses. */
+function pictureAddress(value: unknown): string {
+  const address = text(value)
+  if (/^https?:\/\/[^\s"'<>]+$/i.test(address)) return address
+  if (/^\/(?!\/)[^\s"'<>]*$/.test(address)) return address
+  return ''
+}
+
+/** The inviter of the link, or null when `userInfo` is missing, no JSON record, or names no invitation code. */
+export function inviterOf(search: string): Inviter | null {
+  const userInfo = queryOf(search).userInfo
+  if (userInfo === undefined) return null
+  let record: unknown
+  try {
+    record = JSON.parse(userInfo)
+  } catch {
+    return null
+  }
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null
+  const fields = record as Record<string, unknown>
+  const inviteCode = text(fields.inviteCode)
+  if (!isInviteCode(inviteCode)) return null
+  return { inviteCode, nickname: [...text(fields.nickname)].slice(0, NICKNAME_MAX).join(''), avatar: pictureAddress(fields.avatar) }
+}
+
+/** The app's sign-in page, where the invited person starts. */
+export const APP_SIGN_IN = '/#/pages/login/index/index'
