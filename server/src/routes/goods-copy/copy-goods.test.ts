@@ -86,6 +86,28 @@ describe('/shop/goods/copyGoods, the whole shop', () => {
   })
 })
 
+describe('/shop/goods/copyGoods, many goods', () => {
+  it('should give each of more goods than one statement takes its own rows', async () => {
+    const { server, copy, a, categories, goodsOfB } = await scene()
+    const many = await server.db
+      .insertInto('goods')
+      .values(Array.from({ length: 900 }, (_, n) => ({ shop_id: a, category_id: categories.basin.id, goodsname: `批量${n}`, price: String(n), sort: n + 1, created_at: 0, updated_at: 0 })))
+      .returning(['id', 'goodsname'])
+      .execute()
+    await server.db.insertInto('goods_specs').values(many.map((item, n) => ({ goods_id: item.id, specs: item.goodsname, price: String(n), sort: 0 }))).execute()
+
+    const { body } = await copy({ mode: 0 })
+
+    expect(body.data).toEqual({ count: 904 })
+    const copies = (await goodsOfB()).filter((item) => item.goodsname.startsWith('批量'))
+    const rows = await server.db.selectFrom('goods_specs').select(['goods_id', 'specs', 'price', 'p_one']).where('goods_id', 'in', copies.map((item) => item.id)).execute()
+    const rowOf = new Map(rows.map((row) => [row.goods_id, row]))
+    expect(copies).toHaveLength(900)
+    for (const item of copies) expect(rowOf.get(item.id)).toMatchObject({ specs: item.goodsname, price: item.price })
+    expect(rowOf.get(copies.find((item) => item.goodsname === '批量100')!.id)?.p_one).toBe('90.00')
+  })
+})
+
 describe('/shop/goods/copyGoods, one category', () => {
   it("should copy the goods of A's minor category into B's chosen minor category", async () => {
     const { copy, goodsOfB, bThermostatic, categories, treeOfB } = await scene()

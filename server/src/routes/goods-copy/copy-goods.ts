@@ -146,7 +146,8 @@ async function writeCopies(
   const newIds: number[] = []
   for (let start = 0; start < copies.length; start += CHUNK) {
     const rows = await db.insertInto('goods').values(copies.slice(start, start + CHUNK)).returning('id').execute()
-    newIds.push(...rows.map((row) => row.id))
+    // RETURNING promises no order; ids are handed out row by row in the order of the values.
+    newIds.push(...rows.map((row) => row.id).sort((x, y) => x - y))
   }
 
   const copyOf = new Map(goods.map((item, index) => [item.id, newIds[index]]))
