@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest'
+import type { BuyerShopReply } from '../../common/contract/buyer'
+import { fakeApi, refused } from '../shared/fakeApi'
+import { BuyerApp } from './buyerApp'
+import type { TokenStore } from './deps'
+import { GoodsView } from './goodsView'
+import { buyerRouteOf } from './route'
+import { ShopView } from './shopView'
+
+function memoryTokens(token?: string): TokenStore & { value?: string } {
+  const store = {
+    value: token,
+    read: () => store.value,
+    write: (next: string) => void (store.value = next),
+    clear: () => void (store.value = undefined),
+  }
+  return store
+}
+
+const SHOP: BuyerShopReply = {
+  blocked: false,
+  shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '', banners: [], notice_title: '', notice: '', images: [], mobiles: ['13800138000'], address: '', introduce: '' },
+  categories: [
+    { id: 10, name: '花洒', category: [{ id: 11, name: '恒温' }] },
+    { id: 20, name: '龙头', category: [] },
+  ],
+  level: 0,
+  application: null,
+}
+
+function goodsPage(ids: number[], total: number) {
+  return { list: ids.map((id) => ({ goods_id: id, goodsname: `商品${id}`, image: '', price: '100', private: false, has_video: false })), total }
+}
+
+function scene(address: string, token?: string) {
+  const api = fakeApi()
+  const told: string[] = []
+  const tokens = memoryTokens(token)
+  const url = new URL(address, 'http://shop.test')
+  const app = new BuyerApp({ api, tokens, tell: (message) => told.push(message) }, buyerRouteOf(url.pathname, url.search))
+  return { api, told, tokens, app }
+}
+
+describe('the buyer pages', () => {
+  it('should ask a buyer without a sign-in to sign in with WeChat before showing the shop', async () => {
+    const { api, told, tokens, app } = scene('/buyer/shop?shopid=3')
+    api.answer('/dev/wechat/authorize', { access_token: 'dev.a', openid: 'dev_b', nickName: '李买家', avatarUrl: '' })
+    api.answer('/buyer/signIn', { token: 'buyer-token', nickname: '李买家', avatar: '' })
+    api.answer('/buyer/shop', SHOP)
+    api.answer('/buyer/goodsList', goodsPage([1, 2], 2))
+
+    await app.start()
+    expect(app.state.screen).toBe('signIn')
+    expect(api.requests).toEqual([])
+
+    await app.signIn.signIn()
+    expect(told).toEqual(['请输入微信昵称'])
+    app.signIn.changeNickname('  李买家 ')
+    await app.signIn.signIn()
+    await Promise.resolve()
+
+    expect(api.sentTo('/dev/wechat/authorize')).toEqual([{ nickname: '李买家' }])
+    expect(api.sentTo('/buyer/signIn')).toEqual([{ access_token: 'dev.a', openid: 'dev_b', nickname: '李买家', avatar: '' }])
+    expect(tokens.value).toBe('buyer-token')
+    expect(app.state.screen).toBe('page')
+    await settle()
+    const view = app.view.value as ShopView
+    expect(view.state.phase).toBe('ready')
+    expect(view.state.goods.map((item) => item.goods_id)).toEqual([1, 2])
+  })
+
+  it('should stay on the sign-in screen when WeChat refuses', async () => {
+    const { api, tokens, app } = scene('/buyer/shop?shopid=3')
+    api.answer('/dev/wechat/authorize', () => refused('开发登录未开启'))
+    await app.start()
+    app.signIn.changeNickname('李买家')
+    await app.signIn.signIn()
+    expect([app.state.screen, tokens.value, app.signIn.state.busy]).toEqual(['signIn', undefined, false])
+  })
+
+  it.each([
+    ['/buyer/shop?shopid=3', '/buyer/shop'],
+    ['/buyer/goods?shopid=3&goods_id=9', '/buyer/goods'],
+    ['/buyer/?path=%2Fpages%2Ftab%2FtabPageShare%2FtabPageShare%3Fshopid%3D3%26idArr%3D4%2C5', '/buyer/selection'],
+  ])('should show a blacklisted buyer of %s only that the shop is closed to them', async (address, path) => {
+    const { api, app } = scene(address, 'buyer-token')
+    api.answer(path, { blocked: true })
+    await app.start()
+    expect(app.view.value?.state.phase).toBe('blocked')
+    expect(api.requests.map((request) => request.url)).toEqual([path])
+  })
+
+  it('should open the page of a card path carried by the fallback address with its query', async () => {
+    const { api, app } = scene('/buyer/?path=%2Fpages%2Ftab%2FtabPageShare%2FtabPageShare%3Fshopid%3D3%26category%3D7%26category_category_id%3D7', 'buyer-token')
+    api.answer('/buyer/selection', { blocked: false, shop: SHOP.blocked ? null : SHOP.shop, level: 0, title: '花洒', list: [] })
+    await app.start()
+    expect(api.sentTo('/buyer/selection')).toEqual([{ shopid: '3', category: '7' }])
+  })
+
+  it('should send a buyer whose sign-in ended back to sign in', async () => {
+    const { api, tokens, app } = scene('/buyer/goods?shopid=3&goods_id=9', 'old-token')
+    api.answer('/buyer/goods', () => {
+      app.signedOut()
+      refused('')
+    })
+    await app.start()
+    expect([app.state.screen, tokens.value, app.view.value]).toEqual(['signIn', undefined, undefined])
+  })
+
+  it('should show an address that names no page as such and ask nothing of the server', async () => {
+    const { api, app } = scene('/buyer/goods?shopid=3&goods_id=abc', 'buyer-token')
+    await app.start()
+    expect([app.state.screen, api.requests]).toEqual(['unknown', []])
+  })
+
+  it('should show a goods item at the price the reply gives', async () => {
+    const { api, app } = scene('/buyer/goods?shopid=3&goods_id=9', 'buyer-token')
+    const goods = { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: true, rows: [{ specs: '标准', price: '80.00' }] }
+    api.answer('/buyer/goods', { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 2, goods })
+    await app.start()
+    const view = app.view.value as GoodsView
+    expect([view.state.phase, view.state.level, view.state.goods]).toEqual(['ready', 2, goods])
+  })
+})
+
+describe('the shop page', () => {
+  async function openShop(address = '/buyer/shop?shopid=3', reply: BuyerShopReply = SHOP) {
+    const context = scene(address, 'buyer-token')
+    context.api.answer('/buyer/shop', reply)
+    context.api.answer('/buyer/goodsList', (fields: Record<string, unknown>) => (Number(fields.page) === 1 ? goodsPage([1, 2], 25) : goodsPage([3], 25)))
+    context.api.answer('/buyer/apply', null)
+    await context.app.start()
+    return { ...context, view: context.app.view.value as ShopView }
+  }
+
+  it('should list the goods page by page, a category and a search each from page 1', async () => {
+    const { api, view } = await openShop()
+
+    await view.loadMore()
+    expect(view.state.goods.map((item) => item.goods_id)).toEqual([1, 2, 3])
+    await view.openMajor(SHOP.blocked ? ({} as never) : SHOP.categories[0])
+    expect(view.minorCategories).toEqual([{ id: 11, name: '恒温' }])
+    await view.showCategory(11)
+    view.changeKeyword(' 恒温 ')
+    await view.search()
+
+    expect(api.sentTo('/buyer/goodsList')).toEqual([
+      { shopid: '3', page: 1, count: 20 },
+      { shopid: '3', page: 2, count: 20 },
+      { shopid: '3', page: 1, count: 20, category_id: 10 },
+      { shopid: '3', page: 1, count: 20, category_id: 11 },
+      { shopid: '3', page: 1, count: 20, keyword: '恒温' },
+    ])
+    expect([view.state.majorId, view.state.categoryId]).toEqual([0, 0])
+  })
+
+  it('should open the application form at once for the distribution code, with what the buyer left before', async () => {
+    const application = { contact_name: '王老板', mobile: '13800138000', address: '佛山' }
+    const { view } = await openShop('/buyer/shop?shopid=3&apply=1', { ...SHOP, application } as BuyerShopReply)
+    expect(view.applyForm.state).toMatchObject({ open: true, ...application })
+  })
+
+  it('should not ask a distributor to apply', async () => {
+    const { view } = await openShop('/buyer/shop?shopid=3&apply=1', { ...SHOP, level: 2 } as BuyerShopReply)
+    expect(view.applyForm.state.open).toBe(false)
+  })
+
+  it.each([
+    [{ contact_name: ' ', mobile: '13800138000', address: '佛山' }, '请填写联系人'],
+    [{ contact_name: '王', mobile: '', address: '佛山' }, '请填写联系电话'],
+    [{ contact_name: '王', mobile: '138-abc', address: '佛山' }, '联系电话格式不正确'],
+    [{ contact_name: '王', mobile: '12', address: '佛山' }, '联系电话格式不正确'],
+    [{ contact_name: '王', mobile: '13800138000', address: '  ' }, '请填写店铺地址'],
+  ])('should refuse the application %j with "%s" and send nothing', async (fields, message) => {
+    const { api, told, view } = await openShop()
+    view.openApplication()
+    Object.assign(view.applyForm.state, fields)
+    await view.applyForm.submit()
+    expect(told).toEqual([message])
+    expect(api.sentTo('/buyer/apply')).toEqual([])
+    expect(view.applyForm.state.open).toBe(true)
+  })
+
+  it('should send a trimmed application, close the form and remember it', async () => {
+    const { api, told, view } = await openShop()
+    view.openApplication()
+    Object.assign(view.applyForm.state, { contact_name: ' 王老板 ', mobile: '0757-8888888', address: '佛山市 建材城' })
+    await view.applyForm.submit()
+    expect(api.sentTo('/buyer/apply')).toEqual([{ shopid: '3', contact_name: '王老板', mobile: '0757-8888888', address: '佛山市 建材城' }])
+    expect(told).toEqual(['申请已提交，请等待店主审核'])
+    expect([view.applyForm.state.open, view.state.application]).toEqual([false, { contact_name: '王老板', mobile: '0757-8888888', address: '佛山市 建材城' }])
+  })
+
+  it('should keep the typed application when the shop refuses it', async () => {
+    const { api, view } = await openShop()
+    api.answer('/buyer/apply', () => refused('暂时无法访问该店铺'))
+    view.openApplication()
+    Object.assign(view.applyForm.state, { contact_name: '王老板', mobile: '13800138000', address: '佛山' })
+    await view.applyForm.submit()
+    expect(view.applyForm.state).toMatchObject({ open: true, busy: false, contact_name: '王老板' })
+  })
+})
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) await Promise.resolve()
+}
