@@ -76,7 +76,8 @@ describe('page registry', () => {
     const withOptions = Object.fromEntries(pageRegistry.filter((r) => r.options).map((r) => [pageRegistry.indexOf(r) + 1, r.options]))
     expect(withOptions).toEqual({
       15: { shrinkAboveKeyboard: true },
-      17: { pullDownRefresh: true },
+      // The remark popup of customer management stays above the keyboard because the page shrinks.
+      17: { pullDownRefresh: true, shrinkAboveKeyboard: true },
       27: { noBounce: true },
       32: { noBounce: true },
       34: { noBounce: true, barButton: { text: '保存' } },
