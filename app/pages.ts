@@ -207,10 +207,20 @@ export const pageRegistry: readonly PageRow[] = [
     bar: 'platform',
     barStyle: { backgroundColor: '#E32921', textColor: '#FFFFFF' },
     options: { noBounce: true },
-    ...placeholder,
+    ...lazy(() => import('../pages/home/loginIndex/share/invite'), () => import('../pages/home/loginIndex/share/invite.vue')),
   },
-  { path: 'pages/home/loginIndex/share/acceptInvite', title: '分享个别人', bar: 'own', ...placeholder },
-  { path: 'pages/home/loginIndex/share/record', title: '邀请记录', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/share/acceptInvite',
+    title: '分享个别人',
+    bar: 'own',
+    ...lazy(() => import('../pages/home/loginIndex/share/acceptInvite'), () => import('../pages/home/loginIndex/share/acceptInvite.vue')),
+  },
+  {
+    path: 'pages/home/loginIndex/share/record',
+    title: '邀请记录',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/loginIndex/share/record'), () => import('../pages/home/loginIndex/share/record.vue')),
+  },
   { path: 'pages/home/loginIndex/visitor/visitor1/visitor1', title: '', bar: 'platform', ...placeholder },
   { path: 'pages/home/loginIndex/shop/chooseShop/chooseShop', title: '选择商品', bar: 'platform', ...placeholder },
   {
