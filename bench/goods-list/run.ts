@@ -19,6 +19,8 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const seconds = Number(process.env.BENCH_SECONDS ?? 5)
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 32)
+// Load comes from several worker threads, so the load generator is not what limits the fastest floor.
+const workers = Number(process.env.BENCH_WORKERS ?? 4)
 const PUBLIC_URL = 'http://127.0.0.1'
 // A page some way into the category, where OFFSET has rows to skip.
 const pageOf = (shop: BenchShop) => Math.max(1, Math.min(7, Math.floor(shop.categorySize / 15)))
@@ -60,6 +62,7 @@ async function measure(name: string, url: string, shop: BenchShop, duration: num
     headers: { token: shop.token, 'content-type': 'application/x-www-form-urlencoded' },
     body: body(shop),
     connections,
+    workers,
     duration,
   })
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`)
