@@ -13,6 +13,7 @@ describe('settings', () => {
       appDir: path.join(repoRoot, 'dist'),
       sessionDays: 30,
       maxImagePixels: 60_000_000,
+      uploadsPerMinute: 60,
       timeZone: 'Asia/Shanghai',
       logLevel: 'info',
     })
@@ -26,6 +27,7 @@ describe('settings', () => {
       UPLOAD_DIR: '/srv/uploads',
       PUBLIC_URL: 'https://shop.example.cn/',
       SESSION_DAYS: '7',
+      UPLOADS_PER_MINUTE: '600',
     })
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -34,6 +36,7 @@ describe('settings', () => {
       uploadDir: '/srv/uploads',
       publicUrl: 'https://shop.example.cn',
       sessionDays: 7,
+      uploadsPerMinute: 600,
     })
   })
 

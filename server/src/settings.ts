@@ -20,6 +20,8 @@ export interface Settings {
   sessionDays: number
   /** Largest picture accepted for re-encoding, in pixels (width × height). */
   maxImagePixels: number
+  /** Uploads one person (user or staff account) may send per minute; past it they answer 429. */
+  uploadsPerMinute: number
   /** Day boundaries of visit counts follow the shop's clock, not the server's. */
   timeZone: string
   logLevel: string
@@ -50,6 +52,9 @@ function findRepoRoot(from: string): string {
   }
 }
 
+/** The default upload limit per person and minute. */
+export const UPLOADS_PER_MINUTE = 60
+
 type Env = Record<string, string | undefined>
 
 export function readSettings(env: Env = process.env): Settings {
@@ -64,6 +69,7 @@ export function readSettings(env: Env = process.env): Settings {
     appDir: path.resolve(text(env.APP_DIR, path.join(repoRoot, 'dist'))),
     sessionDays: integer(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     maxImagePixels: integer(env.MAX_IMAGE_PIXELS, 60_000_000, 'MAX_IMAGE_PIXELS'),
+    uploadsPerMinute: integer(env.UPLOADS_PER_MINUTE, UPLOADS_PER_MINUTE, 'UPLOADS_PER_MINUTE'),
     timeZone: text(env.TIME_ZONE, 'Asia/Shanghai'),
     logLevel: text(env.LOG_LEVEL, 'info'),
     wechatApiBase: text(env.WECHAT_API_BASE, 'https://api.weixin.qq.com').replace(/\/+$/, ''),

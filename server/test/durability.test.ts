@@ -24,7 +24,8 @@ let photo: Buffer
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'zentari-durability-'))
-  env = { DATABASE_URL: path.join(dir, 'shop.sqlite'), UPLOAD_DIR: path.join(dir, 'uploads'), APP_DIR: path.join(dir, 'no-app'), PUBLIC_URL: 'http://zentari.test' }
+  // The writes stream far faster than a person uploads; the per-person limit is not what is tested.
+  env = { DATABASE_URL: path.join(dir, 'shop.sqlite'), UPLOAD_DIR: path.join(dir, 'uploads'), APP_DIR: path.join(dir, 'no-app'), PUBLIC_URL: 'http://zentari.test', UPLOADS_PER_MINUTE: '1000000' }
   const db = createDb(env.DATABASE_URL)
   await migrateToLatest(db)
   const clock = manualClock(Date.now())
@@ -39,20 +40,22 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true })
 })
 
-async function upload(baseUrl: string): Promise<string | undefined> {
+/** The stored address, or the refusal the server answered instead; throws once the server is gone. */
+async function upload(baseUrl: string): Promise<{ url: string } | { refused: string }> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(photo)]), 'photo.png')
   const response = await fetch(`${baseUrl}/api/common/upload`, { method: 'POST', headers: { token }, body: form })
-  const reply = (await response.json()) as { code: number; data: { url: string } }
-  return reply.code === 1 ? reply.data.url : undefined
+  const reply = (await response.json()) as { code: number; msg: string; data: { url: string } }
+  return reply.code === 1 ? { url: reply.data.url } : { refused: `HTTP ${response.status}: ${reply.msg}` }
 }
 
-/** Uploads one after another until the server goes away; returns the addresses it acknowledged. */
-async function writeUntilGone(baseUrl: string, acknowledged: string[]): Promise<void> {
+/** Uploads one after another until the server goes away, keeping the addresses it acknowledged. */
+async function writeUntilGone(baseUrl: string, acknowledged: string[], refused: string[]): Promise<void> {
   for (;;) {
     try {
-      const url = await upload(baseUrl)
-      if (url) acknowledged.push(url)
+      const result = await upload(baseUrl)
+      if ('url' in result) acknowledged.push(result.url)
+      else refused.push(result.refused)
     } catch {
       return
     }
@@ -73,17 +76,20 @@ function check(acknowledged: readonly string[]) {
 describe.skipIf(onPostgres)('the server on SQLite', () => {
   it('should keep every acknowledged write and a sound file across ten SIGKILLs', { timeout: 300_000 }, async () => {
     const acknowledged: string[] = []
+    const refused: string[] = []
     for (let round = 0; round < 10; round += 1) {
       const server = await startChildServer(env)
-      const writers = Array.from({ length: 4 }, () => writeUntilGone(server.url, acknowledged))
+      const writers = Array.from({ length: 4 }, () => writeUntilGone(server.url, acknowledged, refused))
       const before = acknowledged.length
       // Kill at a random moment, once this round has had a few writes acknowledged.
       const deadline = Date.now() + 50 + Math.random() * 400
-      while (acknowledged.length < before + 3 || Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5))
+      while ((acknowledged.length < before + 3 && refused.length === 0) || Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5))
       server.process.kill('SIGKILL')
       expect(await server.exited).toBe('SIGKILL')
       await Promise.all(writers)
 
+      // A running server accepts every write; a refusal would leave nothing to test.
+      expect(refused, `refusals before kill ${round + 1}`).toEqual([])
       expect(check(acknowledged), `after kill ${round + 1}`).toEqual({ integrity: 'ok', missingRows: [], missingFiles: [] })
     }
     expect(acknowledged.length).toBeGreaterThanOrEqual(30)

@@ -16,7 +16,7 @@ const uploadRoute = defineRoute({
   successMessage: UPLOAD_MESSAGES.stored,
   handle: async ({ deps, actor, file, now, request, reply }): Promise<UploadReply | undefined> =>
     // Undefined when the limit has answered the request itself.
-    (await uploadAllowed(request, reply)) ? storeUpload(deps, actor, file, true, now) : undefined,
+    (await uploadAllowed(deps.settings, request, reply)) ? storeUpload(deps, actor, file, true, now) : undefined,
 })
 
 /** Share covers: pictures only. */
@@ -27,7 +27,7 @@ const coverUploadRoute = defineRoute({
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
   handle: async ({ deps, actor, file, now, request, reply }): Promise<UploadReply | undefined> =>
-    (await uploadAllowed(request, reply)) ? storeUpload(deps, actor, file, false, now) : undefined,
+    (await uploadAllowed(deps.settings, request, reply)) ? storeUpload(deps, actor, file, false, now) : undefined,
 })
 
 export const uploadRoutes = [uploadRoute, coverUploadRoute]

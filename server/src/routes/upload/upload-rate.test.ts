@@ -4,7 +4,8 @@ import { picture } from '../../../test/support/uploads.js'
 import { databaseRateLimitStore } from '../../db/rate-limit-store.js'
 import { imageQueue } from '../../files/image-queue.js'
 import { UPLOAD_MESSAGES } from './limits.js'
-import { TOO_MANY_UPLOADS, UPLOAD_RATE } from './upload-rate.js'
+import { UPLOADS_PER_MINUTE } from '../../settings.js'
+import { TOO_MANY_UPLOADS, UPLOAD_WINDOW_MS } from './upload-rate.js'
 
 async function uploadPicture(server: TestServer, token: string) {
   return server.upload('/common/upload', { bytes: await picture('png'), filename: 'a.png', contentType: 'image/png' }, token)
@@ -13,12 +14,15 @@ async function uploadPicture(server: TestServer, token: string) {
 const LIMITED = { status: 429, body: { code: 0, msg: TOO_MANY_UPLOADS, data: null } }
 
 describe('the upload rate limit', () => {
-  it('should answer HTTP 429 past the limit to that person only, store nothing, and let them upload again in a new window', async () => {
-    const server = await build()
+  it.each([
+    { limit: 'the default limit', settings: {}, max: UPLOADS_PER_MINUTE },
+    { limit: 'a limit set by UPLOADS_PER_MINUTE', settings: { uploadsPerMinute: 3 }, max: 3 },
+  ])('should answer HTTP 429 past $limit to that person only, store nothing, and let them upload again in a new window', async ({ settings, max }) => {
+    const server = await build({ settings })
     const owner = await server.fixtures.owner()
     const staff = await server.fixtures.signedInStaff(owner.shop.id, '')
 
-    for (let upload = 0; upload < UPLOAD_RATE.max; upload++) expect((await uploadPicture(server, owner.token)).body.code).toBe(1)
+    for (let upload = 0; upload < max; upload++) expect((await uploadPicture(server, owner.token)).body.code).toBe(1)
     const stored = await server.db.selectFrom('uploaded_files').select('url').execute()
     expect(await uploadPicture(server, owner.token)).toMatchObject(LIMITED)
     expect(await server.db.selectFrom('uploaded_files').select('url').execute()).toEqual(stored)
@@ -26,7 +30,7 @@ describe('the upload rate limit', () => {
 
     expect((await uploadPicture(server, staff.token)).body.code).toBe(1)
 
-    server.clock.advance(UPLOAD_RATE.windowMs)
+    server.clock.advance(UPLOAD_WINDOW_MS)
     expect((await uploadPicture(server, owner.token)).body.code).toBe(1)
   })
 
