@@ -15,3 +15,10 @@ export async function downloadPicture(deps: AlbumDeps, url: string): Promise<str
     return null
   }
 }
+
+/** Downloads a picture and saves it to the album; resolves with the saved file's path, rejects when either step fails. */
+export async function downloadToAlbum(deps: AlbumDeps, url: string): Promise<string> {
+  const file = await downloadPicture(deps, url)
+  if (file === null) throw new Error(`picture not downloaded: ${url}`)
+  return (await deps.platform.album.saveImageToPhotosAlbum(file)).path
+}

@@ -16,4 +16,4 @@ export {
 export { PICTURES_FAILED_TOAST, PICTURES_UPLOADING_TOAST, pictureSaveBlocker, savedPictureUrls } from './pictureSave'
 export { SHARE_COVER_FAILED_TOAST, ShareCoverError, prepareShareCover } from './shareCover'
 export { miniProgramCard, sendMiniProgramCard, shopCardPath } from './miniProgramCard'
-export { downloadPicture } from './albumSave'
+export { downloadPicture, downloadToAlbum } from './albumSave'

@@ -2,7 +2,7 @@ import { Page } from '../../../../../app/runtime/page'
 import type { Query } from '../../../../../app/runtime/types'
 import { fetchGoodsCodePictures } from '../../../../../common/api/goods'
 import { isCancel } from '../../../../../common/shop/shareShopCard'
-import { downloadPicture } from '../../../../../common/upload'
+import { downloadPicture, downloadToAlbum } from '../../../../../common/upload'
 
 export const LOADING_TITLE = '加载中'
 export const SAVED_TOAST = '已保存到相册'
@@ -89,7 +89,7 @@ export default class ImgShare extends Page<ImgShareState> {
     this.state.loading1 = true
     ui.showLoading({ title: SHARING_TITLE })
     try {
-      const pictures = await Promise.all(this.state.list3.map((url) => this.savedFile(url)))
+      const pictures = await Promise.all(this.state.list3.map((url) => downloadToAlbum(this.ctx, url)))
       await platform.share.system({ type: 'image', pictures })
       ui.hideLoading()
     } catch (failure) {
@@ -98,11 +98,5 @@ export default class ImgShare extends Page<ImgShareState> {
     } finally {
       this.state.loading1 = false
     }
-  }
-
-  private async savedFile(url: string): Promise<string> {
-    const file = await downloadPicture(this.ctx, url)
-    if (file === null) throw new Error(`picture not downloaded: ${url}`)
-    return (await this.ctx.platform.album.saveImageToPhotosAlbum(file)).path
   }
 }
