@@ -172,8 +172,18 @@ export const pageRegistry: readonly PageRow[] = [
     bar: 'own',
     ...lazy(() => import('../pages/home/loginIndex/staff/addManagement'), () => import('../pages/home/loginIndex/staff/addManagement.vue')),
   },
-  { path: 'pages/home/loginIndex/code/shopCode', title: '店铺二维码', bar: 'platform', ...placeholder },
-  { path: 'pages/home/loginIndex/code/shopShare', title: '分享页面', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/code/shopCode',
+    title: '店铺二维码',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/loginIndex/code/shopCode'), () => import('../pages/home/loginIndex/code/shopCode.vue')),
+  },
+  {
+    path: 'pages/home/loginIndex/code/shopShare',
+    title: '分享页面',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/loginIndex/code/shopShare'), () => import('../pages/home/loginIndex/code/shopShare.vue')),
+  },
   {
     path: 'pages/home/loginIndex/visitor/visitor',
     title: undefined,
@@ -222,13 +232,18 @@ export const pageRegistry: readonly PageRow[] = [
     ...lazy(() => import('../pages/home/loginIndex/share/record'), () => import('../pages/home/loginIndex/share/record.vue')),
   },
   { path: 'pages/home/loginIndex/visitor/visitor1/visitor1', title: '', bar: 'platform', ...placeholder },
-  { path: 'pages/home/loginIndex/shop/chooseShop/chooseShop', title: '选择商品', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/shop/chooseShop/chooseShop',
+    title: '选择商品',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/loginIndex/shop/chooseShop/chooseShop'), () => import('../pages/home/loginIndex/shop/chooseShop/chooseShop.vue')),
+  },
   {
     path: 'pages/home/loginIndex/share/imgShare/imgShare',
     title: '',
     bar: 'platform',
     options: { noBounce: true },
-    ...placeholder,
+    ...lazy(() => import('../pages/home/loginIndex/share/imgShare/imgShare'), () => import('../pages/home/loginIndex/share/imgShare/imgShare.vue')),
   },
   { path: 'pages/home/loginIndex/shop/copyShop/copyShop', title: undefined, bar: 'own', ...placeholder },
   {
@@ -271,7 +286,12 @@ export const pageRegistry: readonly PageRow[] = [
     bar: 'platform',
     ...lazy(() => import('../pages/home/loginIndex/commodity/detailImgSort'), () => import('../pages/home/loginIndex/commodity/detailImgSort.vue')),
   },
-  { path: 'pages/home/loginIndex/code/changeCode', title: '分销码', bar: 'platform', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/code/changeCode',
+    title: '分销码',
+    bar: 'platform',
+    ...lazy(() => import('../pages/home/loginIndex/code/changeCode'), () => import('../pages/home/loginIndex/code/changeCode.vue')),
+  },
   {
     path: 'pages/home/service/serviceCenter',
     title: '客服中心',
