@@ -1,24 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { watchViolations } from './support/cspViolations'
 import { describeJourney } from './support/journey'
 import { signInByNickname, storeSignIn } from './support/shopApi'
 
 const topPage = '.page-layer:not(.page-layer--below):last-of-type'
-
-/** Every CSP violation the page reports, from the console and from the document's own event. */
-function watchViolations(page: Page): string[] {
-  const seen: string[] = []
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) seen.push(message.text())
-  })
-  void page.exposeFunction('reportViolation', (text: string) => seen.push(text)).catch(() => undefined)
-  void page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      ;(window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`)
-    })
-  })
-  return seen
-}
 
 describeJourney('the app under its security headers', (journey) => {
   async function open(page: Page, path: string, ready: string): Promise<void> {

@@ -1,0 +1,165 @@
+import { expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import jsQR from 'jsqr'
+import sharp from 'sharp'
+import { watchViolations } from './support/cspViolations'
+import { describeJourney } from './support/journey'
+import { apiPost, signInByNickname, storeSignIn, type SignedIn } from './support/shopApi'
+
+const topPage = '.page-layer:not(.page-layer--below):last-of-type'
+const HOME = 'pages/home/loginIndex/loginIndex'
+const SHARING = 'pages/home/loginIndex/commodity/shopManage1'
+const CUSTOMERS = 'pages/home/loginIndex/customer/userManagement'
+const TRACK = 'pages/home/loginIndex/visitor/visitor'
+const DETAILS = 'pages/home/loginIndex/visitor/userDetails'
+
+interface SpecRow {
+  specs: string
+  price: string
+  p_two: string
+}
+
+describeJourney('the buyer pages', (journey) => {
+  async function settledPage(page: Page, path: string): Promise<Locator> {
+    const selector = `${topPage}[data-page="${path}"]`
+    await page.locator(selector).waitFor()
+    await page.waitForFunction((s) => {
+      const el = document.querySelector(s)
+      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
+    }, selector)
+    return page.locator(selector)
+  }
+
+  async function openHome(page: Page, owner: SignedIn): Promise<Locator> {
+    const system = journey().system
+    await storeSignIn(page, system, owner)
+    await page.goto('about:blank')
+    await page.goto(`${system.url}#/${HOME}`)
+    return settledPage(page, HOME)
+  }
+
+  /** The buyer signs in on the buyer page with development sign-in under their own nickname. */
+  async function buyerSignsIn(page: Page, nickname: string): Promise<void> {
+    await page.getByText('微信登录', { exact: true }).waitFor()
+    await page.getByPlaceholder('请输入微信昵称').fill(nickname)
+    await page.getByRole('button', { name: '微信授权登录' }).click()
+  }
+
+  const shownPrices = (page: Page) => page.locator('.goods-page__price').allTextContents()
+
+  it('should take a shared goods item from the owner to a buyer who applies, is given level 2 and is finally blacklisted', async () => {
+    const system = journey().system
+    const { page, context } = journey().browser
+    const owner = await signInByNickname(system)
+
+    // The owner shares one public goods item to a chat; the browser shows the card's web link.
+    const home = await openHome(page, owner)
+    await home.locator('.home__tile[data-tile="shareGoods"]').click()
+    const sharing = await settledPage(page, SHARING)
+    const publicCard = sharing.locator('.goods-grid__card').filter({ hasNot: page.locator('.goods-grid__badge', { hasText: '隐' }) }).first()
+    await publicCard.waitFor()
+    const goodsName = (await publicCard.locator('.goods-grid__name').textContent())!.trim()
+    await publicCard.click()
+    await sharing.getByRole('button', { name: '分享商品' }).click()
+    await page.getByText('分享到好友').click()
+    const preview = page.locator('.van-dialog', { hasText: '分享到微信' })
+    const link = /网页链接：(\S+)/.exec((await preview.locator('.van-dialog__message').textContent()) ?? '')?.[1]
+    expect(link).toMatch(new RegExp(`^${system.url}buyer/\\?path=`))
+    await preview.getByText('取消').click()
+    const cardPath = new URL(link!).searchParams.get('path')!
+    const goodsId = Number(new URLSearchParams(cardPath.slice(cardPath.indexOf('?') + 1)).get('idArr'))
+    expect(goodsId, cardPath).toBeGreaterThan(0)
+    const detail = await apiPost<{ skuList: SpecRow[] }>(system, '/shop/goods/goodsDetail', { goods_id: goodsId }, owner.token)
+
+    // A buyer opens the link: sign-in first, then the shared goods at retail prices.
+    const buyerName = `旅程买家${Date.now() % 100000}`
+    const buyer = await context.newPage()
+    const violations = watchViolations(buyer)
+    await buyer.goto(link!)
+    await buyerSignsIn(buyer, buyerName)
+    await buyer.locator('.goods-grid__name', { hasText: goodsName }).waitFor()
+    await buyer.locator('.goods-grid__link', { hasText: goodsName }).click()
+    await buyer.locator('.goods-page__name', { hasText: goodsName }).waitFor()
+    await expect.poll(() => shownPrices(buyer)).toEqual(detail.skuList.map((row) => `¥${row.price}`))
+    const goodsAddress = buyer.url()
+
+    // To the shop, where no private goods shows yet, and the application as a distributor.
+    await buyer.getByText('进店看看更多商品').click()
+    await buyer.locator('.shop-page .goods-grid__item').first().waitFor()
+    expect(await buyer.locator('.goods-grid__badge', { hasText: '私密' }).count()).toBe(0)
+    await buyer.getByRole('button', { name: '申请成为分销商' }).click()
+    await buyer.getByPlaceholder('请输入联系人姓名').fill('王旅程')
+    await buyer.getByPlaceholder('请输入联系电话').fill('13812345678')
+    await buyer.getByPlaceholder('请输入店铺地址').fill('佛山市南海区建材城8号')
+    await buyer.getByRole('button', { name: '提交申请' }).click()
+    await buyer.locator('.van-toast', { hasText: '申请已提交，请等待店主审核' }).waitFor()
+
+    // The owner sees the red dot of a new customer and gives the buyer level 2.
+    await page.bringToFront()
+    const homeAgain = await openHome(page, owner)
+    await homeAgain.locator('.home__tile[data-tile="customers"] .home__dot').waitFor()
+    await homeAgain.locator('.home__tile[data-tile="customers"]').click()
+    const customers = await settledPage(page, CUSTOMERS)
+    const entry = customers.locator('.customers__block', { hasText: '王旅程' })
+    await entry.locator('.customers__level').click()
+    const picker = page.locator('.customers__level-picker:visible')
+    await picker.locator('.van-picker-column__item', { hasText: '二级分销商' }).click()
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toContain('二级分销商')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => entry.locator('.customers__level').textContent()).toContain('二级分销商')
+
+    // The buyer reloads: level-2 prices, and the private goods are there now.
+    await buyer.bringToFront()
+    await buyer.goto(goodsAddress)
+    await expect.poll(() => shownPrices(buyer)).toEqual(detail.skuList.map((row) => `¥${row.p_two}`))
+    await buyer.locator('.shop-header').getByText('二级分销商').waitFor()
+    await buyer.getByText('进店看看更多商品').click()
+    await buyer.locator('.goods-grid__badge', { hasText: '私密' }).first().waitFor()
+
+    // The owner finds the buyer's visits in the track and blacklists them.
+    await page.bringToFront()
+    const homeThird = await openHome(page, owner)
+    await homeThird.locator('.home__tile[data-tile="visitors"]').click()
+    const track = await settledPage(page, TRACK)
+    await track.locator('.visitor__row', { hasText: buyerName }).first().click()
+    const details = await settledPage(page, DETAILS)
+    await details.getByText(`商品—${goodsName}`).first().waitFor()
+    await details.getByText('您的店铺').first().waitFor()
+    await details.getByRole('button', { name: '加入黑名单' }).click()
+    await page.locator('.van-dialog', { hasText: '确认加入黑名单吗？' }).locator('.van-dialog__confirm').click()
+    await page.locator('.van-toast', { hasText: '已加入' }).waitFor()
+
+    // The buyer sees nothing of the shop any more.
+    await buyer.bringToFront()
+    await buyer.goto(goodsAddress)
+    await buyer.getByText('暂时无法访问该店铺').waitFor()
+    expect(await buyer.locator('.goods-page, .goods-grid').count()).toBe(0)
+    // The buyer pages ran under the server's security headers throughout.
+    expect(violations).toEqual([])
+    await buyer.close()
+  })
+
+  it('should open the goods item a scanned goods code names', async () => {
+    const system = journey().system
+    const { page } = journey().browser
+    const owner = await signInByNickname(system)
+    const { list } = await apiPost<{ list: Array<{ id: number; goodsname: string; status: string }> }>(
+      system,
+      '/shop/goods/goodsList',
+      { shop_id: owner.shopId, page: 1, count: 15, category_id: 0 },
+      owner.token,
+    )
+    const goods = list.find((item) => item.status !== 'hidden')!
+    const [codeAddress] = await apiPost<string[]>(system, '/shop/goods/goodsQrcode', { shop_id: owner.shopId, goods_id: goods.id }, owner.token)
+
+    // Decoded from the picture itself, as a phone's camera would.
+    const picture = Buffer.from(await (await fetch(codeAddress)).arrayBuffer())
+    const { data, info } = await sharp(picture).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    const scanned = jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data
+    expect(scanned).toBe(`${system.url}buyer/goods?shopid=${owner.shopId}&goods_id=${goods.id}`)
+
+    await page.goto(scanned!)
+    await buyerSignsIn(page, `扫码买家${Date.now() % 100000}`)
+    await page.locator('.goods-page__name', { hasText: goods.goodsname }).waitFor()
+  })
+})
