@@ -245,7 +245,12 @@ export const pageRegistry: readonly PageRow[] = [
     options: { noBounce: true },
     ...lazy(() => import('../pages/home/loginIndex/share/imgShare/imgShare'), () => import('../pages/home/loginIndex/share/imgShare/imgShare.vue')),
   },
-  { path: 'pages/home/loginIndex/shop/copyShop/copyShop', title: undefined, bar: 'own', ...placeholder },
+  {
+    path: 'pages/home/loginIndex/shop/copyShop/copyShop',
+    title: undefined,
+    bar: 'own',
+    ...lazy(() => import('../pages/home/loginIndex/shop/copyShop/copyShop'), () => import('../pages/home/loginIndex/shop/copyShop/copyShop.vue')),
+  },
   {
     path: 'pages/home/loginIndex/commodity/skusort',
     title: '规格排序',

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
 import type { InvitationEntry } from '../../../../common/contract/staff'
 import type AcceptInvite from './acceptInvite'
-import type Record from './record'
+import type InviteRecord from './record'
 
 const LIST = '/shop/user/inviteList'
 
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 describe('the invitation record', () => {
   it('should list the inviting shop\'s record 20 a page until every entry is shown', async () => {
-    const page = await app.open<Record>('/pages/home/loginIndex/share/record?id=7')
+    const page = await app.open<InviteRecord>('/pages/home/loginIndex/share/record?id=7')
     expect(app.server.requestsTo(LIST).map((request) => request.data)).toEqual([{ id: '7', page: 1, count: 20 }])
     expect(page.state.list).toHaveLength(20)
     expect(page.state.loadStatus).toBe('loadmore')
@@ -41,12 +41,12 @@ describe('the invitation record', () => {
 
   it('should show its empty state for a shop nobody registered through', async () => {
     total = 0
-    const page = await app.open<Record>('/pages/home/loginIndex/share/record?id=7')
+    const page = await app.open<InviteRecord>('/pages/home/loginIndex/share/record?id=7')
     expect(page.isEmpty).toBe(true)
   })
 
   it('should ask nothing without a shop id and show the empty state', async () => {
-    const page = await app.open<Record>('/pages/home/loginIndex/share/record')
+    const page = await app.open<InviteRecord>('/pages/home/loginIndex/share/record')
     await app.nav.reachBottom()
     await app.flush()
     expect(app.server.requestsTo(LIST)).toHaveLength(0)
@@ -55,7 +55,7 @@ describe('the invitation record', () => {
 
   it('should not say empty before the first reply, and stay empty after a refusal', async () => {
     app.server.on(LIST, { code: 0, msg: '只有店长可以查看邀请记录', delay: 50 })
-    const page = await app.open<Record>('/pages/home/loginIndex/share/record?id=7')
+    const page = await app.open<InviteRecord>('/pages/home/loginIndex/share/record?id=7')
     expect(page.isEmpty).toBe(false)
     await app.clock.advance(50)
     expect(app.ui.lastToast).toBe('只有店长可以查看邀请记录')

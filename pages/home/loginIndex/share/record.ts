@@ -18,7 +18,7 @@ export const PAGE_SIZE = 20
 export const FOOTER_TEXT: Record<LoadState, string> = { loadmore: '上拉加载更多', loading: '加载中', nomore: '没有更多了' }
 
 /** The shops registered through this shop's invitation. */
-export default class Record extends Page<State> {
+export default class InviteRecord extends Page<State> {
   private readonly entries: PagedList = createPagedList<InvitationEntry, InviteListReply>({
     fetch: (page) => fetchInviteList(this.ctx.api, { id: this.state.shopId, page, count: PAGE_SIZE }),
     itemsOf: (reply) => (Array.isArray(reply?.list) ? reply.list : []),

@@ -6,7 +6,7 @@ import type AcceptInvite from './acceptInvite'
 import AcceptInviteView from './acceptInvite.vue'
 import type Invite from './invite'
 import InviteView from './invite.vue'
-import type Record from './record'
+import type InviteRecord from './record'
 import RecordView from './record.vue'
 
 const testApp = () => createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 } })
@@ -29,7 +29,7 @@ describe('the invitation views', () => {
   it('should draw the record table: the head, then the shop id above its name, the note and the time', async () => {
     const app = testApp()
     app.server.on('/shop/user/inviteList', { data: { total: 1, list: [{ shop_id: 12, shopname: '新店', memo: '已上传商品', createtime: '2025-05-20 09:00' }] } })
-    const page = await app.open<Record>('/pages/home/loginIndex/share/record?id=7')
+    const page = await app.open<InviteRecord>('/pages/home/loginIndex/share/record?id=7')
     const wrapper = mount(RecordView, { props: { page } })
     const rows = wrapper.findAll('.record__row').map((row) => row.findAll(':scope > span').map((cell) => cell.text()))
     expect(rows).toEqual([['店铺名称', '', '时间'], ['12新店', '已上传商品', '2025-05-20 09:00']])
