@@ -35,6 +35,16 @@ describe('/shop/user/shopAct add', () => {
     expect(discounts.body.data.map((entry: { discount: unknown; is_open: unknown }) => [entry.discount, entry.is_open])).toEqual(Array(5).fill([100, 1]))
   })
 
+  it("should give the shop's code to its staff too, who invite on its behalf", async () => {
+    const server = await build()
+    const { shopId } = await registered(server)
+    const { token } = await server.fixtures.signedInStaff(shopId, '9')
+
+    const { body } = await server.post('/shop/user/shop', {}, token)
+
+    expect(body.data.invite_code).toBe((await shopRow(server, shopId)).invite_code)
+  })
+
   it('should give every shop a different code', async () => {
     const server = await build()
     const codes = new Set<string>()
