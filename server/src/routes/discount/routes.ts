@@ -2,7 +2,7 @@ import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { discountListOf, parseDiscountList, saveDiscountList } from './discount-list.js'
 import { scheduleReprice } from './reprice-queue.js'
-import { discountEditBody, discountListBody } from './schema.js'
+import { discountEditBody, discountListBody, type DiscountEditReply, type DiscountListReply } from '../../../../common/contract/discount.js'
 
 // The discount screen is reached from customer management; the goods editor and the goods edit
 // screen (from goods management and goods sharing) read the list to propose level prices.
@@ -10,7 +10,7 @@ const listRoute = defineRoute({
   path: '/shop/user/discountList',
   access: { right: [Right.customers, Right.goods, Right.shareGoods] },
   body: discountListBody,
-  handle: ({ db, shopId }) => discountListOf(db, shopId),
+  handle: ({ db, shopId }): Promise<DiscountListReply> => discountListOf(db, shopId),
 })
 
 const editRoute = defineRoute({
@@ -19,7 +19,7 @@ const editRoute = defineRoute({
   body: discountEditBody,
   example: { discountList: JSON.stringify([90, 85, 80, 75, 70].map((discount, index) => ({ level: index + 1, discount, is_open: 1 }))) },
   successMessage: '修改成功',
-  handle: async ({ db, shopId, body, request, now }) => {
+  handle: async ({ db, shopId, body, request, now }): Promise<DiscountEditReply> => {
     await saveDiscountList(db, shopId, parseDiscountList(body.discountList), now)
     scheduleReprice(db, shopId, request.log)
     return null

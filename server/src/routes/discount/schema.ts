@@ -1,2 +1,0 @@
-// The discount routes' fields are the shared contract's.
-export { discountEditBody, discountListBody } from '../../../../common/contract/discount.js'
