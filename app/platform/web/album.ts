@@ -1,14 +1,26 @@
 import type { Album } from '../types'
 import { localFileName } from './files'
 
-/** The browser has no photo album: saving a picture downloads the file. */
-export function createWebAlbum(): Album {
+/**
+ * The browser has no photo album: saving a picture downloads the file, under a name that says when
+ * it was saved ("图片-20250520-143005-1.png"), numbered so a set saved at once keeps its files apart.
+ */
+export function createWebAlbum(now: () => Date = () => new Date()): Album {
+  let saved = 0
   return {
     async saveImageToPhotosAlbum(filePath) {
-      downloadLink(filePath, localFileName(filePath, 'zentari-picture', 'jpg'))
+      saved += 1
+      downloadLink(filePath, savedPictureName(filePath, now(), saved))
       return { path: filePath }
     },
   }
+}
+
+export function savedPictureName(filePath: string, at: Date, serial: number): string {
+  const pad = (value: number) => String(value).padStart(2, '0')
+  const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}-${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`
+  const extension = localFileName(filePath, 'picture', 'jpg').split('.').pop()
+  return `图片-${stamp}-${serial}.${extension}`
 }
 
 /** Hands a file to the browser's download through a temporary <a download>. */

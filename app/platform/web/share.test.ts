@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RecordingUi } from '../../../test/support/recordingUi'
 import type { WeChatShare } from '../types'
+import { addLocalFile } from './files'
 import { createWebShare } from './share'
 
 const card: WeChatShare = {
@@ -52,5 +53,33 @@ describe('the browser WeChat share', () => {
     await Promise.resolve()
     ui.answerModal(false)
     await expect(sent).rejects.toEqual({ errMsg: 'share:fail cancel' })
+  })
+})
+
+describe('the browser system share of pictures', () => {
+  const pictures = () => [addLocalFile(new Blob(['a'], { type: 'image/png' })), addLocalFile(new Blob(['b'], { type: 'image/png' }))]
+
+  it('should hand the picture files to the share sheet where the browser shares files', async () => {
+    const share = vi.fn(async (_data: ShareData) => {})
+    vi.stubGlobal('navigator', { share, canShare: (data: ShareData) => Array.isArray(data.files) })
+
+    await createWebShare(new RecordingUi()).system({ type: 'image', pictures: pictures() })
+
+    const files = share.mock.calls[0][0].files as File[]
+    expect(files.map((file) => [file.name, file.type])).toEqual([
+      ['zentari-1.png', 'image/png'],
+      ['zentari-2.png', 'image/png'],
+    ])
+  })
+
+  it('should say so and fail where the browser cannot share files', async () => {
+    vi.stubGlobal('navigator', { share: vi.fn(), canShare: () => false })
+    const ui = new RecordingUi()
+
+    const shared = createWebShare(ui).system({ type: 'image', pictures: pictures() })
+    await vi.waitFor(() => expect(ui.openModal?.title).toBe('无法分享图片'))
+    ui.answerModal(true)
+
+    await expect(shared).rejects.toEqual({ errMsg: 'share:fail not available' })
   })
 })

@@ -1,7 +1,6 @@
 import type { UiService } from '../../runtime/types'
 import { platformError } from '../errors'
 import type { Share, SystemShareOptions, WeChatShare } from '../types'
-import { downloadLink } from './album'
 import { localFileName, readLocalFile } from './files'
 import { previewOf, previewText } from './sharePreview'
 
@@ -34,13 +33,17 @@ export function createWebShare(ui: ShareUi): Share {
       if (canShare(data)) return shareSheet(data)
       return copyText([options.summary, options.href].filter(Boolean).join(' '))
     }
-    return sharePictures(options)
+    return sharePictures(ui, options)
   }
 
   return { wechat, system }
 }
 
-async function sharePictures(options: Extract<SystemShareOptions, { type: 'image' }>): Promise<void> {
+export const NO_FILE_SHARE_TITLE = '无法分享图片'
+export const NO_FILE_SHARE_TEXT = '当前浏览器不能把图片交给其他应用，请保存图片后在相册或下载中分享。'
+
+/** The browser's share of files where it has one; otherwise the user is told and the share fails. */
+async function sharePictures(ui: ShareUi, options: Extract<SystemShareOptions, { type: 'image' }>): Promise<void> {
   const pictures = options.pictures ?? (options.imageUrl ? [options.imageUrl] : [])
   const files = await Promise.all(
     pictures.map(async (path, index) => {
@@ -51,8 +54,8 @@ async function sharePictures(options: Extract<SystemShareOptions, { type: 'image
     throw platformError('share', 'file not found')
   })
   if (canShare({ files })) return shareSheet({ files })
-  // Without a share sheet the pictures are handed over as downloads.
-  pictures.forEach((path, index) => downloadLink(path, files[index].name))
+  await ui.modal({ title: NO_FILE_SHARE_TITLE, content: NO_FILE_SHARE_TEXT, showCancel: false, confirmText: '知道了' })
+  throw platformError('share', 'not available')
 }
 
 function canShare(data: ShareData): boolean {
