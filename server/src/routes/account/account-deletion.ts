@@ -24,9 +24,9 @@ async function addressesShownBy(db: Db, shopIds: readonly number[]): Promise<str
 
 /**
  * Deletes a user's account: every session ends, and the user's shops go with everything in them
- * (goods, categories, customers, visits, staff accounts and their sessions), as do the user's and
- * the staff's uploads and feedback. The user's row stays, emptied, so the identity can sign up anew.
- * Returns the stored addresses whose files are to be removed once the deletion has committed.
+ * (goods, categories, customers, visits, code pictures, staff accounts and their sessions), as do
+ * the user's and the staff's uploads and feedback. The user's row stays, emptied, so the identity can sign up anew.
+ * Returns the store keys of the files to remove once the deletion has committed.
  */
 async function deleteAccountRows(db: Db, userId: number, now: number): Promise<string[]> {
   return db.transaction().execute(async (trx) => {
@@ -46,6 +46,10 @@ async function deleteAccountRows(db: Db, userId: number, now: number): Promise<s
       )
       .execute()
     const urls = uploads.map((row) => row.url)
+    // The shops' code pictures are files too, kept by store key.
+    const codeKeys =
+      shopIds.length === 0 ? [] : (await trx.selectFrom('code_pictures').select('file_key').where('shop_id', 'in', shopIds).execute()).map((row) => row.file_key)
+    if (codeKeys.length > 0) await trx.deleteFrom('code_pictures').where('shop_id', 'in', shopIds).execute()
 
     await trx
       .deleteFrom('feedback')
@@ -67,15 +71,15 @@ async function deleteAccountRows(db: Db, userId: number, now: number): Promise<s
       .set({ deleted_at: now, nickname: '', avatar: '', wechat_openid: null, wechat_unionid: null, apple_id: null })
       .where('id', '=', userId)
       .execute()
-    return urls
+    return [...urls.map((url) => url.slice(UPLOADS_PREFIX.length)), ...codeKeys]
   })
 }
 
 export async function deleteAccount(deps: ServerDeps, actor: Actor, now: number): Promise<null> {
   if (actor.kind !== 'user') throw new Refusal(DELETION_MESSAGES.staffCannotDelete)
-  const urls = await deleteAccountRows(deps.db, actor.userId, now)
+  const keys = await deleteAccountRows(deps.db, actor.userId, now)
   // The rows are gone already; a file that cannot be removed now is only unreachable by name.
-  const removals = await Promise.allSettled(urls.map((url) => deps.files.remove(url.slice(UPLOADS_PREFIX.length))))
+  const removals = await Promise.allSettled(keys.map((key) => deps.files.remove(key)))
   const failed = removals.filter((result) => result.status === 'rejected').length
   if (failed > 0) console.warn(`account deletion: ${failed} stored files could not be removed`)
   return null

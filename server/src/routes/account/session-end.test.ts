@@ -71,12 +71,15 @@ describe('/shop/user/logoff', () => {
     const staffPicture = await stored(server, staffToken)
     await server.post('/shop/user/feedback', { content: '好用', images: staffPicture }, staffToken)
     await server.post('/shop/user/feedback', { content: '希望增加批量改价' }, token)
+    const codeKey = `20250601/${'c'.repeat(32)}.png`
+    await server.files.put(codeKey, await picture('png'))
+    await server.db.insertInto('code_pictures').values({ shop_id: shopId, kind: 'shop', subject_id: shopId, content_hash: 'h', file_key: codeKey, drawn_at: 0 }).execute()
     const neighbour = await server.fixtures.owner()
     await server.fixtures.goods(neighbour.shop.id)
-    return { server, signIn, token, otherPhone, shopId, staff, staffToken, pictures: [logo, goodsPicture, staffPicture], neighbour }
+    return { server, signIn, token, otherPhone, shopId, staff, staffToken, pictures: [logo, goodsPicture, staffPicture, `/uploads/${codeKey}`], neighbour }
   }
 
-  it('should end every session, remove the shop with its goods, staff, uploads and feedback, and free the identity', async () => {
+  it('should end every session, remove the shop with its goods, staff, uploads, code pictures and feedback, and free the identity', async () => {
     const { server, signIn, token, otherPhone, shopId, staff, staffToken, pictures, neighbour } = await deletionScene()
     expect((await server.post('/shop/goods/goodsList', { shop_id: shopId, page: 1, count: 10 }, token)).body.code).toBe(1)
     const neighbourBefore = (await server.post('/shop/user/shop', {}, neighbour.token)).body
@@ -92,6 +95,7 @@ describe('/shop/user/logoff', () => {
     expect(await server.db.selectFrom('goods').select('id').where('shop_id', '=', shopId).execute()).toEqual([])
     expect(await server.db.selectFrom('feedback').select('content').execute()).toEqual([])
     expect(await server.db.selectFrom('uploaded_files').select('url').where('url', 'in', pictures).execute()).toEqual([])
+    expect(await server.db.selectFrom('code_pictures').select('file_key').execute()).toEqual([])
 
     // The same WeChat identity starts afresh, without a shop; the neighbour keeps everything.
     const again = (await signIn()).body.data.userinfo
