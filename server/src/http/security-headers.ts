@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet'
-import type { IncomingMessage } from 'node:http'
+import helmet, { type HelmetOptions } from 'helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../settings.js'
 
@@ -12,13 +12,12 @@ function framed(url: string | undefined): boolean {
 }
 
 /**
- * The headers every reply carries, app and API alike. Scripts come only from this server; styles
- * may be inline, as Vue and Vant set them on elements; pictures and videos may also come from
- * data: and blob: addresses (picked photos, previews) and from the public upload address.
+ * Scripts come only from this server; styles may be inline, as Vue and Vant set them on elements;
+ * pictures and videos may also come from data: and blob: addresses (picked photos, previews) and
+ * from the public upload address. `framedBy` is who may show the page in a frame.
  */
-export async function securityHeaders(app: FastifyInstance, settings: Pick<Settings, 'publicUrl'>): Promise<void> {
-  const uploadOrigin = settings.publicUrl === '' ? [] : [new URL(settings.publicUrl).origin]
-  await app.register(fastifyHelmet, {
+function helmetOptions(uploadOrigin: string[], framedBy: 'self' | 'none'): HelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -36,17 +35,44 @@ export async function securityHeaders(app: FastifyInstance, settings: Pick<Setti
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
-        frameAncestors: [(request: IncomingMessage) => (framed(request.url) ? "'self'" : "'none'")],
+        frameAncestors: [`'${framedBy}'`],
       },
     },
-    // Set below, per page, to agree with frame-ancestors.
-    xFrameOptions: false,
+    xFrameOptions: { action: framedBy === 'self' ? 'sameorigin' : 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // Uploaded pictures are shown by share pages of other origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
+  }
+}
+
+/**
+ * The headers helmet sets for these options, recorded once. They depend on nothing of the request
+ * but its path, and building helmet's middleware anew for each request (as its Fastify plugin does)
+ * cost the API a good part of its throughput.
+ */
+export function helmetHeaders(options: HelmetOptions): ReadonlyArray<readonly [string, string]> {
+  const headers = new Map<string, string>()
+  const recorder = {
+    setHeader: (name: string, value: string | number) => headers.set(name.toLowerCase(), String(value)),
+    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
+  }
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error
   })
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-frame-options', framed(request.url) ? 'SAMEORIGIN' : 'DENY')
+  return [...headers]
+}
+
+/** The headers every reply carries, app and API alike, set on the response before any route runs. */
+export async function securityHeaders(app: FastifyInstance, settings: Pick<Settings, 'publicUrl'>): Promise<void> {
+  const uploadOrigin = settings.publicUrl === '' ? [] : [new URL(settings.publicUrl).origin]
+  const unframedHeaders = helmetHeaders(helmetOptions(uploadOrigin, 'none'))
+  const framedHeaders = helmetHeaders(helmetOptions(uploadOrigin, 'self'))
+  // On the raw response, so replies written past Fastify (the 429 of the limits) carry them too;
+  // a route's own header of the same name still wins.
+  app.addHook('onRequest', (request, reply, done) => {
+    const response = reply.raw
+    for (const [name, value] of framed(request.url) ? framedHeaders : unframedHeaders) response.setHeader(name, value)
+    done()
   })
 }
