@@ -1,3 +1,4 @@
+import type { Query } from '../../../../app/runtime/types'
 import { fetchAllGoodsIds } from '../../../../common/api/goods'
 import { backIconUrl } from '../../../../common/catalogue/goodsForm/staticPictures'
 import { GoodsListPage } from '../../../../common/catalogue/goodsList/goodsListPage'
@@ -54,7 +55,7 @@ export default class ShopManage1 extends GoodsListPage<ShopManage1State> {
     return backIconUrl(this.ctx.settings)
   }
 
-  override onLoad(query: Parameters<GoodsListPage<ShopManage1State>['onLoad']>[0]): unknown {
+  override onLoad(query: Query): unknown {
     super.onLoad(query)
     fetchShopRecord(this.ctx.api).then((reply) => {
       this.state.storeInfo = reply?.shop ?? null
