@@ -1,4 +1,4 @@
-import { levelPricesFor, type LevelDiscount } from '../../../../common/levels.js'
+import { levelPricesFor, type LevelDiscount, type LevelPrices } from '../../../../common/levels.js'
 import type { Actor } from '../../auth/actor.js'
 import { mayUseShop } from '../../auth/actor.js'
 import { Right } from '../../auth/rights.js'
@@ -122,18 +122,16 @@ async function writeCopies(
 ): Promise<number> {
   if (goods.length === 0) return 0
   // Copies go after the goods each target category already holds, in the order they had in A.
-  const nextSort = new Map<number | null, number>()
-  const sortIn = async (categoryId: number | null): Promise<number> => {
-    if (!nextSort.has(categoryId)) {
-      const row = await db
-        .selectFrom('goods')
-        .select((eb) => eb.fn.max('sort').as('last'))
-        .where('shop_id', '=', toShopId)
-        .where('category_id', categoryId === null ? 'is' : '=', categoryId)
-        .executeTakeFirst()
-      nextSort.set(categoryId, row?.last === null || row?.last === undefined ? 0 : Number(row.last) + 1)
-    }
-    const sort = nextSort.get(categoryId)!
+  // One grouped read of B's last places rather than one per category.
+  const lastSorts = await db
+    .selectFrom('goods')
+    .select((eb) => ['category_id', eb.fn.max('sort').as('last')])
+    .where('shop_id', '=', toShopId)
+    .groupBy('category_id')
+    .execute()
+  const nextSort = new Map<number | null, number>(lastSorts.map((row) => [row.category_id, Number(row.last) + 1]))
+  const sortIn = (categoryId: number | null): number => {
+    const sort = nextSort.get(categoryId) ?? 0
     nextSort.set(categoryId, sort + 1)
     return sort
   }
@@ -141,7 +139,7 @@ async function writeCopies(
   for (const item of goods) {
     const categoryId = targetOf(item.category_id)
     const { id: _id, category_id: _category, sort: _sort, ...fields } = item
-    copies.push({ ...fields, shop_id: toShopId, category_id: categoryId, sort: await sortIn(categoryId), created_at: now, updated_at: now })
+    copies.push({ ...fields, shop_id: toShopId, category_id: categoryId, sort: sortIn(categoryId), created_at: now, updated_at: now })
   }
   const newIds: number[] = []
   for (let start = 0; start < copies.length; start += CHUNK) {
@@ -151,6 +149,13 @@ async function writeCopies(
   }
 
   const copyOf = new Map(goods.map((item, index) => [item.id, newIds[index]]))
+  // A shop repeats few retail prices; each one's level prices are worked out once.
+  const levelPricesByRetail = new Map<string, LevelPrices>()
+  const pricesOf = (retail: string): LevelPrices => {
+    let prices = levelPricesByRetail.get(retail)
+    if (!prices) levelPricesByRetail.set(retail, (prices = levelPricesFor(retail, discounts)!))
+    return prices
+  }
   const sourceIds = goods.map((item) => item.id)
   for (let start = 0; start < sourceIds.length; start += CHUNK) {
     const specs = await db
@@ -161,7 +166,7 @@ async function writeCopies(
       .orderBy('sort')
       .orderBy('id')
       .execute()
-    const rows = specs.map((spec) => ({ goods_id: copyOf.get(spec.goods_id)!, specs: spec.specs, price: spec.price, sort: spec.sort, ...levelPricesFor(spec.price, discounts)! }))
+    const rows = specs.map((spec) => ({ goods_id: copyOf.get(spec.goods_id)!, specs: spec.specs, price: spec.price, sort: spec.sort, ...pricesOf(spec.price) }))
     for (let at = 0; at < rows.length; at += CHUNK) await db.insertInto('goods_specs').values(rows.slice(at, at + CHUNK)).execute()
   }
   return goods.length

@@ -1,0 +1,82 @@
+// Copying a whole shop between two shops of one owner, on SQLite: the server's copy (one real
+// /shop/goods/copyGoods request in mode 0, categories made by name, rows priced by the target's
+// discounts) against a bare INSERT … SELECT of the same categories, goods and rows on the same
+// database. One run of each.
+//
+//   npm run bench:copy                   10,000 goods, 3 rows and 3 pictures each
+//   BENCH_GOODS=2000 npm run bench:copy
+import BetterSqlite3 from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { buildServer } from '../../server/src/app.js'
+import { createSession } from '../../server/src/auth/sessions.js'
+import { systemClock } from '../../server/src/clock.js'
+import { createDb } from '../../server/src/db/database.js'
+import { migrateToLatest } from '../../server/src/db/migrate.js'
+import { diskFileStore } from '../../server/src/files/file-store.js'
+import { readSettings } from '../../server/src/settings.js'
+import { bareCopy } from './bare-copy.js'
+import { seedShops } from './seed.js'
+
+const GOODS = Number(process.env.BENCH_GOODS ?? 10_000)
+const ROWS_PER_GOODS = 3
+const PICTURES_PER_GOODS = 3
+
+const folder = mkdtempSync(path.join(tmpdir(), 'zentari-copy-'))
+const file = path.join(folder, 'bench.sqlite')
+const ms = (value: number) => `${value.toFixed(0)} ms`
+
+function countIn(bare: BetterSqlite3.Database, shopId: number): { goods: number; rows: number; categories: number } {
+  const one = (sql: string) => Number((bare.prepare(sql).get(shopId) as { n: number }).n)
+  return {
+    goods: one('select count(*) as n from goods where shop_id = ?'),
+    rows: one('select count(*) as n from goods_specs s join goods g on g.id = s.goods_id where g.shop_id = ?'),
+    categories: one('select count(*) as n from categories where shop_id = ?'),
+  }
+}
+
+async function main() {
+  const db = createDb(file)
+  await migrateToLatest(db)
+  const bare = new BetterSqlite3(file)
+  bare.pragma('journal_mode = WAL')
+  bare.pragma('synchronous = NORMAL')
+
+  let started = performance.now()
+  const shops = seedShops(bare, { goodsCount: GOODS, rowsPerGoods: ROWS_PER_GOODS, picturesPerGoods: PICTURES_PER_GOODS, majors: 10, minors: 10 })
+  console.log(`seeded ${GOODS.toLocaleString('en')} goods with ${ROWS_PER_GOODS} rows and ${PICTURES_PER_GOODS} pictures each in ${ms(performance.now() - started)}`)
+
+  const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app') }
+  const app = await buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings })
+  const token = await createSession(db, { userId: shops.userId }, Date.now(), 1)
+
+  started = performance.now()
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/shop/goods/copyGoods',
+    headers: { token },
+    payload: { mode: 0, from_shop_id: shops.sourceId, to_shop_id: shops.serverTargetId },
+  })
+  const serverMs = performance.now() - started
+  const reply = response.json() as { code: number; msg: string; data: { count: number } }
+  if (reply.code !== 1) throw new Error(`copyGoods refused: ${reply.msg}`)
+  console.log(`server: ${ms(serverMs)} (${reply.data.count.toLocaleString('en')} goods answered)`, countIn(bare, shops.serverTargetId))
+
+  started = performance.now()
+  const copied = bareCopy(bare, shops.sourceId, shops.bareTargetId)
+  const bareMs = performance.now() - started
+  console.log(`bare:   ${ms(bareMs)} (${copied.toLocaleString('en')} goods)`, countIn(bare, shops.bareTargetId))
+
+  await app.close()
+  await db.destroy()
+  bare.close()
+  console.log(`ratio ${(serverMs / bareMs).toFixed(2)}`)
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+  .finally(() => rmSync(folder, { recursive: true, force: true }))
