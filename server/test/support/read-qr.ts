@@ -1,5 +1,8 @@
-import jsQR from 'jsqr'
+import jsQRModule from 'jsqr'
 import sharp from 'sharp'
+
+// The package is CommonJS with an ES default: under NodeNext the default import is the module itself.
+const jsQR = ((jsQRModule as unknown as { default?: typeof jsQRModule }).default ?? jsQRModule) as unknown as typeof jsQRModule.default
 
 /** The text of the QR code in a picture, or null when none can be read. */
 export async function readQrCode(picture: Buffer): Promise<string | null> {
