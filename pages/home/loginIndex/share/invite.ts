@@ -26,10 +26,6 @@ export default class Invite extends Page<State> {
     }
   }
 
-  get inviteCode(): string {
-    return this.state.shopRecord?.invite_code ?? ''
-  }
-
   tapBackground(): void {
     this.ctx.nav.pop()
   }
