@@ -11,6 +11,7 @@ import { verifiedWechatSignIn } from '../account/identities.js'
 import { shopById, type ShopRow } from '../shop/queries.js'
 import { recordVisit, type Visit } from '../visitor/record-visit.js'
 import { applyAsDistributor } from './application.js'
+import { recordVisitBatched } from './visit-batch.js'
 import { buyerFor } from './buyer-accounts.js'
 import { buyerCategories, buyerCategorySelection, buyerGoodsDetail, buyerGoodsPage, buyerSelection, categoryOfShop, type CategoryRef } from './catalogue-queries.js'
 import { standingOf, type Standing } from './standing.js'
@@ -49,9 +50,6 @@ function summaryOf(shop: ShopRow): BuyerShopSummary {
   return { shop_id: shop.id, shopname: shop.shopname, avatar: shop.avatar }
 }
 
-function view(ctx: BuyerContext<unknown>, visit: Omit<Visit, 'buyerId' | 'at' | 'sameWithinMs'>): Promise<boolean> {
-  return recordVisit(ctx.db, { ...visit, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone)
-}
 
 async function categoryNamed(db: Db, shopId: number, id: number | string | undefined): Promise<CategoryRef | undefined> {
   const wanted = Number(id ?? 0)
@@ -59,100 +57,111 @@ async function categoryNamed(db: Db, shopId: number, id: number | string | undef
   return categoryOfShop(db, shopId, wanted)
 }
 
-const shopRoute = defineRoute({
-  path: '/buyer/shop',
-  access: 'buyer',
-  body: buyerShopBody,
-  handle: async (ctx): Promise<BuyerShopReply> => {
-    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-    if (standing.blocked) return { blocked: true }
-    const categories = await buyerCategories(ctx.db, shop.id)
-    await view(ctx, { shopId: shop.id, type: 'shop' })
-    return {
-      blocked: false,
-      shop: {
-        ...summaryOf(shop),
-        banners: pictureList(shop.banners),
-        notice_title: shop.notice_title,
-        notice: shop.notice,
-        images: pictureList(shop.images),
-        mobiles: shop.mobile.split(',').map((number) => number.trim()).filter((number) => number !== ''),
-        address: [shop.province, shop.city, shop.district, shop.address].join(''),
-        introduce: shop.introduce,
-      },
-      categories,
-      level: standing.level,
-      application: standing.application,
-    }
-  },
-})
+/** Records one visit; the recording the buyer pages use, or a stand-in (a benchmark's, with none). */
+export type VisitRecorder = typeof recordVisit
 
-const goodsListRoute = defineRoute({
-  path: '/buyer/goodsList',
-  access: 'buyer',
-  body: buyerGoodsListBody,
-  handle: async (ctx): Promise<BuyerGoodsListReply> => {
-    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-    if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
-    const category = await categoryNamed(ctx.db, shop.id, ctx.body.category_id)
-    const keyword = (ctx.body.keyword ?? '').trim()
-    const page = ctx.body.page ?? 1
-    const reply = await buyerGoodsPage(ctx.db, { shopId: shop.id, level: standing.level }, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
-    // Opening a category is a view of it; later pages and searches are not.
-    if (category && page === 1 && keyword === '') await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
-    return reply
-  },
-})
+/** The buyer routes, each view recorded by `record`. */
+export function buyerRoutesRecordingWith(record: VisitRecorder) {
+  const view = (ctx: BuyerContext<unknown>, visit: Omit<Visit, 'buyerId' | 'at' | 'sameWithinMs'>): Promise<boolean> =>
+    record(ctx.db, { ...visit, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone)
 
-const goodsRoute = defineRoute({
-  path: '/buyer/goods',
-  access: 'buyer',
-  body: buyerGoodsBody,
-  handle: async (ctx): Promise<BuyerGoodsReply> => {
-    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-    if (standing.blocked) return { blocked: true }
-    const goods = await buyerGoodsDetail(ctx.db, { shopId: shop.id, level: standing.level }, ctx.body.goods_id)
-    if (!goods) throw new Refusal(BUYER_MESSAGES.goodsMissing)
-    await view(ctx, { shopId: shop.id, type: 'good', targetId: goods.goods_id, remark: goods.goodsname })
-    return { blocked: false, shop: summaryOf(shop), level: standing.level, goods }
-  },
-})
+  const shopRoute = defineRoute({
+    path: '/buyer/shop',
+    access: 'buyer',
+    body: buyerShopBody,
+    handle: async (ctx): Promise<BuyerShopReply> => {
+      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      if (standing.blocked) return { blocked: true }
+      const categories = await buyerCategories(ctx.db, shop.id)
+      await view(ctx, { shopId: shop.id, type: 'shop' })
+      return {
+        blocked: false,
+        shop: {
+          ...summaryOf(shop),
+          banners: pictureList(shop.banners),
+          notice_title: shop.notice_title,
+          notice: shop.notice,
+          images: pictureList(shop.images),
+          mobiles: shop.mobile.split(',').map((number) => number.trim()).filter((number) => number !== ''),
+          address: [shop.province, shop.city, shop.district, shop.address].join(''),
+          introduce: shop.introduce,
+        },
+        categories,
+        level: standing.level,
+        application: standing.application,
+      }
+    },
+  })
 
-const selectionRoute = defineRoute({
-  path: '/buyer/selection',
-  access: 'buyer',
-  body: buyerSelectionBody,
-  handle: async (ctx): Promise<BuyerSelectionReply> => {
-    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-    if (standing.blocked) return { blocked: true }
-    const scope = { shopId: shop.id, level: standing.level }
-    const ids = selectionIds(ctx.body.idArr, SELECTION_MAX)
-    const category = ids.length === 0 ? await categoryNamed(ctx.db, shop.id, ctx.body.category) : undefined
-    const base = { blocked: false as const, shop: summaryOf(shop), level: standing.level }
-    if (category) {
-      const list = await buyerCategorySelection(ctx.db, scope, category, SELECTION_MAX)
-      await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
-      return { ...base, title: category.name, list }
-    }
-    const list = await buyerSelection(ctx.db, scope, ids)
-    await view(ctx, { shopId: shop.id, type: 'shop' })
-    return { ...base, title: '', list }
-  },
-})
+  const goodsListRoute = defineRoute({
+    path: '/buyer/goodsList',
+    access: 'buyer',
+    body: buyerGoodsListBody,
+    handle: async (ctx): Promise<BuyerGoodsListReply> => {
+      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
+      const category = await categoryNamed(ctx.db, shop.id, ctx.body.category_id)
+      const keyword = (ctx.body.keyword ?? '').trim()
+      const page = ctx.body.page ?? 1
+      const reply = await buyerGoodsPage(ctx.db, { shopId: shop.id, level: standing.level }, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
+      // Opening a category is a view of it; later pages and searches are not.
+      if (category && page === 1 && keyword === '') await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
+      return reply
+    },
+  })
 
-const applyRoute = defineRoute({
-  path: '/buyer/apply',
-  access: 'buyer',
-  body: buyerApplyBody,
-  successMessage: BUYER_MESSAGES.applied,
-  handle: async (ctx): Promise<BuyerApplyReply> => {
-    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-    if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
-    if (ctx.body.contact_name.trim() === '') throw new Refusal('请填写联系人')
-    if (ctx.body.address.trim() === '') throw new Refusal('请填写店铺地址')
-    await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, ctx.now)
-    return null
-  },
-})
+  const goodsRoute = defineRoute({
+    path: '/buyer/goods',
+    access: 'buyer',
+    body: buyerGoodsBody,
+    handle: async (ctx): Promise<BuyerGoodsReply> => {
+      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      if (standing.blocked) return { blocked: true }
+      const goods = await buyerGoodsDetail(ctx.db, { shopId: shop.id, level: standing.level }, ctx.body.goods_id)
+      if (!goods) throw new Refusal(BUYER_MESSAGES.goodsMissing)
+      await view(ctx, { shopId: shop.id, type: 'good', targetId: goods.goods_id, remark: goods.goodsname })
+      return { blocked: false, shop: summaryOf(shop), level: standing.level, goods }
+    },
+  })
 
-export const buyerRoutes = [signInRoute, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
+  const selectionRoute = defineRoute({
+    path: '/buyer/selection',
+    access: 'buyer',
+    body: buyerSelectionBody,
+    handle: async (ctx): Promise<BuyerSelectionReply> => {
+      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      if (standing.blocked) return { blocked: true }
+      const scope = { shopId: shop.id, level: standing.level }
+      const ids = selectionIds(ctx.body.idArr, SELECTION_MAX)
+      const category = ids.length === 0 ? await categoryNamed(ctx.db, shop.id, ctx.body.category) : undefined
+      const base = { blocked: false as const, shop: summaryOf(shop), level: standing.level }
+      if (category) {
+        const list = await buyerCategorySelection(ctx.db, scope, category, SELECTION_MAX)
+        await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
+        return { ...base, title: category.name, list }
+      }
+      const list = await buyerSelection(ctx.db, scope, ids)
+      await view(ctx, { shopId: shop.id, type: 'shop' })
+      return { ...base, title: '', list }
+    },
+  })
+
+  const applyRoute = defineRoute({
+    path: '/buyer/apply',
+    access: 'buyer',
+    body: buyerApplyBody,
+    successMessage: BUYER_MESSAGES.applied,
+    handle: async (ctx): Promise<BuyerApplyReply> => {
+      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
+      if (ctx.body.contact_name.trim() === '') throw new Refusal('请填写联系人')
+      if (ctx.body.address.trim() === '') throw new Refusal('请填写店铺地址')
+      await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, ctx.now)
+      return null
+    },
+  })
+
+  return [signInRoute, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
+}
+
+export const buyerRoutes = buyerRoutesRecordingWith(recordVisitBatched)

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { preparedQuery } from '../../db/prepared-query.js'
 import { shopDay } from '../../domain/shop-day.js'
 import type { VisitKind } from '../../../../common/contract/visitor.js'
 
@@ -18,46 +19,81 @@ export interface Visit {
   sameWithinMs?: number
 }
 
+// Every buyer page view runs these two, so they are prepared once. The visit is written unless the
+// buyer is on the shop's blacklist or saw the same page after `since` (on the shop-buyer-time index).
+const insertVisit = preparedQuery(
+  (db: Db, shopId: number, buyerId: number, type: string, targetId: number | null, remark: string, at: number, day: string, since: number) =>
+    db
+      .insertInto('visits')
+      .columns(['shop_id', 'buyer_id', 'type', 'target_id', 'remark', 'visited_at', 'day'])
+      .expression(
+        db
+          // Typed, so PostgreSQL need not guess the types of bare parameters in a select list.
+          .selectNoFrom((eb) => [
+            eb.cast(eb.val(shopId), 'integer').as('shop_id'),
+            eb.cast(eb.val(buyerId), 'integer').as('buyer_id'),
+            eb.cast(eb.val(type), 'text').as('type'),
+            eb.cast(eb.val(targetId), 'integer').as('target_id'),
+            eb.cast(eb.val(remark), 'text').as('remark'),
+            eb.cast(eb.val(at), 'bigint').as('visited_at'),
+            eb.cast(eb.val(day), 'text').as('day'),
+          ])
+          .where((eb) => eb.not(eb.exists(db.selectFrom('blacklist').select('id').where('shop_id', '=', shopId).where('buyer_id', '=', buyerId))))
+          .where((eb) =>
+            eb.not(
+              eb.exists(
+                db
+                  .selectFrom('visits')
+                  .select('id')
+                  .where('shop_id', '=', shopId)
+                  .where('buyer_id', '=', buyerId)
+                  .where('visited_at', '>', eb.cast<number>(eb.val(since), 'bigint'))
+                  .where('type', '=', type)
+                  .where('target_id', 'is not distinct from', eb.cast<number | null>(eb.val(targetId), 'integer')),
+              ),
+            ),
+          ),
+      )
+      .returning('id'),
+)
+
+const countViews = preparedQuery((db: Db, shopId: number, views: number) => db.updateTable('shops').set((eb) => ({ view: eb('view', '+', views) })).where('id', '=', shopId))
+
 /**
  * Records one visit of a buyer to a shop's catalogue and counts it in the shop's total. A buyer on
  * the shop's blacklist adds nothing, and neither does a repeat within `sameWithinMs`: the answer is
  * then false and no row is written.
  */
 export async function recordVisit(db: Db, visit: Visit, timeZone: string): Promise<boolean> {
-  if (!db.isTransaction) return db.transaction().execute((trx) => recordVisit(trx, visit, timeZone))
-  const inserted = await db
-    .insertInto('visits')
-    .columns(['shop_id', 'buyer_id', 'type', 'target_id', 'remark', 'visited_at', 'day'])
-    .expression(
-      db
-        // Typed, so PostgreSQL need not guess the types of bare parameters in a select list.
-        .selectNoFrom((eb) => [
-          eb.cast(eb.val(visit.shopId), 'integer').as('shop_id'),
-          eb.cast(eb.val(visit.buyerId), 'integer').as('buyer_id'),
-          eb.cast(eb.val(visit.type), 'text').as('type'),
-          eb.cast(eb.val(visit.type === 'shop' ? null : (visit.targetId ?? null)), 'integer').as('target_id'),
-          eb.cast(eb.val(visit.type === 'shop' ? '' : (visit.remark ?? '')), 'text').as('remark'),
-          eb.cast(eb.val(visit.at), 'bigint').as('visited_at'),
-          eb.cast(eb.val(shopDay(visit.at, timeZone)), 'text').as('day'),
-        ])
-        .where((eb) => eb.not(eb.exists(db.selectFrom('blacklist').select('id').where('shop_id', '=', visit.shopId).where('buyer_id', '=', visit.buyerId))))
-        .$if(visit.sameWithinMs !== undefined, (query) => query.where((eb) => eb.not(eb.exists(sameVisitSince(db, visit, visit.at - visit.sameWithinMs!))))),
-    )
-    .executeTakeFirst()
-  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return false
-  await db.updateTable('shops').set((eb) => ({ view: eb('view', '+', 1) })).where('id', '=', visit.shopId).execute()
-  return true
+  return (await recordVisits(db, [visit], timeZone))[0]!
 }
 
-/** Visits of the same page by the same buyer after `since` (on the shop-buyer-time index). */
-function sameVisitSince(db: Db, visit: Visit, since: number) {
-  const targetId = visit.type === 'shop' ? null : (visit.targetId ?? null)
-  return db
-    .selectFrom('visits')
-    .select('id')
-    .where('shop_id', '=', visit.shopId)
-    .where('buyer_id', '=', visit.buyerId)
-    .where('visited_at', '>', since)
-    .where('type', '=', visit.type)
-    .where('target_id', targetId === null ? 'is' : '=', targetId)
+/**
+ * Records several visits in one transaction, each as recordVisit would in this order (a repeat
+ * sees the visit before it), and counts them in their shops' totals: one answer per visit.
+ */
+export async function recordVisits(db: Db, visits: readonly Visit[], timeZone: string): Promise<boolean[]> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => recordVisits(trx, visits, timeZone))
+  const recorded: boolean[] = []
+  const counted = new Map<number, number>()
+  for (const visit of visits) {
+    const shop = visit.type === 'shop'
+    // Without a repeat window, "after the end of time" finds no earlier visit.
+    const since = visit.sameWithinMs === undefined ? Number.MAX_SAFE_INTEGER : visit.at - visit.sameWithinMs
+    const inserted = await insertVisit(
+      db,
+      visit.shopId,
+      visit.buyerId,
+      visit.type,
+      shop ? null : (visit.targetId ?? null),
+      shop ? '' : (visit.remark ?? ''),
+      visit.at,
+      shopDay(visit.at, timeZone),
+      since,
+    )
+    recorded.push(inserted.length > 0)
+    if (inserted.length > 0) counted.set(visit.shopId, (counted.get(visit.shopId) ?? 0) + 1)
+  }
+  for (const [shopId, views] of counted) await countViews(db, shopId, views)
+  return recorded
 }

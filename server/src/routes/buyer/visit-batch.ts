@@ -1,0 +1,71 @@
+import type { Db } from '../../db/database.js'
+import { recordVisit, recordVisits, type Visit } from '../visitor/record-visit.js'
+
+/** The most visits one transaction writes. */
+const MOST_PER_BATCH = 64
+
+interface Waiting {
+  visit: Visit
+  resolve(recorded: boolean): void
+  reject(error: unknown): void
+}
+
+/**
+ * Group commit for buyer page views: visits that arrive while a transaction is writing wait for
+ * the next one and go in together, so a busy shop pays one commit for many views instead of one
+ * each. Every caller still gets its answer only once its visit is committed; a lone view starts its
+ * transaction at once. The same rules hold as for one visit alone, in arrival order (a reload
+ * within a batch sees the visit before it).
+ */
+class VisitBatcher {
+  private readonly queue: Waiting[] = []
+  private writing = false
+
+  constructor(
+    private readonly db: Db,
+    private readonly timeZone: string,
+  ) {}
+
+  add(visit: Visit): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ visit, resolve, reject })
+      // The views of this turn of the event loop go in together.
+      if (!this.writing) {
+        this.writing = true
+        setImmediate(() => void this.drain())
+      }
+    })
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      while (this.queue.length > 0) await this.write(this.queue.splice(0, MOST_PER_BATCH))
+    } finally {
+      this.writing = false
+    }
+  }
+
+  private async write(batch: Waiting[]): Promise<void> {
+    let answers: boolean[]
+    try {
+      answers = await recordVisits(this.db, batch.map((item) => item.visit), this.timeZone)
+    } catch {
+      // One failing visit must not take the others with it: each goes alone, with its own answer.
+      for (const item of batch) await recordVisit(this.db, item.visit, this.timeZone).then(item.resolve, item.reject)
+      return
+    }
+    batch.forEach((item, index) => item.resolve(answers[index]!))
+  }
+}
+
+// One batcher per database and shop clock (a server has one of each).
+const batchers = new WeakMap<Db, Map<string, VisitBatcher>>()
+
+/** Records a visit as recordVisit does, committed together with the visits of the same moment. */
+export function recordVisitBatched(db: Db, visit: Visit, timeZone: string): Promise<boolean> {
+  let byZone = batchers.get(db)
+  if (!byZone) batchers.set(db, (byZone = new Map()))
+  let batcher = byZone.get(timeZone)
+  if (!batcher) byZone.set(timeZone, (batcher = new VisitBatcher(db, timeZone)))
+  return batcher.add(visit)
+}
