@@ -1,11 +1,11 @@
-import { Page } from '../../../app/runtime/page'
 import type { Query } from '../../../app/runtime/types'
 import { fetchShopRecord, saveShop } from '../../../common/api/shop'
 import { SHOP_ID } from '../../../common/request'
 import {
-  AREA_PLACEHOLDER, areaTextOf, basicProfileBlocker, emptyRegion, regionFields, type RegionEntry,
+  AREA_PLACEHOLDER, basicProfileBlocker, emptyRegion, regionFields, type RegionEntry,
 } from '../../../common/shop/profileForm'
-import { pickIntoPictureGrid, pictureAddress, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../common/upload'
+import { ShopFormPage } from '../../../common/shop/shopForm/shopFormPage'
+import { pickIntoPictureGrid, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../common/upload'
 import { previewGridPicture, removeGridPicture } from '../../../common/upload/gridActions'
 import { forgetInviteCode, pendingInviteCode } from '../../../common/shop/pendingInvitation'
 
@@ -29,7 +29,7 @@ export const LOGO_MAX = 1
 const RELAUNCH_DELAY_MS = 300
 
 /** Registering the user's shop: name, phone, region, address, the recommendation switch and a logo. */
-export default class RegisterShop extends Page<State> {
+export default class RegisterShop extends ShopFormPage<State> {
   /** The inviting shop's code, when the registration follows an invitation. */
   private inviteCode = ''
 
@@ -51,38 +51,8 @@ export default class RegisterShop extends Page<State> {
     this.inviteCode = (query.invite_code ?? pendingInviteCode(this.ctx.store)).trim()
   }
 
-  pictureSrc(url: string): string {
-    return pictureAddress(this.ctx.settings, url)
-  }
-
-  inputName(text: string): void {
-    this.state.shopname = text
-  }
-
   inputMobile(text: string): void {
     this.state.mobile = text
-  }
-
-  inputAddress(text: string): void {
-    this.state.address = text
-  }
-
-  switchRecommend(on: boolean): void {
-    this.state.recommend = on
-  }
-
-  openRegionPicker(): void {
-    this.state.regionPickerOpen = true
-  }
-
-  closeRegionPicker(): void {
-    this.state.regionPickerOpen = false
-  }
-
-  pickRegion(entries: RegionEntry[]): void {
-    this.state.region = entries
-    this.state.area = areaTextOf(entries)
-    this.state.regionPickerOpen = false
   }
 
   pickLogo(): Promise<void> {

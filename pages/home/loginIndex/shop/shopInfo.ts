@@ -1,10 +1,10 @@
-import { Page } from '../../../../app/runtime/page'
 import { fetchShopRecord, saveShop } from '../../../../common/api/shop'
 import { NOTICE_PICTURES_MAX, SHOP_BANNERS_MAX, SHOP_PHONES_MAX } from '../../../../common/contract/shop'
 import { currentShopId } from '../../../../common/shop/currentShopId'
-import { AREA_PLACEHOLDER, areaTextOf, basicProfileBlocker, emptyRegion, regionFields, type RegionEntry } from '../../../../common/shop/profileForm'
+import { AREA_PLACEHOLDER, basicProfileBlocker, emptyRegion, regionFields, type RegionEntry } from '../../../../common/shop/profileForm'
+import { ShopFormPage } from '../../../../common/shop/shopForm/shopFormPage'
 import type { ShopProfile } from '../../../../common/shop'
-import { pickIntoPictureGrid, pictureAddress, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../../common/upload'
+import { pickIntoPictureGrid, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../../common/upload'
 import { previewGridPicture, removeGridPicture } from '../../../../common/upload/gridActions'
 
 /** The picture grids of the screen, top to bottom. */
@@ -47,7 +47,7 @@ const entriesOf = (addresses: unknown): PictureEntry[] =>
   (Array.isArray(addresses) ? addresses : []).filter((url): url is string => typeof url === 'string' && url !== '').map((url) => ({ url }))
 
 /** The shop's profile: name, phones, region, address, the switch, logo, cover, banners and the notice. */
-export default class ShopInfo extends Page<State> {
+export default class ShopInfo extends ShopFormPage<State> {
   protected initialState(): State {
     return {
       shopname: '',
@@ -93,14 +93,6 @@ export default class ShopInfo extends Page<State> {
     state.noticePictures = entriesOf(shop.images)
   }
 
-  pictureSrc(url: string): string {
-    return pictureAddress(this.ctx.settings, url)
-  }
-
-  inputName(text: string): void {
-    this.state.shopname = text
-  }
-
   inputPhone(index: number, text: string): void {
     if (index >= 0 && index < this.state.phones.length) this.state.phones[index] = text.slice(0, PHONE_MAX_LENGTH)
   }
@@ -117,34 +109,12 @@ export default class ShopInfo extends Page<State> {
     if (index > 0 && index < this.state.phones.length) this.state.phones.splice(index, 1)
   }
 
-  inputAddress(text: string): void {
-    this.state.address = text
-  }
-
-  switchRecommend(on: boolean): void {
-    this.state.recommend = on
-  }
-
   inputNoticeTitle(text: string): void {
     this.state.noticeTitle = text
   }
 
   inputNotice(text: string): void {
     this.state.notice = text
-  }
-
-  openRegionPicker(): void {
-    this.state.regionPickerOpen = true
-  }
-
-  closeRegionPicker(): void {
-    this.state.regionPickerOpen = false
-  }
-
-  pickRegion(entries: RegionEntry[]): void {
-    this.state.region = entries
-    this.state.area = areaTextOf(entries)
-    this.state.regionPickerOpen = false
   }
 
   pickPictures(grid: GridName): Promise<void> {
