@@ -1,20 +1,15 @@
-import { Page } from '../../../../app/runtime/page'
 import type { Query } from '../../../../app/runtime/types'
 import { fetchDistributionCode } from '../../../../common/api/shop'
-import { currentShopId } from '../../../../common/shop/currentShopId'
+import { CodePicturePage, type CodePictureState } from '../../../../common/shop/codePicturePage'
 import { isCancel } from '../../../../common/shop/shareShopCard'
-import { downloadPicture, downloadToAlbum } from '../../../../common/upload'
-import { LOADING_TITLE, SAVED_TOAST } from './shopCode'
+import { downloadPicture } from '../../../../common/upload'
 
 export const SHARE_FAILED_TOAST = '分享失败'
 
-export interface ChangeCodeState {
-  /** The distribution code picture's address; empty until it arrives. */
-  qr_code: string
-}
+export type ChangeCodeState = CodePictureState
 
 /** The shop's distribution code: a buyer who scans it is asked to apply as a distributor. */
-export default class ChangeCode extends Page<ChangeCodeState> {
+export default class ChangeCode extends CodePicturePage<ChangeCodeState> {
   private sharing = false
 
   protected initialState(): ChangeCodeState {
@@ -22,15 +17,7 @@ export default class ChangeCode extends Page<ChangeCodeState> {
   }
 
   override onLoad(_query: Query): unknown {
-    const { api, ui } = this.ctx
-    ui.showLoading({ title: LOADING_TITLE })
-    fetchDistributionCode(api, { shop_id: currentShopId(this.ctx) }).then(
-      (code) => {
-        this.state.qr_code = code?.qr_code ?? ''
-        ui.hideLoading()
-      },
-      () => ui.hideLoading(),
-    )
+    this.loadCodePicture(fetchDistributionCode)
     return undefined
   }
 
@@ -47,15 +34,5 @@ export default class ChangeCode extends Page<ChangeCodeState> {
     } finally {
       this.sharing = false
     }
-  }
-
-  async savePicture(): Promise<void> {
-    if (this.state.qr_code === '') return
-    try {
-      await downloadToAlbum(this.ctx, this.state.qr_code)
-    } catch {
-      return
-    }
-    this.ctx.ui.toast({ title: SAVED_TOAST, icon: 'none' })
   }
 }

@@ -1,24 +1,20 @@
-import { Page } from '../../../../app/runtime/page'
 import type { Query } from '../../../../app/runtime/types'
 import { fetchShopCode } from '../../../../common/api/shop'
 import { fetchShopRecord, type ShopProfile } from '../../../../common/shop'
+import { CodePicturePage, type CodePictureState } from '../../../../common/shop/codePicturePage'
 import { currentShopId } from '../../../../common/shop/currentShopId'
 import { isCancel } from '../../../../common/shop/shareShopCard'
-import { downloadToAlbum, prepareShareCover, sendMiniProgramCard, shopCardPath } from '../../../../common/upload'
+import { prepareShareCover, sendMiniProgramCard, shopCardPath } from '../../../../common/upload'
 
-export const LOADING_TITLE = '加载中'
-export const SAVED_TOAST = '已保存到手机相册~'
 export const SHARE_FAILED_TOAST = '上传失败'
 
-export interface ShopCodeState {
+export interface ShopCodeState extends CodePictureState {
   /** The Shop record's profile; null until it arrives. */
   shop: Partial<ShopProfile> | null
-  /** The code picture's address; empty until the code request answers. */
-  qr_code: string
 }
 
 /** The shop's QR code: shown, saved to the album, and the shop shared to a WeChat contact. */
-export default class ShopCode extends Page<ShopCodeState> {
+export default class ShopCode extends CodePicturePage<ShopCodeState> {
   private sharing = false
 
   protected initialState(): ShopCodeState {
@@ -26,30 +22,11 @@ export default class ShopCode extends Page<ShopCodeState> {
   }
 
   override onLoad(_query: Query): unknown {
-    const { api, ui } = this.ctx
-    fetchShopRecord(api).then((reply) => {
+    fetchShopRecord(this.ctx.api).then((reply) => {
       this.state.shop = reply?.shop ?? null
-      ui.showLoading({ title: LOADING_TITLE })
-      fetchShopCode(api, { shop_id: currentShopId(this.ctx) }).then(
-        (code) => {
-          this.state.qr_code = code?.qr_code ?? ''
-          ui.hideLoading()
-        },
-        () => ui.hideLoading(),
-      )
+      this.loadCodePicture(fetchShopCode)
     })
     return undefined
-  }
-
-  /** Silent unless the picture is saved; nothing happens before the address has arrived. */
-  async savePicture(): Promise<void> {
-    if (this.state.qr_code === '') return
-    try {
-      await downloadToAlbum(this.ctx, this.state.qr_code)
-    } catch {
-      return
-    }
-    this.ctx.ui.toast({ title: SAVED_TOAST, icon: 'none' })
   }
 
   async shareMiniProgram(): Promise<void> {
