@@ -53,6 +53,14 @@ describeJourney('spec rows on a narrow phone', (journey) => {
       .evaluateAll((elements) => elements.map((input) => input.getAttribute('inputmode')))
     expect(priceKeyboards).toEqual(Array(2 * PRICE_FIELDS.length).fill('decimal'))
 
+    // Before any scrolling the name, the retail price and the first level sit whole on the screen: the
+    // columns are as wide as their longest value, not as wide as a browser's default input.
+    await editor.locator('.spec-rows').evaluate((scroller) => scroller.scrollTo({ left: 0 }))
+    for (const field of ['specs', 'price', 'p_one']) {
+      const box = (await rows.first().locator(`input[name="${field}"]`).boundingBox())!
+      expect(box.x + box.width, field).toBeLessThanOrEqual(360)
+    }
+
     // Scrolled to the last level, the names stay in view and every price can be reached.
     const lastPrice = rows.first().locator('input[name="p_five"]')
     await lastPrice.scrollIntoViewIfNeeded()
