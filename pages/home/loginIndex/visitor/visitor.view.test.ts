@@ -32,8 +32,8 @@ describe('the visitor track view', () => {
 
   it('should draw its own bar with the back picture, the title and "黑名单"', async () => {
     const { wrapper } = await drawScreen([])
-    expect(wrapper.find('.visitor__back img').attributes('src')).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shopManage\/back\.png$/)
-    expect(wrapper.find('.visitor__title').text()).toBe('访客轨迹')
+    expect(wrapper.find('.screen-top-bar__back img').attributes('src')).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shopManage\/back\.png$/)
+    expect(wrapper.find('.screen-top-bar__title').text()).toBe('访客轨迹')
     expect(wrapper.find('.visitor__black').text()).toBe('黑名单')
     wrapper.unmount()
   })
