@@ -2,9 +2,9 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dragHandle } from './support/drag'
 import { describeJourney } from './support/journey'
+import { openAt, settledPage, TOP_PAGE } from './support/screens'
 import { apiPost, signInByNickname, storeSignIn, type MajorCategory } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const MANAGE = 'pages/home/loginIndex/classification/typeManage'
 const SORT = 'pages/home/loginIndex/classification/typeSort'
 const DISCOUNT = 'pages/home/loginIndex/customer/discount-setting'
@@ -23,22 +23,8 @@ describeJourney('categories and discounts', (journey) => {
   }
 
   /** Opens a page by its address, as a link would, on a fresh load of the app. */
-  async function openByAddress(page: Page, path: string): Promise<Locator> {
-    await page.goto('about:blank')
-    await page.goto(`${journey().system.url}#/${path}`)
-    return settledPage(page, path)
-  }
+  const openByAddress = (page: Page, path: string): Promise<Locator> => openAt(page, journey().system, path)
 
-  /** The page on top once it has slid into place, so positions read from it are final. */
-  async function settledPage(page: Page, path: string): Promise<Locator> {
-    const layer = page.locator(`${topPage}[data-page="${path}"]`)
-    await layer.waitFor()
-    await page.waitForFunction((selector) => {
-      const el = document.querySelector(selector)
-      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
-    }, `${topPage}[data-page="${path}"]`)
-    return layer
-  }
 
   const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
   const majorNames = (screen: Locator) => screen.locator('.type-manage__major').allTextContents()
@@ -118,7 +104,7 @@ describeJourney('categories and discounts', (journey) => {
     await switches.nth(2).click()
     await screen.getByText('保存', { exact: true }).click()
     await toast(page, '修改成功')
-    await page.locator(`${topPage}[data-page="${DISCOUNT}"]`).waitFor({ state: 'detached' })
+    await page.locator(`${TOP_PAGE}[data-page="${DISCOUNT}"]`).waitFor({ state: 'detached' })
 
     await page.evaluate((path) => (location.hash = `#/${path}`), DISCOUNT)
     screen = await settledPage(page, DISCOUNT)

@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
-import { apiPost, signInByNickname, storeSignIn } from './support/shopApi'
+import { openSignedIn, settledPage } from './support/screens'
+import { apiPost } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const HOME = 'pages/home/loginIndex/loginIndex'
 const CUSTOMERS = 'pages/home/loginIndex/customer/userManagement'
 const TRACK = 'pages/home/loginIndex/visitor/visitor'
@@ -18,17 +18,6 @@ interface CustomerEntry {
 }
 
 describeJourney('customers and visitors', (journey) => {
-  /** The page on top once it has slid into place. */
-  async function settledPage(page: Page, path: string): Promise<Locator> {
-    const selector = `${topPage}[data-page="${path}"]`
-    await page.locator(selector).waitFor()
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s)
-      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
-    }, selector)
-    return page.locator(selector)
-  }
-
   const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
   const confirmDialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text }).locator('.van-dialog__confirm').click()
 
@@ -44,12 +33,7 @@ describeJourney('customers and visitors', (journey) => {
 
   it('should filter customers by level, give one a remark and a level, then blacklist a visitor and take them off again', async () => {
     const system = journey().system
-    const signedIn = await signInByNickname(system)
-    const { page } = journey().browser
-    await storeSignIn(page, system, signedIn)
-    await page.goto('about:blank')
-    await page.goto(`${system.url}#/${HOME}`)
-    const home = await settledPage(page, HOME)
+    const { page, screen: home, signedIn } = await openSignedIn(journey(), HOME)
 
     // Customers: only the third level, then a remark and a new level for the first of them.
     await home.locator('.home__tile[data-tile="customers"]').click()
@@ -99,7 +83,7 @@ describeJourney('customers and visitors', (journey) => {
     await expect.poll(() => blackButton.textContent()).toContain('移出黑名单')
 
     // The blacklist holds them; taking them off there removes their row.
-    await details.locator('.details__back').click()
+    await details.locator('.screen-top-bar__back').click()
     screen = await settledPage(page, TRACK)
     await screen.locator('.visitor__black').click()
     const blacklist = await settledPage(page, BLACKLIST)

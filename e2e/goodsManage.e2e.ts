@@ -1,36 +1,19 @@
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
-import { signInByNickname, storeSignIn } from './support/shopApi'
+import { openSignedIn, settledPage } from './support/screens'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const HOME = 'pages/home/loginIndex/loginIndex'
 const MANAGE = 'pages/home/loginIndex/commodity/shopManage'
 const EDIT = 'pages/home/loginIndex/commodity/changeShopMessage'
 const EDITOR = 'pages/home/loginIndex/commodity/addShop'
 
 describeJourney('goods management', (journey) => {
-  /** The page on top once it has slid into place. */
-  async function settledPage(page: Page, path: string): Promise<Locator> {
-    const selector = `${topPage}[data-page="${path}"]`
-    await page.locator(selector).waitFor()
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s)
-      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
-    }, selector)
-    return page.locator(selector)
-  }
-
   const names = (screen: Locator) => screen.locator('.goods-grid__name').allTextContents()
   const card = (screen: Locator, name: string) => screen.locator('.goods-grid__card', { has: screen.page().locator('.goods-grid__name', { hasText: name }) })
 
   async function openManagement(): Promise<{ page: Page; screen: Locator }> {
-    const system = journey().system
-    const { page } = journey().browser
-    await storeSignIn(page, system, await signInByNickname(system))
-    await page.goto('about:blank')
-    await page.goto(`${system.url}#/${HOME}`)
-    const home = await settledPage(page, HOME)
+    const { page, screen: home } = await openSignedIn(journey(), HOME)
     await home.locator('.home__tile[data-tile="goods"]').click()
     const screen = await settledPage(page, MANAGE)
     await screen.locator('.goods-grid__card').first().waitFor()

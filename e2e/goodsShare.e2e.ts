@@ -4,9 +4,9 @@ import sharp from 'sharp'
 import { expect, it } from 'vitest'
 import type { Download, Locator, Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
-import { signInByNickname, storeSignIn, type SignedIn } from './support/shopApi'
+import { openSignedIn, settledPage } from './support/screens'
+import type { SignedIn } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const HOME = 'pages/home/loginIndex/loginIndex'
 const SHARING = 'pages/home/loginIndex/commodity/shopManage1'
 const PICKER = 'pages/home/loginIndex/shop/chooseShop/chooseShop'
@@ -20,24 +20,9 @@ async function qrTextOf(download: Download): Promise<string | null> {
 }
 
 describeJourney('goods sharing and code pictures', (journey) => {
-  async function settledPage(page: Page, path: string): Promise<Locator> {
-    const selector = `${topPage}[data-page="${path}"]`
-    await page.locator(selector).waitFor()
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s)
-      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
-    }, selector)
-    return page.locator(selector)
-  }
-
   async function openHome(): Promise<{ page: Page; home: Locator; signedIn: SignedIn }> {
-    const system = journey().system
-    const { page } = journey().browser
-    const signedIn = await signInByNickname(system)
-    await storeSignIn(page, system, signedIn)
-    await page.goto('about:blank')
-    await page.goto(`${system.url}#/${HOME}`)
-    return { page, home: await settledPage(page, HOME), signedIn }
+    const { page, screen: home, signedIn } = await openSignedIn(journey(), HOME)
+    return { page, home, signedIn }
   }
 
   /** The WeChat share the browser shows instead of sending: its text, then 取消. */
