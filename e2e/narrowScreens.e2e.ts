@@ -1,0 +1,66 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describeJourney } from './support/journey'
+import { signInByNickname, storeSignIn } from './support/shopApi'
+
+const topPage = '.page-layer:not(.page-layer--below):last-of-type'
+const CUSTOMERS = 'pages/home/loginIndex/customer/userManagement'
+const SPEC_ORDER = 'pages/home/loginIndex/commodity/skusort'
+
+async function openAt(page: Page, url: string, path: string) {
+  await page.setViewportSize({ width: 360, height: 740 })
+  await page.goto('about:blank')
+  await page.goto(url)
+  const selector = `${topPage}[data-page="${path}"]`
+  const screen = page.locator(selector)
+  await screen.waitFor()
+  // Measure once the page has slid into place.
+  await page.waitForFunction((s) => {
+    const el = document.querySelector(s)
+    return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
+  }, selector)
+  return screen
+}
+
+describeJourney('screens on a 360 px phone', (journey) => {
+  it('should show the whole customer search placeholder and keep the top bar on screen while the list scrolls', async () => {
+    const { system } = journey()
+    const signedIn = await signInByNickname(system)
+    const { page } = journey().browser
+    await storeSignIn(page, system, signedIn)
+    const screen = await openAt(page, `${system.url}#/${CUSTOMERS}`, CUSTOMERS)
+    await screen.locator('.customers__block').nth(5).waitFor()
+
+    const search = screen.locator('.customers__search input')
+    const room = await search.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input)
+      const context = document.createElement('canvas').getContext('2d')!
+      context.font = `${style.fontSize} ${style.fontFamily}`
+      const free = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return { text: input.placeholder, free, needed: context.measureText(input.placeholder).width }
+    })
+    expect(room.text).toBe('搜索店铺名称或手机号')
+    expect(room.needed).toBeLessThanOrEqual(room.free)
+
+    const bar = screen.locator('.customers__bar')
+    const layerTop = (await screen.boundingBox())!.y
+    await screen.locator('.page-layer__body').evaluate((body) => body.scrollTo({ top: 1500 }))
+    await expect.poll(() => screen.locator('.page-layer__body').evaluate((body) => body.scrollTop)).toBeGreaterThan(1000)
+    expect((await bar.boundingBox())!.y).toBe(layerTop)
+  })
+
+  it('should draw a spec row name and its retail price apart on the spec-order page', async () => {
+    const { system } = journey()
+    const signedIn = await signInByNickname(system)
+    const { page } = journey().browser
+    await storeSignIn(page, system, signedIn)
+    const rows = [{ specs: '亮银', price: '1680' }, { specs: '枪灰', price: '1848' }]
+    const screen = await openAt(page, `${system.url}#/${SPEC_ORDER}?list=${encodeURIComponent(JSON.stringify(rows))}`, SPEC_ORDER)
+    const first = screen.locator('.spec-order__row').first()
+    await expect.poll(() => first.locator('.spec-order__name').textContent()).toBe('亮银')
+    const name = (await first.locator('.spec-order__name').boundingBox())!
+    const price = (await first.locator('.spec-order__price').boundingBox())!
+    expect(price.x - (name.x + name.width)).toBeGreaterThanOrEqual(12)
+    expect(price.x + price.width).toBeLessThanOrEqual(360)
+  })
+})
