@@ -5,22 +5,15 @@
 //
 //   npm run bench:code-pictures
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { readdirSync } from 'node:fs'
 import sharp from 'sharp'
-import { buildServer } from '../../server/src/app.js'
 import { createSession } from '../../server/src/auth/sessions.js'
-import { systemClock } from '../../server/src/clock.js'
-import { createDb } from '../../server/src/db/database.js'
-import { migrateToLatest } from '../../server/src/db/migrate.js'
 import { diskFileStore } from '../../server/src/files/file-store.js'
-import { readSettings } from '../../server/src/settings.js'
+import { buildScratchServer, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
 
 const GOODS = 9
 const WARM_RUNS = 20
 
-const folder = mkdtempSync(path.join(tmpdir(), 'zentari-code-pictures-'))
 const ms = (value: number) => `${value.toFixed(1)} ms`
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -28,11 +21,9 @@ function storedFiles(root: string): number {
   return readdirSync(root, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).length
 }
 
-async function main() {
-  const file = path.join(folder, 'bench.sqlite')
-  const db = createDb(file)
-  await migrateToLatest(db)
-  const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app'), publicUrl: 'http://bench.test' }
+async function main(folder: string) {
+  const { file, db } = await openScratchDatabase(folder)
+  const settings = scratchSettings(folder, file, { publicUrl: 'http://bench.test' })
   const files = diskFileStore(settings.uploadDir)
   const now = Date.now()
 
@@ -51,7 +42,7 @@ async function main() {
     ids.push(goods.id)
   }
 
-  const app = await buildServer({ db, files, clock: systemClock, settings })
+  const app = await buildScratchServer(db, settings, files)
   const token = await createSession(db, { userId: user.id }, now, 1)
   const ask = async (goodsIds: number[]): Promise<{ elapsed: number; addresses: string[] }> => {
     const started = performance.now()
@@ -93,9 +84,4 @@ async function main() {
   console.log(`warm-over-cold ${(warmMedian / coldTotal).toFixed(4)}`)
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error)
-    process.exitCode = 1
-  })
-  .finally(() => rmSync(folder, { recursive: true, force: true }))
+runInScratch('code-pictures', main)

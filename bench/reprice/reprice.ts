@@ -7,19 +7,10 @@
 //
 //   npm run bench:reprice                  1,000,000 spec rows
 //   BENCH_ROWS=200000 npm run bench:reprice
-import BetterSqlite3 from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import type { LevelDiscount } from '../../common/levels.js'
-import { buildServer } from '../../server/src/app.js'
 import { createSession } from '../../server/src/auth/sessions.js'
-import { systemClock } from '../../server/src/clock.js'
-import { createDb } from '../../server/src/db/database.js'
-import { migrateToLatest } from '../../server/src/db/migrate.js'
-import { diskFileStore } from '../../server/src/files/file-store.js'
 import { repricingSettled } from '../../server/src/routes/discount/reprice-queue.js'
-import { readSettings } from '../../server/src/settings.js'
+import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
 import { bareReprice } from './bare-loop.js'
 import { seedShop } from './seed.js'
 
@@ -28,9 +19,6 @@ const ROWS_PER_GOODS = 5
 const ROUNDS = 2
 const READ_EVERY_MS = 10
 const WRITE_EVERY_MS = 25
-
-const folder = mkdtempSync(path.join(tmpdir(), 'zentari-reprice-'))
-const file = path.join(folder, 'bench.sqlite')
 
 function discountList(round: number, side: number): LevelDiscount[] {
   return [95, 90, 85, 80, 75].map((discount, index) => ({ level: index + 1, discount: discount - round * 2 - side, is_open: 1 }))
@@ -58,20 +46,16 @@ async function probe(everyMs: number, done: () => boolean, send: (n: number) => 
   return waits
 }
 
-async function main() {
-  const db = createDb(file)
-  await migrateToLatest(db)
-  const bare = new BetterSqlite3(file)
-  bare.pragma('journal_mode = WAL')
-  bare.pragma('synchronous = NORMAL')
+async function main(folder: string) {
+  const { file, db } = await openScratchDatabase(folder)
+  const bare = openBareFloor(file)
 
   let started = performance.now()
   const { userId, shopId } = seedShop(bare, ROWS, ROWS_PER_GOODS)
   const other = seedShop(bare, 0, ROWS_PER_GOODS)
   console.log(`seeded ${ROWS.toLocaleString('en')} spec rows in one shop in ${ms(performance.now() - started)}`)
 
-  const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app') }
-  const app = await buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings })
+  const app = await buildScratchServer(db, scratchSettings(folder, file))
   const token = await createSession(db, { userId }, Date.now(), 1)
   const otherToken = await createSession(db, { userId: other.userId }, Date.now(), 1)
   const post = async (url: string, payload: Record<string, unknown>, as = token) => {
@@ -128,9 +112,4 @@ async function main() {
   console.log(`ratio ${(serverBest / bareBest).toFixed(2)}`)
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error)
-    process.exitCode = 1
-  })
-  .finally(() => rmSync(folder, { recursive: true, force: true }))
+runInScratch('reprice', main)

@@ -7,17 +7,8 @@
 //
 //   npm run bench:visits
 //   BENCH_VISITS=500000 BENCH_BUYERS=10000 npm run bench:visits
-import BetterSqlite3 from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { buildServer } from '../../server/src/app.js'
 import { createSession } from '../../server/src/auth/sessions.js'
-import { systemClock } from '../../server/src/clock.js'
-import { createDb } from '../../server/src/db/database.js'
-import { migrateToLatest } from '../../server/src/db/migrate.js'
-import { diskFileStore } from '../../server/src/files/file-store.js'
-import { readSettings } from '../../server/src/settings.js'
+import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
 import { directQueries } from './direct.js'
 import { seedVisits } from './seed.js'
 
@@ -27,8 +18,6 @@ const DAYS = 730
 const RUNS = Number(process.env.BENCH_RUNS ?? 30)
 const DAYS_PER_PAGE = 3
 
-const folder = mkdtempSync(path.join(tmpdir(), 'zentari-visits-'))
-const file = path.join(folder, 'bench.sqlite')
 const ms = (value: number) => `${value.toFixed(2)} ms`
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -41,12 +30,9 @@ async function time(work: () => unknown): Promise<number> {
   return performance.now() - started
 }
 
-async function main() {
-  const db = createDb(file)
-  await migrateToLatest(db)
-  const bare = new BetterSqlite3(file)
-  bare.pragma('journal_mode = WAL')
-  bare.pragma('synchronous = NORMAL')
+async function main(folder: string) {
+  const { file, db } = await openScratchDatabase(folder)
+  const bare = openBareFloor(file)
 
   let started = performance.now()
   const now = Date.now()
@@ -66,8 +52,7 @@ async function main() {
   const detailDays = direct.trackDetail(shopId, typicalBuyerId, 1, DAYS_PER_PAGE)
   console.log(`one visitor's page: ${detailDays.rows.length} steps`)
 
-  const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app') }
-  const app = await buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings })
+  const app = await buildScratchServer(db, scratchSettings(folder, file))
   const token = await createSession(db, { userId }, Date.now(), 1)
   const post = async (url: string, fields: Record<string, unknown>) => {
     const response = await app.inject({ method: 'POST', url: `/api${url}`, headers: { token }, payload: fields })
@@ -111,9 +96,4 @@ async function main() {
   console.log(`ratio ${Math.max(...ratios).toFixed(2)}`)
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error)
-    process.exitCode = 1
-  })
-  .finally(() => rmSync(folder, { recursive: true, force: true }))
+runInScratch('visits', main)
