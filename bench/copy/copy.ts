@@ -50,6 +50,10 @@ async function main() {
   const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app') }
   const app = await buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings })
   const token = await createSession(db, { userId: shops.userId }, Date.now(), 1)
+  // Fastify loads its plugins on the first request; a server that answers requests has done that.
+  started = performance.now()
+  await app.ready()
+  console.log(`server start-up (not timed as the copy): ${ms(performance.now() - started)}`)
 
   started = performance.now()
   const response = await app.inject({

@@ -1,7 +1,19 @@
+import { RawNode, type KyselyPlugin } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from '../../../test/support/build.js'
 import { snapshot } from '../../../test/support/snapshot.js'
-import { CHOOSE_CATEGORIES, SAME_SHOP } from './copy-goods.js'
+import { CHOOSE_CATEGORIES, copyGoods, SAME_SHOP } from './copy-goods.js'
+
+/** Makes the statement whose text starts with `start` fail, as a full disk or a lost connection would. */
+function failing(start: string): KyselyPlugin {
+  return {
+    transformQuery({ node }) {
+      if (RawNode.is(node) && node.sqlFragments.join('?').trim().startsWith(start)) throw new Error('the database went away')
+      return node
+    },
+    transformResult: async ({ result }) => result,
+  }
+}
 
 /** A goods item with two rows priced for its shop, in the category, with pictures and a video. */
 async function goodsWithRows(server: TestServer, shopId: number, categoryId: number, name: string, sort = 0) {
@@ -106,6 +118,66 @@ describe('/shop/goods/copyGoods, many goods', () => {
     for (const item of copies) expect(rowOf.get(item.id)).toMatchObject({ specs: item.goodsname, price: item.price })
     expect(rowOf.get(copies.find((item) => item.goodsname === '批量100')!.id)?.p_one).toBe('90.00')
   })
+})
+
+describe('/shop/goods/copyGoods, again and again', () => {
+  it('should give a second copy goods of its own, after the first, each with its own rows', async () => {
+    const { server, copy, bThermostatic, goodsOfB } = await scene()
+
+    await copy({ mode: 0 })
+    const { body } = await copy({ mode: 0 })
+
+    expect(body.data).toEqual({ count: 4 })
+    expect((await goodsOfB(bThermostatic.id)).map((item) => [item.goodsname, item.sort])).toEqual([
+      ['B原有', 4], ['恒温套装', 5], ['数显恒温', 6], ['恒温套装', 7], ['数显恒温', 8],
+    ])
+    const copies = (await goodsOfB()).filter((item) => item.goodsname !== 'B原有')
+    expect(new Set(copies.map((item) => item.id)).size).toBe(8)
+    const rows = await server.db.selectFrom('goods_specs').select(['goods_id', 'specs']).where('goods_id', 'in', copies.map((item) => item.id)).orderBy('goods_id').orderBy('sort').execute()
+    expect(rows.map((row) => row.specs)).toEqual(copies.flatMap(() => ['亮银', '枪灰']))
+  })
+
+  it("should not hand a deleted goods item's id to a copy", async () => {
+    const { server, copy, b, goodsOfB } = await scene()
+    const gone = await server.fixtures.goods(b, { goodsname: '已删除' })
+    await server.db.deleteFrom('goods').where('id', '=', gone.id).execute()
+
+    await copy({ mode: 0 })
+
+    const copies = (await goodsOfB()).filter((item) => item.goodsname !== 'B原有')
+    expect(copies).toHaveLength(4)
+    for (const item of copies) expect(item.id).toBeGreaterThan(gone.id)
+  })
+
+  it('should make a name A holds twice once in B, with the goods of both', async () => {
+    const { server, copy, a, treeOfB } = await scene()
+    const again = await server.fixtures.category(a, { name: '龙头', sort: 2 })
+    const kitchen = await server.fixtures.category(a, { name: '厨房龙头', pid: again.id })
+    await goodsWithRows(server, a, kitchen.id, '抽拉龙头')
+
+    const { body } = await copy({ mode: 0 })
+
+    expect(body.data).toEqual({ count: 5 })
+    expect(await treeOfB()).toEqual([
+      ['花洒', ['恒温花洒', '手持花洒']],
+      ['龙头', ['面盆龙头', '厨房龙头']],
+    ])
+  })
+
+  it.each(['select distinct', 'insert into goods ', 'insert into goods_specs'])(
+    'should leave both shops as they were when "%s" fails, and copy in full next time',
+    async (statement) => {
+      const { server, owner, a, b, copy, goodsOfB } = await scene()
+      const before = await snapshot(server.db)
+      const actor = { kind: 'user', sessionId: 0, userId: owner.user.id } as const
+
+      await expect(copyGoods(server.db.withPlugin(failing(statement)), actor, { mode: 0, fromShopId: a, toShopId: b }, 0)).rejects.toThrow('the database went away')
+
+      expect(await snapshot(server.db)).toEqual(before)
+      expect((await copy({ mode: 0 })).body.data).toEqual({ count: 4 })
+      expect(await goodsOfB()).toHaveLength(5)
+    },
+  )
 })
 
 describe('/shop/goods/copyGoods, one category', () => {

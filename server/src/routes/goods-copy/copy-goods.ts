@@ -1,4 +1,3 @@
-import { levelPricesFor, type LevelDiscount, type LevelPrices } from '../../../../common/levels.js'
 import type { Actor } from '../../auth/actor.js'
 import { mayUseShop } from '../../auth/actor.js'
 import { Right } from '../../auth/rights.js'
@@ -7,6 +6,7 @@ import { idList } from '../../db/ownership.js'
 import { MESSAGES } from '../../http/envelope.js'
 import { Refusal } from '../../refusal.js'
 import { discountListOf } from '../discount/discount-list.js'
+import { copyInDatabase } from './copy-in-database.js'
 
 export const SAME_SHOP = '店铺A和店铺B不能是同一个店铺'
 export const CHOOSE_CATEGORIES = '请选择店铺A和店铺B的分类'
@@ -19,8 +19,8 @@ export interface CopyRequest {
   toCategoryId?: unknown
 }
 
-/** Rows written per statement, well below either database's limit of bound values. */
-const CHUNK = 400
+/** Categories written per statement, well below either database's limit of bound values. */
+const CATEGORY_CHUNK = 400
 
 interface CategoryRow {
   id: number
@@ -49,8 +49,7 @@ export async function copyGoods(db: Db, actor: Actor, request: CopyRequest, now:
     const placement = request.mode === 0
       ? await sameNamePlacement(trx, request.toShopId, fromCategories, toCategories, now)
       : oneCategoryPlacement(request, fromCategories, toCategories)
-    const goods = await sourceGoods(trx, request.fromShopId, placement.sourceCategoryIds)
-    return writeCopies(trx, request.toShopId, goods, placement.targetOf, discounts, now)
+    return copyInDatabase(trx, { fromShopId: request.fromShopId, toShopId: request.toShopId, ...placement, discounts, now })
   })
 }
 
@@ -59,10 +58,10 @@ function categoriesOf(db: Db, shopId: number): Promise<CategoryRow[]> {
 }
 
 interface Placement {
-  /** Categories of A whose goods are copied; undefined for every goods item of A. */
-  sourceCategoryIds: number[] | undefined
-  /** The category in B for a goods item of A's category (null: A's goods without a category). */
-  targetOf(categoryId: number | null): number | null
+  /** Each category of A whose goods are copied, and the category of B they land in. */
+  targets: Map<number, number>
+  /** Whether A's goods outside those categories come too, into no category. */
+  restWithoutCategory: boolean
 }
 
 function oneCategoryPlacement(request: CopyRequest, fromCategories: CategoryRow[], toCategories: CategoryRow[]): Placement {
@@ -76,98 +75,47 @@ function oneCategoryPlacement(request: CopyRequest, fromCategories: CategoryRow[
   if (to.pid === null) throw new Refusal('请选择店铺B的小分类')
   // A major category of A brings the goods of its minor categories too.
   const sourceCategoryIds = [from.id, ...fromCategories.filter((category) => category.pid === from.id).map((category) => category.id)]
-  return { sourceCategoryIds, targetOf: () => to.id }
+  return { targets: new Map(sourceCategoryIds.map((id) => [id, to.id])), restWithoutCategory: false }
 }
 
 async function sameNamePlacement(db: Db, toShopId: number, fromCategories: CategoryRow[], toCategories: CategoryRow[], now: number): Promise<Placement> {
-  const byId = new Map(fromCategories.map((category) => [category.id, category]))
   const targets = new Map<number, number>()
-  const made = [...toCategories]
-  const findOrMake = async (name: string, pid: number | null): Promise<number> => {
-    const found = made.find((category) => category.pid === pid && category.name === name)
-    if (found) return found.id
-    const siblings = made.filter((category) => category.pid === pid)
-    const sort = siblings.length === 0 ? 0 : Math.max(...siblings.map((category) => category.sort)) + 1
-    const row = await db.insertInto('categories').values({ shop_id: toShopId, pid, name, sort, created_at: now }).returning(['id', 'pid', 'name', 'sort']).executeTakeFirstOrThrow()
-    made.push(row)
-    return row.id
-  }
   // Majors first, in A's order, then each minor under its major's namesake.
-  for (const category of fromCategories.filter((row) => row.pid === null)) targets.set(category.id, await findOrMake(category.name, null))
-  for (const category of fromCategories.filter((row) => row.pid !== null)) {
-    const major = byId.get(category.pid!)
-    if (major) targets.set(category.id, await findOrMake(category.name, targets.get(major.id)!))
-  }
-  return { sourceCategoryIds: undefined, targetOf: (categoryId) => (categoryId === null ? null : (targets.get(categoryId) ?? null)) }
+  const majors = fromCategories.filter((category) => category.pid === null)
+  const majorTargets = await findOrMakeCategories(db, toShopId, toCategories, majors.map((major) => ({ name: major.name, pid: null })), now)
+  majors.forEach((major, index) => targets.set(major.id, majorTargets[index]))
+  const minors = fromCategories.filter((category) => category.pid !== null && targets.has(category.pid))
+  const minorTargets = await findOrMakeCategories(db, toShopId, toCategories, minors.map((minor) => ({ name: minor.name, pid: targets.get(minor.pid!)! })), now)
+  minors.forEach((minor, index) => targets.set(minor.id, minorTargets[index]))
+  return { targets, restWithoutCategory: true }
 }
 
-async function sourceGoods(db: Db, shopId: number, categoryIds: number[] | undefined) {
-  let query = db
-    .selectFrom('goods')
-    .select(['id', 'category_id', 'goodsname', 'content', 'remark', 'images', 'video', 'status', 'grounding', 'price', 'sort'])
-    .where('shop_id', '=', shopId)
-  if (categoryIds) query = query.where('category_id', 'in', categoryIds)
-  return query.orderBy('category_id').orderBy('sort').orderBy('id').execute()
-}
-
-type SourceGoods = Awaited<ReturnType<typeof sourceGoods>>[number]
-
-async function writeCopies(
-  db: Db,
-  toShopId: number,
-  goods: SourceGoods[],
-  targetOf: Placement['targetOf'],
-  discounts: LevelDiscount[],
-  now: number,
-): Promise<number> {
-  if (goods.length === 0) return 0
-  // Copies go after the goods each target category already holds, in the order they had in A.
-  // One grouped read of B's last places rather than one per category.
-  const lastSorts = await db
-    .selectFrom('goods')
-    .select((eb) => ['category_id', eb.fn.max('sort').as('last')])
-    .where('shop_id', '=', toShopId)
-    .groupBy('category_id')
-    .execute()
-  const nextSort = new Map<number | null, number>(lastSorts.map((row) => [row.category_id, Number(row.last) + 1]))
-  const sortIn = (categoryId: number | null): number => {
-    const sort = nextSort.get(categoryId) ?? 0
-    nextSort.set(categoryId, sort + 1)
-    return sort
+/**
+ * The id in B of each wanted category: the first of B's (in B's order) with that name under that
+ * parent, or one made after its siblings, each name made once. The missing ones are written in one
+ * statement per chunk.
+ */
+async function findOrMakeCategories(db: Db, shopId: number, existing: CategoryRow[], wanted: { name: string; pid: number | null }[], now: number): Promise<number[]> {
+  const keyOf = (pid: number | null, name: string) => JSON.stringify([pid, name])
+  const idOf = new Map<string, number>()
+  const nextSort = new Map<number | null, number>()
+  for (const category of existing) {
+    const key = keyOf(category.pid, category.name)
+    if (!idOf.has(key)) idOf.set(key, category.id)
+    nextSort.set(category.pid, Math.max(nextSort.get(category.pid) ?? -Infinity, category.sort + 1))
   }
-  const copies = []
-  for (const item of goods) {
-    const categoryId = targetOf(item.category_id)
-    const { id: _id, category_id: _category, sort: _sort, ...fields } = item
-    copies.push({ ...fields, shop_id: toShopId, category_id: categoryId, sort: sortIn(categoryId), created_at: now, updated_at: now })
+  const missing = new Map<string, { shop_id: number; pid: number | null; name: string; sort: number; created_at: number }>()
+  for (const { name, pid } of wanted) {
+    const key = keyOf(pid, name)
+    if (idOf.has(key) || missing.has(key)) continue
+    const sort = nextSort.get(pid) ?? 0
+    nextSort.set(pid, sort + 1)
+    missing.set(key, { shop_id: shopId, pid, name, sort, created_at: now })
   }
-  const newIds: number[] = []
-  for (let start = 0; start < copies.length; start += CHUNK) {
-    const rows = await db.insertInto('goods').values(copies.slice(start, start + CHUNK)).returning('id').execute()
-    // RETURNING promises no order; ids are handed out row by row in the order of the values.
-    newIds.push(...rows.map((row) => row.id).sort((x, y) => x - y))
+  const rows = [...missing.values()]
+  for (let start = 0; start < rows.length; start += CATEGORY_CHUNK) {
+    const made = await db.insertInto('categories').values(rows.slice(start, start + CATEGORY_CHUNK)).returning(['id', 'pid', 'name']).execute()
+    for (const category of made) idOf.set(keyOf(category.pid, category.name), category.id)
   }
-
-  const copyOf = new Map(goods.map((item, index) => [item.id, newIds[index]]))
-  // A shop repeats few retail prices; each one's level prices are worked out once.
-  const levelPricesByRetail = new Map<string, LevelPrices>()
-  const pricesOf = (retail: string): LevelPrices => {
-    let prices = levelPricesByRetail.get(retail)
-    if (!prices) levelPricesByRetail.set(retail, (prices = levelPricesFor(retail, discounts)!))
-    return prices
-  }
-  const sourceIds = goods.map((item) => item.id)
-  for (let start = 0; start < sourceIds.length; start += CHUNK) {
-    const specs = await db
-      .selectFrom('goods_specs')
-      .select(['goods_id', 'specs', 'price', 'sort'])
-      .where('goods_id', 'in', sourceIds.slice(start, start + CHUNK))
-      .orderBy('goods_id')
-      .orderBy('sort')
-      .orderBy('id')
-      .execute()
-    const rows = specs.map((spec) => ({ goods_id: copyOf.get(spec.goods_id)!, specs: spec.specs, price: spec.price, sort: spec.sort, ...pricesOf(spec.price) }))
-    for (let at = 0; at < rows.length; at += CHUNK) await db.insertInto('goods_specs').values(rows.slice(at, at + CHUNK)).execute()
-  }
-  return goods.length
+  return wanted.map(({ name, pid }) => idOf.get(keyOf(pid, name))!)
 }
