@@ -4,6 +4,7 @@ import { fetchBlackList, removeFromBlacklist } from '../../../../common/api/visi
 import type { BlacklistEntry, BlackListReply } from '../../../../common/contract/visitor'
 import { createPagedList, type PagedList } from '../../../../common/list/pagedList'
 import { currentShopId } from '../../../../common/shop/currentShopId'
+import { defaultHeadPicture } from '../../../../common/visitor/defaultHead'
 
 interface State {
   websiteUrl: string
@@ -42,7 +43,7 @@ export default class BlackList extends Page<State> {
   }
 
   get defaultHead(): string {
-    return `${this.state.websiteUrl}/uploads/static/pagesHome/loginIndex/shop/header-img.png`
+    return defaultHeadPicture(this.state.websiteUrl)
   }
 
   /** The small grey "没有更多了~" shows once every entry is shown (also before the first reply). */

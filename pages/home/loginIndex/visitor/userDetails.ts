@@ -4,6 +4,7 @@ import { addToBlacklist, fetchTrackDetail, removeFromBlacklist } from '../../../
 import type { DayGroup, TrackDetailReply, VisitorInfo, VisitStep } from '../../../../common/contract/visitor'
 import { createPagedList, type PagedList } from '../../../../common/list/pagedList'
 import { currentShopId } from '../../../../common/shop/currentShopId'
+import { defaultHeadPicture } from '../../../../common/visitor/defaultHead'
 
 interface State {
   /** The visitor's id from the query. */
@@ -46,6 +47,11 @@ export default class UserDetails extends Page<State> {
 
   protected initialState(): State {
     return { id: '', userInfo: null, list: [], busy: false }
+  }
+
+  /** The visitor's avatar, or the default head picture when their profile gives none. */
+  get avatar(): string {
+    return this.state.userInfo?.avatar || defaultHeadPicture(this.ctx.settings.websiteUrl)
   }
 
   get blackButtonText(): string {

@@ -5,10 +5,10 @@ import { createTestApp } from '../../../../test/support/appKit'
 import type UserDetails from './userDetails'
 import UserDetailsView from './userDetails.vue'
 
-async function drawScreen(isBlack: number, trackList: unknown[]) {
+async function drawScreen(isBlack: number, trackList: unknown[], avatar = '/uploads/q.jpg') {
   const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 } })
   app.server.on('/shop/custom/trackDetail', {
-    data: { list: { userInfo: { id: 42, avatar: '/uploads/q.jpg', nickname: '阿强', is_black: isBlack }, track: [{ t_dat: '2025-05-20', t_time_half: '今天', trackList }] } },
+    data: { list: { userInfo: { id: 42, avatar, nickname: '阿强', is_black: isBlack }, track: [{ t_dat: '2025-05-20', t_time_half: '今天', trackList }] } },
   })
   const page = await app.open<UserDetails>('/pages/home/loginIndex/visitor/userDetails?id=42')
   const wrapper = mount(UserDetailsView, { props: { page } })
@@ -17,6 +17,12 @@ async function drawScreen(isBlack: number, trackList: unknown[]) {
 }
 
 describe('the visitor details view', () => {
+  it('should show the default head picture for a visitor without an avatar', async () => {
+    const { wrapper } = await drawScreen(0, [], '')
+    expect(wrapper.find('.details__avatar').attributes('src')).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shop\/header-img\.png$/)
+    wrapper.unmount()
+  })
+
   it('should show the visitor and a dot with the time and "访问…" for each step', async () => {
     const { wrapper } = await drawScreen(0, [
       { dat: '09:05', type: 'good', remark: '恒温花洒' },

@@ -4,6 +4,7 @@ import { fetchTrackList } from '../../../../common/api/visitor'
 import type { DayGroup, TrackListReply, VisitEntry } from '../../../../common/contract/visitor'
 import { createPagedList, type LoadState, type PagedList } from '../../../../common/list/pagedList'
 import { currentShopId } from '../../../../common/shop/currentShopId'
+import { defaultHeadPicture } from '../../../../common/visitor/defaultHead'
 
 interface State {
   websiteUrl: string
@@ -38,6 +39,11 @@ export default class Visitor extends Page<State> {
 
   protected initialState(): State {
     return { websiteUrl: this.ctx.settings.websiteUrl, list: [], loadStatus: 'loading' }
+  }
+
+  /** A visitor's avatar, or the default head picture when their profile gives none. */
+  avatarOf(entry: Pick<VisitEntry, 'avatar'>): string {
+    return entry.avatar || defaultHeadPicture(this.state.websiteUrl)
   }
 
   get backIcon(): string {

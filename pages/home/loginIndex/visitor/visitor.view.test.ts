@@ -30,6 +30,14 @@ describe('the visitor track view', () => {
     wrapper.unmount()
   })
 
+  it('should show the default head picture for a visitor without an avatar', async () => {
+    const { wrapper } = await drawScreen([{ t_dat: '2025-05-20', t_time_half: '今天', trackList: [row(1), row(2, { avatar: '' })] }])
+    const avatars = wrapper.findAll('.visitor__avatar').map((img) => img.attributes('src'))
+    expect(avatars[0]).toBe('/uploads/1.jpg')
+    expect(avatars[1]).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shop\/header-img\.png$/)
+    wrapper.unmount()
+  })
+
   it('should draw its own bar with the back picture, the title and "黑名单"', async () => {
     const { wrapper } = await drawScreen([])
     expect(wrapper.find('.screen-top-bar__back img').attributes('src')).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shopManage\/back\.png$/)
