@@ -29,9 +29,14 @@ describe('the demo shop visitors', () => {
     const buyers = await db.selectFrom('buyers').select(['id', 'avatar']).execute()
     const visitors = new Set((await db.selectFrom('visits').select('buyer_id').execute()).map((visit) => visit.buyer_id))
     expect([...visitors].some((id) => !customers.some((customer) => customer.buyer_id === id))).toBe(true)
-    for (const buyer of buyers) expect((await stat(path.join(uploadDir, buyer.avatar.replace(/^\/uploads\//, '')))).size).toBeGreaterThan(0)
+    // Every avatar given is a stored picture; one buyer has none, for the default head picture.
+    const withAvatar = buyers.filter((buyer) => buyer.avatar !== '')
+    expect(buyers.length - withAvatar.length).toBe(1)
+    for (const buyer of withAvatar) expect((await stat(path.join(uploadDir, buyer.avatar.replace(/^\/uploads\//, '')))).size).toBeGreaterThan(0)
 
     const [entry] = await db.selectFrom('blacklist').selectAll().execute()
+    // The blacklist shows that buyer with the default head picture.
+    expect(buyers.find((buyer) => buyer.id === entry.buyer_id)?.avatar).toBe('')
     const theirVisits = await db.selectFrom('visits').select('visited_at').where('buyer_id', '=', entry.buyer_id).execute()
     expect(theirVisits.length).toBeGreaterThan(0)
     expect(theirVisits.every((visit) => visit.visited_at < entry.created_at)).toBe(true)

@@ -37,6 +37,8 @@ const WECHAT_VISITORS = ['小王', 'Jason', '晓雯', '装修小白', '李先生
 
 /** The customer whom the owner blacklisted three days ago; they visited before that. */
 const BLACKLISTED_INDEX = 1
+/** A buyer whose WeChat profile gives no avatar, so the screens show their default head picture. */
+const WITHOUT_AVATAR_INDEX = BLACKLISTED_INDEX
 
 interface Catalogue {
   categories: string[]
@@ -47,7 +49,7 @@ export async function writeDemoVisitors(db: Db, deps: ServerDeps, shopId: number
   const nicknames = [...CUSTOMERS.map((customer) => customer.nickname), ...WECHAT_VISITORS]
   const buyerIds: number[] = []
   for (const [index, nickname] of nicknames.entries()) {
-    const avatar = await storeAvatar(deps, now, index)
+    const avatar = index === WITHOUT_AVATAR_INDEX ? '' : await storeAvatar(deps, now, index)
     const row = await db
       .insertInto('buyers')
       .values({ wechat_openid: `demo-buyer-${index + 1}`, nickname, avatar, created_at: now - 40 * DAY })
