@@ -1,6 +1,6 @@
 import { cpSync, existsSync } from 'node:fs'
 import path from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './scripts/precompress.mjs'
 
@@ -36,21 +36,39 @@ function compressedCopies(): Plugin {
   }
 }
 
+// The web pages outside the app (web/: the buyer pages, the invitation page, the category-sort page),
+// which the Shop server serves beside it: built after the app into the same folder as a build of
+// their own, so their chunks never change the app's and the app's never weigh on theirs.
+const WEB_PAGES = ['web/buyer.html', 'web/invite.html', 'web/index.html']
+
+function webPages(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'zentari-web-pages',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: __dirname,
+        base: './',
+        envPrefix: 'ZENTARI_',
+        logLevel: 'warn',
+        plugins: [vue(), { name: 'zentari-web-pages-compressed', writeBundle: (_options, bundle) => precompress(outDir, Object.keys(bundle)) }],
+        build: { outDir, emptyOutDir: false, rollupOptions: { input: WEB_PAGES.map((page) => path.resolve(__dirname, page)) } },
+      })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), builtInPictures(), compressedCopies()],
+  plugins: [vue(), builtInPictures(), compressedCopies(), webPages()],
   envPrefix: 'ZENTARI_',
   base: './',
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
-    // The app, and the web pages outside it that the Shop server serves beside it (web/).
-    rollupOptions: {
-      input: {
-        app: path.resolve(__dirname, 'index.html'),
-        buyer: path.resolve(__dirname, 'web/buyer.html'),
-        invite: path.resolve(__dirname, 'web/invite.html'),
-        categorySort: path.resolve(__dirname, 'web/index.html'),
-      },
-    },
   },
 })

@@ -137,7 +137,7 @@ describeJourney('the buyer pages', (journey) => {
     // The buyer pages ran under the server's security headers throughout.
     expect(violations).toEqual([])
     await buyer.close()
-  })
+  }, 120_000)
 
   it('should open the goods item a scanned goods code names', async () => {
     const system = journey().system

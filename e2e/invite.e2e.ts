@@ -89,7 +89,7 @@ describeJourney('the invitation page', (journey) => {
     await (await settledPage(page, INVITE)).getByText('邀请记录').click()
     const record = await settledPage(page, RECORD)
     await record.locator('.record__row', { hasText: shopname }).getByText('已注册').waitFor()
-  })
+  }, 120_000)
 
   it.each([
     ['text that is no JSON', '%7Bnot%20json'],

@@ -7,10 +7,15 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.txt', '.wasm'])
 
-export function precompress(dir) {
-  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !COMPRESSIBLE.has(path.extname(entry.name))) continue
-    const file = path.join(entry.parentPath, entry.name)
+/** Every text asset under `dir`, or only the files named in `only` (paths relative to `dir`). */
+export function precompress(dir, only) {
+  const files = only
+    ? only.map((name) => path.join(dir, name))
+    : readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.join(entry.parentPath, entry.name))
+  for (const file of files) {
+    if (!COMPRESSIBLE.has(path.extname(file))) continue
     const bytes = readFileSync(file)
     const brotli = brotliCompressSync(bytes, {
       params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },

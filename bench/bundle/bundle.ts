@@ -1,13 +1,13 @@
 // Builds the app and prints the gzip size of its JavaScript and CSS: what the entry page needs before
 // its first paint, what each page adds when it opens (the chart library too, against the same page
 // limit), and all of it. Run: npm run bench:bundle
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { pageChunks, firstLoadFiles, type Manifest } from './manifest'
+import { appFiles, pageChunks, firstLoadFiles, type Manifest } from './manifest'
 
 const KIB = 1024
 /** ECharts marks the element it draws into with this attribute; no other code of ours names it. */
@@ -48,9 +48,9 @@ try {
     console.log(`  ${page.name.padEnd(56)} ${kib(size).padStart(7)} KiB  ${note}`)
   }
 
-  const assets = readdirSync(path.join(outDir, 'assets'))
-  const all = sum(assets.filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`))
-  const allCss = sum(assets.filter((file) => file.endsWith('.css')).map((file) => `assets/${file}`))
+  const assets = appFiles(manifest)
+  const all = sum(assets.filter((file) => file.endsWith('.js')))
+  const allCss = sum(assets.filter((file) => file.endsWith('.css')))
   const first = sum(firstLoad)
   const firstCss = sum(firstLoad.filter((file) => file.endsWith('.css')))
   console.log(`\nall-js-kib ${kib(all)}  ${verdict(all, TARGETS.all)}`)

@@ -42,9 +42,24 @@ const filesOf = (manifest: Manifest, keys: Iterable<string>) => [
   ...new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]).filter(isAsset)),
 ]
 
+/** The app's entries; the web pages outside the app (web/) are entries of their own and not counted here. */
+const appEntries = (manifest: Manifest) => Object.keys(manifest).filter((key) => manifest[key].isEntry && !key.startsWith('web/'))
+
+/** Every file of the app: its entry with everything it imports, statically or when a page opens. */
+export function appFiles(manifest: Manifest): string[] {
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const imported of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) visit(imported)
+  }
+  appEntries(manifest).forEach(visit)
+  return filesOf(manifest, seen)
+}
+
 /** The entry chunk, its static imports, and the entry page's logic and view with theirs. */
 export function firstLoadFiles(manifest: Manifest, entryPage: string): string[] {
-  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  const entries = appEntries(manifest)
   const page = [`${entryPage}.ts`, `${entryPage}.vue`].filter((key) => manifest[key])
   return filesOf(manifest, withStaticImports(manifest, [...entries, ...page]))
 }
