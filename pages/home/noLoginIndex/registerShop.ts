@@ -1,11 +1,9 @@
 import type { Query } from '../../../app/runtime/types'
-import { fetchShopRecord, saveShop } from '../../../common/api/shop'
+import { fetchShopRecord } from '../../../common/api/shop'
 import { SHOP_ID } from '../../../common/request'
-import {
-  AREA_PLACEHOLDER, basicProfileBlocker, emptyRegion, regionFields, type RegionEntry,
-} from '../../../common/shop/profileForm'
+import { AREA_PLACEHOLDER, emptyRegion, type RegionEntry } from '../../../common/shop/profileForm'
 import { ShopFormPage } from '../../../common/shop/shopForm/shopFormPage'
-import { pickIntoPictureGrid, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../common/upload'
+import { pickIntoPictureGrid, pictureSaveBlocker, type PictureEntry } from '../../../common/upload'
 import { previewGridPicture, removeGridPicture } from '../../../common/upload/gridActions'
 import { forgetInviteCode, pendingInviteCode } from '../../../common/shop/pendingInvitation'
 
@@ -69,25 +67,14 @@ export default class RegisterShop extends ShopFormPage<State> {
 
   async save(): Promise<void> {
     const { state, ctx } = this
-    if (state.saving) return
-    const blocker =
-      basicProfileBlocker({ shopname: state.shopname, phone: state.mobile, area: state.area, address: state.address, logo: state.logo }) ??
-      // A logo still going up, or one that failed, is never sent as a local file's path.
-      pictureSaveBlocker(state.logo)
-    if (blocker) {
-      ctx.ui.toast({ title: blocker, icon: 'none' })
-      return
-    }
-    state.saving = true
-    try {
-      await saveShop(ctx.api, {
+    const saved = await this.saveProfile(
+      () =>
+        this.basicBlocker(state.mobile) ??
+        // A logo still going up, or one that failed, is never sent as a local file's path.
+        pictureSaveBlocker(state.logo),
+      () => ({
         act: 'add',
-        shopname: state.shopname,
-        mobile: state.mobile,
-        avatar: savedPictureUrls(state.logo)[0] ?? '',
-        ...regionFields(state.region),
-        address: state.address,
-        is_recommend: state.recommend ? 1 : 0,
+        ...this.basicFields(state.mobile),
         introduce: '',
         share_img: '',
         banners: '',
@@ -95,13 +82,9 @@ export default class RegisterShop extends ShopFormPage<State> {
         notice: '',
         images: '',
         ...(this.inviteCode === '' ? {} : { invite_code: this.inviteCode }),
-      })
-    } catch {
-      // Told by the API client; the form keeps everything for another try.
-      return
-    } finally {
-      state.saving = false
-    }
+      }),
+    )
+    if (!saved) return
     forgetInviteCode(ctx.store)
     ctx.ui.toast({ title: SAVED_TOAST, icon: 'success' })
     let record

@@ -1,7 +1,7 @@
-import { fetchShopRecord, saveShop } from '../../../../common/api/shop'
+import { fetchShopRecord } from '../../../../common/api/shop'
 import { NOTICE_PICTURES_MAX, SHOP_BANNERS_MAX, SHOP_PHONES_MAX } from '../../../../common/contract/shop'
 import { currentShopId } from '../../../../common/shop/currentShopId'
-import { AREA_PLACEHOLDER, basicProfileBlocker, emptyRegion, regionFields, type RegionEntry } from '../../../../common/shop/profileForm'
+import { AREA_PLACEHOLDER, emptyRegion, type RegionEntry } from '../../../../common/shop/profileForm'
 import { ShopFormPage } from '../../../../common/shop/shopForm/shopFormPage'
 import type { ShopProfile } from '../../../../common/shop'
 import { pickIntoPictureGrid, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../../common/upload'
@@ -137,7 +137,7 @@ export default class ShopInfo extends ShopFormPage<State> {
 
   private saveBlocker(): string | null {
     const state = this.state
-    const blocker = basicProfileBlocker({ shopname: state.shopname, phone: this.phoneText, area: state.area, address: state.address, logo: state.logo })
+    const blocker = this.basicBlocker(this.phoneText)
     if (blocker) return blocker
     if (state.cover.length === 0) return SHOP_INFO_TOASTS.noCover
     if (state.banners.length === 0) return SHOP_INFO_TOASTS.noBanner
@@ -150,36 +150,21 @@ export default class ShopInfo extends ShopFormPage<State> {
 
   async save(): Promise<void> {
     const { state, ctx } = this
-    if (state.saving) return
-    const blocker = this.saveBlocker()
-    if (blocker) {
-      ctx.ui.toast({ title: blocker, icon: 'none' })
-      return
-    }
-    state.saving = true
-    try {
-      await saveShop(ctx.api, {
+    const saved = await this.saveProfile(
+      () => this.saveBlocker(),
+      () => ({
         act: 'edit',
         id: currentShopId(ctx),
-        shopname: state.shopname,
-        mobile: this.phoneText,
-        avatar: savedPictureUrls(state.logo)[0] ?? '',
+        ...this.basicFields(this.phoneText),
         introduce: state.introduce,
-        ...regionFields(state.region),
-        address: state.address,
-        is_recommend: state.recommend ? 1 : 0,
         share_img: savedPictureUrls(state.cover)[0] ?? '',
         banners: savedPictureUrls(state.banners).join(','),
         notice_title: state.noticeTitle,
         notice: state.notice,
         images: savedPictureUrls(state.noticePictures).join(','),
-      })
-    } catch {
-      // Told by the API client; every input stays for another try.
-      return
-    } finally {
-      state.saving = false
-    }
+      }),
+    )
+    if (!saved) return
     ctx.ui.toast({ title: SAVED_TOAST, icon: 'success' })
     ctx.nav.pop()
   }
