@@ -1,2 +1,2 @@
-/** Writes .br and .gz copies beside the compressible files under dir. */
-export function precompress(dir: string): void
+/** Writes .br and .gz copies beside the compressible files under dir, or beside only those named in `only` (relative to dir). */
+export function precompress(dir: string, only?: readonly string[]): void

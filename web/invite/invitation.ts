@@ -40,6 +40,3 @@ export function inviterOf(search: string): Inviter | null {
   if (!isInviteCode(inviteCode)) return null
   return { inviteCode, nickname: [...text(fields.nickname)].slice(0, NICKNAME_MAX).join(''), avatar: pictureAddress(fields.avatar) }
 }
-
-/** The app's sign-in page, where the invited person starts. */
-export const APP_SIGN_IN = '/#/pages/login/index/index'

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { INVITE_CODE } from '../../common/shop/pendingInvitation'
-import { APP_SIGN_IN, inviterOf } from './invitation'
+import { APP_SIGN_IN } from '../shared/appAddresses'
+import { inviterOf } from './invitation'
 import InvitePage from './InvitePage.vue'
 
 const inviter = inviterOf(location.search)

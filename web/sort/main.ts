@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { createWebApi } from '../shared/webApi'
-import { APP_SIGN_IN } from '../invite/invitation'
+import { APP_SIGN_IN } from '../shared/appAddresses'
 import { SortPage } from './sortPage'
 import SortPageView from './SortPageView.vue'
 

@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { PostgresAdapter, sql } from 'kysely'
 import type { BuyerGoodsItem, BuyerGoodsRow, BuyerMajorCategory } from '../../../../common/contract/buyer.js'
 import type { Db } from '../../db/database.js'
 import { pictureList } from '../../db/picture-list.js'
@@ -95,7 +95,11 @@ export interface GoodsPageRequest {
 /** One page of the goods a buyer may see, in the shop's order: newest first, a category in the owner's order. */
 export async function buyerGoodsPage(db: Db, scope: Scope, request: GoodsPageRequest): Promise<{ list: BuyerGoodsItem[]; total: number }> {
   let query = inCategory(db, scope, request.category)
-  if (request.keyword !== '') query = query.where(sql<boolean>`goods.goodsname like ${substringPattern(request.keyword)} escape '\\'`)
+  if (request.keyword !== '') {
+    // Latin letters match in either case on both databases, as in the app's goods lists.
+    const like = db.getExecutor().adapter instanceof PostgresAdapter ? 'ilike' : 'like'
+    query = query.where(sql<boolean>`goods.goodsname ${sql.raw(like)} ${substringPattern(request.keyword)} escape '\\'`)
+  }
   const ordered = request.category ? query.orderBy('goods.sort').orderBy('goods.id', 'desc') : query.orderBy('goods.id', 'desc')
   const [goods, counted] = await Promise.all([
     ordered.select(LISTED).limit(request.count).offset((request.page - 1) * request.count).execute(),
