@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { fakeApi } from '../shared/fakeApi'
+import { BuyerApp } from './buyerApp'
+import BuyerAppView from './BuyerApp.vue'
+import { buyerRouteOf } from './route'
+
+function appAt(address: string, answers: Record<string, unknown>) {
+  const api = fakeApi()
+  for (const [url, answer] of Object.entries(answers)) api.answer(url, answer)
+  const url = new URL(address, 'http://shop.test')
+  const tokens = { read: () => 'buyer-token', write: () => {}, clear: () => {} }
+  return new BuyerApp({ api, tokens, tell: () => {} }, buyerRouteOf(url.pathname, url.search))
+}
+
+const SHOP = { shop_id: 3, shopname: '鸿运<b>卫浴</b>', avatar: '' }
+
+describe('the buyer pages’ view', () => {
+  it('should show a blacklisted buyer the closed shop and nothing of it', async () => {
+    const app = appAt('/buyer/goods?shopid=3&goods_id=9', { '/buyer/goods': { blocked: true } })
+    const wrapper = mount(BuyerAppView, { props: { app } })
+    await app.start()
+    await flushPromises()
+    expect(wrapper.text()).toBe('暂时无法访问该店铺')
+  })
+
+  it('should draw a goods item’s rows at the prices given and its texts as text', async () => {
+    const goods = { goods_id: 9, goodsname: '<img src=x onerror=alert(1)>花洒', content: '第一行\n<script>x</script>', images: [], video: '', private: true, rows: [{ specs: '', price: '80.00' }, { specs: '大号', price: '95.00' }] }
+    const app = appAt('/buyer/goods?shopid=3&goods_id=9', { '/buyer/goods': { blocked: false, shop: SHOP, level: 2, goods } })
+    const wrapper = mount(BuyerAppView, { props: { app } })
+    await app.start()
+    await flushPromises()
+    expect(wrapper.findAll('.goods-page__rows tbody tr').map((row) => row.text())).toEqual(['—¥80.00', '大号¥95.00'])
+    expect(wrapper.find('.goods-page__name').text()).toBe('私密<img src=x onerror=alert(1)>花洒')
+    expect(wrapper.find('.goods-page__content').text()).toBe('第一行\n<script>x</script>')
+    expect(wrapper.find('.shop-header__name').text()).toBe('鸿运<b>卫浴</b>')
+    expect(wrapper.findAll('img[src="x"], script, b')).toHaveLength(0)
+    expect(wrapper.find('.level-tag').text()).toBe('二级分销商')
+  })
+})
