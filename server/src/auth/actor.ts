@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js'
 import { ALL_RIGHTS, limitsHold } from './rights.js'
 import { preparedQuery } from '../db/prepared-query.js'
 import { tokenHash } from './tokens.js'
+import { whenReady, type Pending } from '../pending.js'
 
 /** Who a request speaks for: a signed-in user (WeChat or Apple) or a staff account of one shop. */
 export type Actor =
@@ -23,14 +24,15 @@ const liveSessionByHash = preparedQuery((db: Db, hash: string, now: number) =>
  * The actor a token speaks for, in one query on every request's path. Unknown, expired and
  * revoked tokens give undefined, and so do tokens of a user who left or a staff account that is gone.
  */
-export async function findActor(db: Db, token: string, now: number): Promise<Actor | undefined> {
-  const [row] = await liveSessionByHash(db, tokenHash(token), now)
-  if (!row) return undefined
-  if (row.userId !== null) return { kind: 'user', sessionId: row.sessionId, userId: row.userId }
-  if (row.staffId !== null && row.staffShopId !== null) {
-    return { kind: 'staff', sessionId: row.sessionId, staffId: row.staffId, shopId: row.staffShopId, limits: row.limits ?? '' }
-  }
-  return undefined
+export function findActor(db: Db, token: string, now: number): Pending<Actor | undefined> {
+  return whenReady(liveSessionByHash.pending(db, tokenHash(token), now), ([row]) => {
+    if (!row) return undefined
+    if (row.userId !== null) return { kind: 'user', sessionId: row.sessionId, userId: row.userId }
+    if (row.staffId !== null && row.staffShopId !== null) {
+      return { kind: 'staff', sessionId: row.sessionId, staffId: row.staffId, shopId: row.staffShopId, limits: row.limits ?? '' }
+    }
+    return undefined
+  })
 }
 
 /**

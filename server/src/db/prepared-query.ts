@@ -1,4 +1,5 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely'
+import { promised, type Pending } from '../pending.js'
 import { sqliteDialectOf } from './database.js'
 
 /** Stands for the n-th argument of a prepared query while it is built. */
@@ -20,9 +21,15 @@ interface Prepared<Row> {
  * dialect, so one prepared query serves SQLite and PostgreSQL, inside and outside transactions.
  * Kysely's plugins do not see these queries.
  */
+export interface PreparedQuery<DB, Args extends unknown[], Row> {
+  (db: Kysely<DB>, ...args: Args): Promise<Row[]>
+  /** The rows at once where SQLite can answer without waiting (outside a transaction), else a promise. */
+  pending(db: Kysely<DB>, ...args: Args): Pending<Row[]>
+}
+
 export function preparedQuery<DB, Args extends unknown[], Row>(
   build: (db: Kysely<DB>, ...args: Args) => Compilable<Row>,
-): (db: Kysely<DB>, ...args: Args) => Promise<Row[]> {
+): PreparedQuery<DB, Args, Row> {
   const preparedByDialect = new Map<unknown, Prepared<Row>>()
   const prepare = (db: Kysely<DB>, args: Args): Prepared<Row> => {
     const dialect = db.getExecutor().adapter.constructor
@@ -35,26 +42,24 @@ export function preparedQuery<DB, Args extends unknown[], Row>(
     }
     return prepared
   }
-  // Not an async function: on the path every request takes, each extra promise is a turn of the loop.
-  return (db, ...args) => {
-    let query: CompiledQuery<Row>
-    try {
-      query = withArguments(prepare(db, args), args)
-      // On SQLite, outside a transaction, the statement runs at once; otherwise through Kysely.
-      const now = sqliteDialectOf(db)?.runNow<Row>(query)
-      if (now) return Promise.resolve(now.rows)
-    } catch (error) {
-      return Promise.reject(error)
-    }
-    return db.executeQuery<Row>(query).then((result) => result.rows)
+  const pending = (db: Kysely<DB>, ...args: Args): Pending<Row[]> => {
+    const prepared = prepare(db, args)
+    const parameters = parametersOf(prepared, args)
+    // On SQLite, outside a transaction, the statement runs at once; otherwise through Kysely.
+    const rows = sqliteDialectOf(db)?.runNow<Row>(prepared.compiled.sql, parameters)
+    if (rows) return rows
+    return db.executeQuery<Row>({ ...prepared.compiled, parameters }).then((result) => result.rows)
   }
+  // Not an async function: on the path every request takes, each extra promise is a turn of the loop.
+  const run = (db: Kysely<DB>, ...args: Args): Promise<Row[]> => promised(() => pending(db, ...args))
+  return Object.assign(run, { pending })
 }
 
-function withArguments<Row>({ compiled, argumentIndexes }: Prepared<Row>, args: readonly unknown[]): CompiledQuery<Row> {
+function parametersOf<Row>({ compiled, argumentIndexes }: Prepared<Row>, args: readonly unknown[]): unknown[] {
   const parameters = new Array<unknown>(argumentIndexes.length)
   for (let position = 0; position < argumentIndexes.length; position += 1) {
     const index = argumentIndexes[position]
     parameters[position] = index === -1 ? compiled.parameters[position] : args[index]
   }
-  return { ...compiled, parameters }
+  return parameters
 }

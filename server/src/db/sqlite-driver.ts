@@ -33,13 +33,13 @@ export class CachingSqliteDialect extends SqliteDialect {
   }
 
   /**
-   * Runs a compiled query at once when it can go without waiting (a read on the reading
-   * connection, or anything while no transaction holds the writing one), skipping the
-   * asynchronous turn-taking (better-sqlite3 answers synchronously anyway). Undefined when the
-   * query has to wait or the database is closed: the caller then goes the ordinary way.
+   * Runs a query's SQL at once when it can go without waiting (a read on the reading connection,
+   * or anything while no transaction holds the writing one), skipping the asynchronous
+   * turn-taking (better-sqlite3 answers synchronously anyway), and gives its rows. Undefined when
+   * the query has to wait or the database is closed: the caller then goes the ordinary way.
    */
-  runNow<R>(compiledQuery: CompiledQuery): QueryResult<R> | undefined {
-    return this.#driver.runNow(compiledQuery)
+  runNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+    return this.#driver.runNow<R>(sql, parameters)
   }
 }
 
@@ -47,6 +47,7 @@ class CachingSqliteDriver implements Driver {
   readonly #writer: CachingSqliteConnection
   readonly #reader: CachingSqliteConnection | undefined
   readonly #turns = new Turns()
+  #open = true
 
   constructor(
     readonly database: BetterSqlite3.Database,
@@ -60,16 +61,16 @@ class CachingSqliteDriver implements Driver {
   /** The reading connection when the query only reads and there is one to take it. */
   readerFor(sql: string): CachingSqliteConnection | undefined {
     if (!this.#reader) return undefined
-    const statement = this.#writer.statement(sql)
-    return statement.reader && statement.readonly ? this.#reader : undefined
+    return this.#writer.cached(sql).readsOnly ? this.#reader : undefined
   }
 
-  runNow<R>(compiledQuery: CompiledQuery): QueryResult<R> | undefined {
-    if (!this.database.open) return undefined
-    const reader = this.readerFor(compiledQuery.sql)
-    if (reader) return reader.run<R>(compiledQuery)
+  runNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+    if (!this.#open) return undefined
+    const reader = this.readerFor(sql)
+    // Outside any transaction: the reading connection never holds one.
+    if (reader) return reader.cached(sql).statement.all(parameters) as R[]
     if (this.#turns.held) return undefined
-    return this.#writer.run<R>(compiledQuery)
+    return this.#writer.run<R>({ sql, parameters } as CompiledQuery).rows
   }
 
   /** Runs one query outside a transaction: reads at once when they can, writes in turn. */
@@ -148,6 +149,7 @@ class CachingSqliteDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
+    this.#open = false
     this.#writer.clear()
     this.#reader?.clear()
     this.readerDatabase?.close()
@@ -170,24 +172,34 @@ class Lease implements DatabaseConnection {
   }
 }
 
+/** A prepared statement with what it does, asked of SQLite once rather than on every run. */
+interface CachedStatement {
+  statement: BetterSqlite3.Statement
+  /** It answers rows. */
+  reads: boolean
+  /** It answers rows and changes nothing: it may run on the reading connection. */
+  readsOnly: boolean
+}
+
 class CachingSqliteConnection implements DatabaseConnection {
-  readonly #statements = new Map<string, BetterSqlite3.Statement>()
+  readonly #statements = new Map<string, CachedStatement>()
 
   constructor(
     readonly database: BetterSqlite3.Database,
     readonly capacity: number,
   ) {}
 
-  statement(sql: string): BetterSqlite3.Statement {
-    let statement = this.#statements.get(sql)
-    if (statement) {
+  cached(sql: string): CachedStatement {
+    let cached = this.#statements.get(sql)
+    if (cached) {
       this.#statements.delete(sql)
     } else {
-      statement = this.database.prepare(sql)
+      const statement = this.database.prepare(sql)
+      cached = { statement, reads: statement.reader, readsOnly: statement.reader && statement.readonly }
       if (this.#statements.size >= this.capacity) this.#statements.delete(this.#statements.keys().next().value!)
     }
-    this.#statements.set(sql, statement)
-    return statement
+    this.#statements.set(sql, cached)
+    return cached
   }
 
   clear(): void {
@@ -199,11 +211,11 @@ class CachingSqliteConnection implements DatabaseConnection {
   }
 
   run<R>(compiledQuery: CompiledQuery): QueryResult<R> {
-    const statement = this.statement(compiledQuery.sql)
+    const { statement, reads } = this.cached(compiledQuery.sql)
     const parameters = compiledQuery.parameters as unknown[]
     const inTransactionBefore = this.database.inTransaction
     try {
-      if (statement.reader) return { rows: statement.all(parameters) as R[] }
+      if (reads) return { rows: statement.all(parameters) as R[] }
       const { changes, lastInsertRowid } = statement.run(parameters)
       return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) }
     } catch (error) {
@@ -215,7 +227,7 @@ class CachingSqliteConnection implements DatabaseConnection {
 
   async *streamQuery<R>(compiledQuery: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     if (!SelectQueryNode.is(compiledQuery.query)) throw new Error('only select queries can be streamed')
-    const statement = this.statement(compiledQuery.sql)
+    const { statement } = this.cached(compiledQuery.sql)
     for (const row of statement.iterate(compiledQuery.parameters as unknown[])) yield { rows: [row as R] }
   }
 }

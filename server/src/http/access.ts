@@ -4,6 +4,7 @@ import { findBuyer, type BuyerActor } from '../auth/buyer-sessions.js'
 import { idList, idsOfEntries, OWNED, shopOfOwned } from '../db/ownership.js'
 import { readMultipart, type MultipartOptions } from '../files/multipart.js'
 import type { ServerDeps } from '../deps.js'
+import { whenReady, type Pending } from '../pending.js'
 import { MESSAGES, refusal, SIGNED_OUT } from './envelope.js'
 import { rightsOf, shopLocatorOf, type ShopAccess, type ShopLocator } from './route.js'
 
@@ -20,26 +21,38 @@ function textToken(value: unknown): string | undefined {
 }
 
 /** Finds the actor of `token`, or answers 401 and gives false. */
-async function signIn(deps: ServerDeps, request: FastifyRequest, reply: FastifyReply, token: string | undefined): Promise<boolean> {
+function signIn(deps: ServerDeps, request: FastifyRequest, reply: FastifyReply, token: string | undefined): Pending<boolean> {
   if (token === undefined) {
-    await reply.code(401).send(refusal(MESSAGES.signedOut, SIGNED_OUT))
+    reply.code(401).send(refusal(MESSAGES.signedOut, SIGNED_OUT))
     return false
   }
-  const actor = await findActor(deps.db, token, deps.clock.now())
-  if (!actor) {
-    await reply.code(401).send(refusal(MESSAGES.sessionEnded, SIGNED_OUT))
-    return false
-  }
-  request.actor = actor
-  return true
+  return whenReady(findActor(deps.db, token, deps.clock.now()), (actor) => {
+    if (!actor) {
+      reply.code(401).send(refusal(MESSAGES.sessionEnded, SIGNED_OUT))
+      return false
+    }
+    request.actor = actor
+    return true
+  })
 }
 
-/** Runs before the fields are checked, so a caller without a valid sign-in learns only that. */
+/**
+ * Runs before the fields are checked, so a caller without a valid sign-in learns only that. A
+ * callback hook: on SQLite the session is read at once and the request goes on in the same turn.
+ */
 export function authenticate(deps: ServerDeps) {
-  return async function authenticateRequest(request: FastifyRequest, reply: FastifyReply) {
+  return function authenticateRequest(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void {
     // An empty form or a bodiless POST still has fields to check: none.
     request.body ??= {}
-    if (!(await signIn(deps, request, reply, textToken(request.headers.token)))) return reply
+    let signedIn: Pending<boolean>
+    try {
+      signedIn = signIn(deps, request, reply, textToken(request.headers.token))
+    } catch (error) {
+      return done(error as Error)
+    }
+    // A refused sign-in has been answered; the request goes no further.
+    if (signedIn === true) done()
+    else if (signedIn !== false) signedIn.then((ok) => ok && done(), done)
   }
 }
 

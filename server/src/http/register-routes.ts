@@ -4,6 +4,10 @@ import type { ServerDeps } from '../deps.js'
 import { authenticate, authenticateBuyer, authenticateUpload, authorizeShop } from './access.js'
 import { success } from './envelope.js'
 import { depsForRequest } from './public-url.js'
+import type { Actor } from '../auth/actor.js'
+import type { BuyerActor } from '../auth/buyer-sessions.js'
+import type { Db } from '../db/database.js'
+import type { ReceivedFile } from '../files/multipart.js'
 import type { BuyerContext, Route, ShopContext } from './route.js'
 
 export const API_PREFIX = '/api'
@@ -52,19 +56,44 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
     preValidation,
     preHandler,
     handler: (request: FastifyRequest, reply: FastifyReply) => {
-      const context: ShopContext<unknown> & BuyerContext<unknown> = {
-        body: request.body,
-        db: deps.db,
-        deps: depsForRequest(deps, request),
-        now: deps.clock.now(),
-        request,
-        reply,
-        file: request.receivedFile ?? undefined,
-        actor: request.actor!,
-        shopId: request.shopId!,
-        buyer: request.buyer!,
-      }
-      return route.handle(context).then((data) => success(data, route.successMessage))
+      const context = new HandlerContext(request, reply, deps)
+      const data = route.handle(context)
+      if (data instanceof Promise) return data.then((answer) => success(answer, route.successMessage))
+      // Answered at once: sent in this turn. Nothing is returned, since a returned reply is a
+      // thenable Fastify would wait on, which costs a few microseconds a request.
+      reply.send(success(data, route.successMessage))
+      return undefined
     },
   })
+}
+
+/** What a handler is given; a class, so each request makes its context cheaply. */
+class HandlerContext implements ShopContext<unknown>, BuyerContext<unknown> {
+  readonly body: unknown
+  readonly db: Db
+  readonly now: number
+  readonly file: ReceivedFile | undefined
+  readonly actor: Actor
+  readonly shopId: number
+  readonly buyer: BuyerActor
+  #requestDeps: ServerDeps | undefined
+
+  constructor(
+    readonly request: FastifyRequest,
+    readonly reply: FastifyReply,
+    readonly serverDeps: ServerDeps,
+  ) {
+    this.body = request.body
+    this.db = serverDeps.db
+    this.now = serverDeps.clock.now()
+    this.file = request.receivedFile ?? undefined
+    this.actor = request.actor!
+    this.shopId = request.shopId!
+    this.buyer = request.buyer!
+  }
+
+  // Made when first read: most routes build no address, and the hot ones none.
+  get deps(): ServerDeps {
+    return (this.#requestDeps ??= depsForRequest(this.serverDeps, this.request))
+  }
 }

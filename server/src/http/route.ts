@@ -44,6 +44,7 @@ import type { Db } from '../db/database.js'
 import type { OwnedKind } from '../db/ownership.js'
 import type { MultipartOptions, ReceivedFile } from '../files/multipart.js'
 import type { ServerDeps } from '../deps.js'
+import type { Pending } from '../pending.js'
 
 export type ShopLocator =
   | { field: string }
@@ -97,7 +98,8 @@ export interface RouteDefinition<A extends Access, S extends TObject> {
    * instance a text that must not be empty). The authorization matrix test sends it.
    */
   example?: Partial<Static<S>>
-  handle(ctx: ContextFor<A, Static<S>>): Promise<unknown>
+  /** May answer at once (a Pending value) on the path every screen takes. */
+  handle(ctx: ContextFor<A, Static<S>>): Pending<unknown>
 }
 
 /** A route as the table holds it, its types erased. */
@@ -108,7 +110,7 @@ export interface Route {
   multipart?: MultipartOptions
   successMessage?: string
   example?: Record<string, unknown>
-  handle(ctx: ShopContext<any> & BuyerContext<any>): Promise<unknown>
+  handle(ctx: ShopContext<any> & BuyerContext<any>): Pending<unknown>
 }
 
 export function defineRoute<const A extends Access, S extends TObject>(definition: RouteDefinition<A, S>): Route {

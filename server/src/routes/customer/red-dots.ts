@@ -5,6 +5,7 @@ import { sql } from 'kysely'
 import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { preparedQuery } from '../../db/prepared-query.js'
+import { whenReady, type Pending } from '../../pending.js'
 import { shopDay } from '../../domain/shop-day.js'
 
 /** Counting stops here: the home page only asks whether there is anything new. */
@@ -60,7 +61,6 @@ const newSinceMarks = preparedQuery((db: Db, shopId: number, viewer: string) => 
 })
 
 /** `look_num` and `view_num` of the Shop record for this person. */
-export async function redDots(db: Db, shopId: number, actor: Actor): Promise<{ look_num: number; view_num: number }> {
-  const [row] = await newSinceMarks(db, shopId, viewerOf(actor))
-  return { look_num: Number(row?.look_num ?? 0), view_num: Number(row?.view_num ?? 0) }
+export function redDots(db: Db, shopId: number, actor: Actor): Pending<{ look_num: number; view_num: number }> {
+  return whenReady(newSinceMarks.pending(db, shopId, viewerOf(actor)), ([row]) => ({ look_num: Number(row?.look_num ?? 0), view_num: Number(row?.view_num ?? 0) }))
 }

@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { preparedQuery } from '../../db/prepared-query.js'
+import { whenReady, type Pending } from '../../pending.js'
 import type { ShopsTable } from '../../db/tables/shops.js'
 
 export type ShopRow = Selectable<ShopsTable>
@@ -17,19 +18,21 @@ const userWithId = preparedQuery((db: Db, userId: number) =>
 )
 const staffWithId = preparedQuery((db: Db, staffId: number) => db.selectFrom('staff').select(['id', 'nickname']).where('id', '=', staffId))
 
+const first = <Row>(rows: Row[]): Row | undefined => rows[0]
+
 /** The shop a user works in as its owner: their first one. */
-export async function ownedShop(db: Db, userId: number): Promise<ShopRow | undefined> {
-  return (await firstOwnedShop(db, userId))[0]
+export function ownedShop(db: Db, userId: number): Pending<ShopRow | undefined> {
+  return whenReady(firstOwnedShop.pending(db, userId), first)
 }
 
-export async function shopById(db: Db, shopId: number): Promise<ShopRow | undefined> {
-  return (await shopWithId(db, shopId))[0]
+export function shopById(db: Db, shopId: number): Pending<ShopRow | undefined> {
+  return whenReady(shopWithId.pending(db, shopId), first)
 }
 
-export async function userById(db: Db, userId: number) {
-  return (await userWithId(db, userId))[0]
+export function userById(db: Db, userId: number) {
+  return whenReady(userWithId.pending(db, userId), first)
 }
 
-export async function staffById(db: Db, staffId: number) {
-  return (await staffWithId(db, staffId))[0]
+export function staffById(db: Db, staffId: number) {
+  return whenReady(staffWithId.pending(db, staffId), first)
 }

@@ -3,12 +3,13 @@ import { defineRoute } from '../../http/route.js'
 import { shopById } from './queries.js'
 import { profileCheckBody, shopRecordBody, type ProfileCheckReply, type ShopRecordReply } from '../../../../common/contract/shop.js'
 import { isProfileComplete, shopRecord } from './shop-record.js'
+import type { Pending } from '../../pending.js'
 
 const shopRecordRoute = defineRoute({
   path: '/shop/user/shop',
   access: 'user',
   body: shopRecordBody,
-  handle: ({ db, actor }): Promise<ShopRecordReply> => shopRecord(db, actor),
+  handle: ({ db, actor }): Pending<ShopRecordReply> => shopRecord(db, actor),
 })
 
 // Asked before the shop is shared, from the goods-sharing and the shop-sharing functions.

@@ -3,6 +3,8 @@ import type { Db } from '../../db/database.js'
 import { ownedShop, shopById, staffById, userById, type ShopRow } from './queries.js'
 import { pictureList } from '../../db/picture-list.js'
 import { redDots } from '../customer/red-dots.js'
+import { whenBoth, whenReady, type Pending } from '../../pending.js'
+import type { ShopRecordReply } from '../../../../common/contract/shop.js'
 
 export const OWNER_TYPE = 1
 export const STAFF_TYPE = 2
@@ -30,23 +32,30 @@ export function shopProfile(shop: ShopRow) {
   }
 }
 
-/** What the server answers about the signed-in user and the shop they work in. */
-export async function shopRecord(db: Db, actor: Actor) {
-  // Both reads start together; on SQLite they then run back to back.
-  const [shop, person] =
-    actor.kind === 'staff'
-      ? await Promise.all([shopById(db, actor.shopId), staffById(db, actor.staffId).then((staff) => ({ type: STAFF_TYPE, ...staff, avatar: '', invite_code: '' }))])
-      : await Promise.all([ownedShop(db, actor.userId), userById(db, actor.userId).then((user) => ({ type: OWNER_TYPE, ...user }))])
-  return {
-    shop_id: shop?.id ?? 0,
-    type: person.type,
-    nickname: person.nickname ?? '',
-    avatar: person.avatar ?? '',
-    limits: limitsOf(actor, shop !== undefined),
-    // Invitations are the shop's: its code, for its owner and for staff sharing on its behalf.
-    invite_code: shop?.invite_code || person.invite_code || '',
-    shop: shop ? { ...shopProfile(shop), ...(await redDots(db, shop.id, actor)) } : {},
-  }
+/** The person of the record: the user, or the staff account (who shows no picture or code of their own). */
+function personOf(db: Db, actor: Actor) {
+  if (actor.kind === 'staff') return whenReady(staffById(db, actor.staffId), (staff) => ({ type: STAFF_TYPE, ...staff, avatar: '', invite_code: '' }))
+  return whenReady(userById(db, actor.userId), (user) => ({ type: OWNER_TYPE, ...user }))
+}
+
+/**
+ * What the server answers about the signed-in user and the shop they work in. On SQLite its reads
+ * answer at once and so does this; elsewhere it is a promise.
+ */
+export function shopRecord(db: Db, actor: Actor): Pending<ShopRecordReply> {
+  const shopRead = actor.kind === 'staff' ? shopById(db, actor.shopId) : ownedShop(db, actor.userId)
+  return whenBoth(shopRead, personOf(db, actor), (shop, person) =>
+    whenReady(shop ? redDots(db, shop.id, actor) : undefined, (dots) => ({
+      shop_id: shop?.id ?? 0,
+      type: person.type,
+      nickname: person.nickname ?? '',
+      avatar: person.avatar ?? '',
+      limits: limitsOf(actor, shop !== undefined),
+      // Invitations are the shop's: its code, for its owner and for staff sharing on its behalf.
+      invite_code: shop?.invite_code || person.invite_code || '',
+      shop: shop && dots ? { ...shopProfile(shop), ...dots } : {},
+    })),
+  )
 }
 
 /** A profile can be shared once it has a name, a phone, a region, an address and a logo. */
