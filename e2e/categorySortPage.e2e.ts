@@ -2,9 +2,9 @@ import { expect, it } from 'vitest'
 import { watchViolations } from './support/cspViolations'
 import { dragHandle } from './support/drag'
 import { describeJourney } from './support/journey'
+import { TOP_PAGE } from './support/screens'
 import { apiPost, signInByNickname, storeSignIn, type MajorCategory } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const WEB_SORT = 'pages/home/webview/typesorth5'
 
 describeJourney('the category-sort web page', (journey) => {
@@ -21,7 +21,7 @@ describeJourney('the category-sort web page', (journey) => {
     await storeSignIn(page, system, owner)
     await page.goto('about:blank')
     await page.goto(`${system.url}#/${WEB_SORT}`)
-    const frame = page.frameLocator(`${topPage} iframe.web-view`)
+    const frame = page.frameLocator(`${TOP_PAGE} iframe.web-view`)
     const rows = frame.locator('.sort-list__row')
     await expect.poll(() => rows.allTextContents()).toEqual(before.map((major) => major.name))
 

@@ -2,9 +2,9 @@ import { expect, it } from 'vitest'
 import { levelPrice as priceAt } from '../common/levels'
 import { describeJourney } from './support/journey'
 import { png } from './support/pictures'
+import { TOP_PAGE } from './support/screens'
 import { apiPost, signInByNickname, storeSignIn, type MajorCategory, type Reply } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const EDITOR = 'pages/home/loginIndex/commodity/addShop'
 const PICKER = 'pages/home/loginIndex/commodity/chooseType'
 
@@ -26,7 +26,7 @@ describeJourney('goods editor', (journey) => {
     const query = `Cateid=${minor.id}&Catename=${encodeURIComponent(`${major.name},${minor.name}`)}&patherId=${major.id}`
     await page.goto('about:blank')
     await page.goto(`${journey().system.url}#/${EDITOR}?${query}`)
-    const editor = page.locator(`${topPage}[data-page="${EDITOR}"]`)
+    const editor = page.locator(`${TOP_PAGE}[data-page="${EDITOR}"]`)
     await editor.locator('.goods-top-bar__title', { hasText: '创建商品' }).waitFor()
     await expect(editor.locator('.category-field').textContent()).resolves.toContain(`${major.name},${minor.name}`)
 
@@ -61,12 +61,12 @@ describeJourney('goods editor', (journey) => {
     await expect(uploading.count()).resolves.toBe(2)
     await uploading.first().waitFor({ state: 'detached', timeout: 15_000 })
     await expect(editor.locator('.van-uploader__preview').count()).resolves.toBe(2)
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${topPage} .van-uploader__mask`, { timeout: 15_000 })
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${TOP_PAGE} .van-uploader__mask`, { timeout: 15_000 })
 
     // A common specification joins the named rows.
     await editor.locator('.more-menu__button').click()
     await menuEntry('选择常用规格').click()
-    const picker = page.locator(`${topPage}[data-page="${PICKER}"]`)
+    const picker = page.locator(`${TOP_PAGE}[data-page="${PICKER}"]`)
     await picker.locator('.choose-type__hint', { hasText: '长按规格可以进行重命名或删除' }).waitFor()
     // A new common specification, typed straight into the dialog's focused input.
     const chosenName = '旅程规格'

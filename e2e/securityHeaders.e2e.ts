@@ -2,16 +2,16 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { watchViolations } from './support/cspViolations'
 import { describeJourney } from './support/journey'
+import { TOP_PAGE } from './support/screens'
 import { signInByNickname, storeSignIn } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 
 describeJourney('the app under its security headers', (journey) => {
   async function open(page: Page, path: string, ready: string): Promise<void> {
     await page.goto('about:blank')
     await page.goto(`${journey().system.url}#/${path}`)
-    await page.locator(`${topPage}[data-page="${path}"]`).waitFor()
-    await page.locator(`${topPage} ${ready}`).first().waitFor()
+    await page.locator(`${TOP_PAGE}[data-page="${path}"]`).waitFor()
+    await page.locator(`${TOP_PAGE} ${ready}`).first().waitFor()
   }
 
   it('should run the dashboard, category management, the goods editor and the framed sort page with no CSP violation', async () => {
@@ -29,12 +29,12 @@ describeJourney('the app under its security headers', (journey) => {
 
     await open(page, 'pages/home/loginIndex/loginIndex', '.home__tile')
     // The chart draws into a canvas once the visit counts are in.
-    await page.locator(`${topPage} .home__chart-body canvas`).first().waitFor()
-    await page.locator(`${topPage} .home__logo`).first().waitFor()
+    await page.locator(`${TOP_PAGE} .home__chart-body canvas`).first().waitFor()
+    await page.locator(`${TOP_PAGE} .home__logo`).first().waitFor()
     await open(page, 'pages/home/loginIndex/classification/typeManage', '.type-manage__major')
     await open(page, 'pages/home/loginIndex/commodity/addShop', '.add-shop__body')
     await open(page, 'pages/home/webview/typesorth5', 'iframe.web-view')
-    const frame = page.frameLocator(`${topPage} iframe.web-view`)
+    const frame = page.frameLocator(`${TOP_PAGE} iframe.web-view`)
     await frame.locator('body').waitFor({ state: 'attached' })
     // Let late pictures, chunks and the frame settle before the count is taken.
     await page.waitForLoadState('networkidle')

@@ -2,9 +2,9 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
 import { png } from './support/pictures'
+import { loadApp, TOP_PAGE } from './support/screens'
 import { apiPost, DEMO_OWNER_NICKNAME, type Reply } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const SIGN_IN = 'pages/login/index/index'
 const HOME = 'pages/home/loginIndex/loginIndex'
 const SIGNED_OUT_HOME = 'pages/home/noLoginIndex/noLoginIndex'
@@ -21,7 +21,7 @@ interface ShopRecord {
 }
 
 describeJourney('shop registration, shop information, feedback, service and leaving', (journey) => {
-  const layer = (page: Page, path: string) => page.locator(`${topPage}[data-page="${path}"]`)
+  const layer = (page: Page, path: string) => page.locator(`${TOP_PAGE}[data-page="${path}"]`)
   const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
   const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('USER_TOKEN') ?? 'null') as string | null)
 
@@ -33,9 +33,7 @@ describeJourney('shop registration, shop information, feedback, service and leav
 
   async function openApp(): Promise<Page> {
     const { page } = journey().browser
-    await page.goto('about:blank')
-    await page.goto(journey().system.url)
-    await page.waitForSelector('#launch', { state: 'detached' })
+    await loadApp(page, journey().system)
     return page
   }
 
@@ -52,7 +50,7 @@ describeJourney('shop registration, shop information, feedback, service and leav
     await grid.locator('.van-uploader__upload').click()
     await (await chooser).setFiles([{ name: 'picture.png', mimeType: 'image/png', buffer: png(...colour) }])
     await grid.locator('.van-uploader__preview').last().waitFor()
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${topPage} .van-uploader__mask`, { timeout: 15_000 })
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${TOP_PAGE} .van-uploader__mask`, { timeout: 15_000 })
   }
 
   async function openTile(page: Page, name: string): Promise<void> {

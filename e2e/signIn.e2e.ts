@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
+import { loadApp, TOP_PAGE } from './support/screens'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const SIGN_IN = 'pages/login/index/index'
 const HOME = 'pages/home/loginIndex/loginIndex'
 const SHOP_SIGN_IN = 'pages/home/noLoginIndex/loginShop'
@@ -13,13 +13,11 @@ const ALWAYS = ['切换店铺', '客服中心', '设置']
 describeJourney('sign-in and the home dashboard', (journey) => {
   async function openApp(): Promise<Page> {
     const { page } = journey().browser
-    await page.goto('about:blank')
-    await page.goto(journey().system.url)
-    await page.waitForSelector('#launch', { state: 'detached' })
+    await loadApp(page, journey().system)
     return page
   }
 
-  const layer = (page: Page, path: string) => page.locator(`${topPage}[data-page="${path}"]`)
+  const layer = (page: Page, path: string) => page.locator(`${TOP_PAGE}[data-page="${path}"]`)
   const tiles = (page: Page) => layer(page, HOME).locator('.home__tile-name').allTextContents()
 
   /** "微信一键登录", then the simulated authorisation with the nickname given (the offered one when absent). */

@@ -32,3 +32,10 @@ export async function openSignedIn(journey: Journey, path: string, nickname?: st
   await storeSignIn(page, system, signedIn)
   return { page, screen: await openAt(page, system, path), signedIn }
 }
+
+/** Loads the app afresh at `hash` (its entry page when empty), from a blank page, and waits until the launch screen has gone. */
+export async function loadApp(page: Page, system: RunningSystem, hash = ''): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${system.url}${hash}`)
+  await page.waitForSelector('#launch', { state: 'detached' })
+}
