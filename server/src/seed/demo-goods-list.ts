@@ -6,3 +6,10 @@ export const DEMO_OFF_SHELF = ['三档手持花洒', '旋转厨房龙头', '洗�
 export async function takeDemoGoodsOffShelf(db: Db, shopId: number): Promise<void> {
   await db.updateTable('goods').set({ grounding: 2 }).where('shop_id', '=', shopId).where('goodsname', 'in', DEMO_OFF_SHELF).execute()
 }
+
+/** The demo goods item with a video, so the goods lists show their video mark and the edit screen its player. */
+export const DEMO_WITH_VIDEO = '数显恒温花洒'
+
+export async function giveDemoGoodsVideo(db: Db, shopId: number, video: string): Promise<void> {
+  await db.updateTable('goods').set({ video }).where('shop_id', '=', shopId).where('goodsname', '=', DEMO_WITH_VIDEO).execute()
+}

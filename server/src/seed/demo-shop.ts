@@ -14,7 +14,8 @@ import {
 import { bannerPicture, goodsPicture, logoPicture } from './demo-pictures.js'
 import { writeDemoVisitors } from './demo-visitors.js'
 import { writeDemoSecondShop } from './demo-second-shop.js'
-import { takeDemoGoodsOffShelf } from './demo-goods-list.js'
+import { giveDemoGoodsVideo, takeDemoGoodsOffShelf } from './demo-goods-list.js'
+import { demoVideo } from './demo-video.js'
 import { seededRandom } from './seeded-random.js'
 
 const LEVEL_PRICE_FIELDS = ['p_one', 'p_two', 'p_three', 'p_four', 'p_five'] as const
@@ -41,6 +42,7 @@ interface DemoPictures {
   banners: string[]
   /** One list of picture addresses per goods item, in catalogue order. */
   goods: string[][]
+  video: string
 }
 
 async function storeDemoPictures(deps: ServerDeps, now: number): Promise<DemoPictures> {
@@ -62,7 +64,9 @@ async function storeDemoPictures(deps: ServerDeps, now: number): Promise<DemoPic
       }
     }
   }
-  return { logo, banners, goods }
+  const videoKey = newStoreKey('webm', now)
+  await deps.files.put(videoKey, demoVideo())
+  return { logo, banners, goods, video: UPLOADS_PREFIX + videoKey }
 }
 
 async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: DemoPictures, passwordHash: string): Promise<void> {
@@ -70,7 +74,10 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
   const allPictures = [pictures.logo, ...pictures.banners, ...pictures.goods.flat()]
   await db
     .insertInto('uploaded_files')
-    .values(allPictures.map((url) => ({ url, kind: 'image', mime: CONTENT_TYPE[url.split('.').pop()!], bytes: 0, width: null, height: null, user_id: null, staff_id: null, created_at: now })))
+    .values([
+      ...allPictures.map((url) => ({ url, kind: 'image', mime: CONTENT_TYPE[url.split('.').pop()!], bytes: 0, width: null, height: null, user_id: null, staff_id: null, created_at: now })),
+      { url: pictures.video, kind: 'video', mime: CONTENT_TYPE.webm, bytes: 0, width: null, height: null, user_id: null, staff_id: null, created_at: now },
+    ])
     .execute()
 
   const owner = await db
@@ -106,6 +113,7 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
 
   const goodsNames = await writeCatalogue(db, shopId, now, pictures.goods)
   await takeDemoGoodsOffShelf(db, shopId)
+  await giveDemoGoodsVideo(db, shopId, pictures.video)
   await writeDemoVisitors(db, deps, shopId, now, goodsNames, random)
   await writeDemoSecondShop(db, owner.id, now)
 
