@@ -2,23 +2,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/support/appKit'
+import { GOODS_CATEGORIES, goodsItem } from '../../../test/support/goodsListFixtures'
 import type ShopManage from '../../../pages/home/loginIndex/commodity/shopManage'
 import GoodsBrowser from './GoodsBrowser.vue'
 
-const CATEGORIES = {
-  list: [
-    { id: 0, name: '全部', category: [] },
-    { id: 1, name: '花洒', category: [{ id: 11, name: '恒温花洒' }, { id: 12, name: '手持花洒' }] },
-  ],
-}
-const ITEMS = [
-  { id: 100, image: 'https://shop.test/100.jpg', goodsname: '商品100', status: 'normal', grounding: 1, video: 'https://shop.test/v.mp4', category_id: 11 },
-  { id: 101, image: 'https://shop.test/101.jpg', goodsname: '商品101', status: 'normal', grounding: 1, video: '', category_id: 11 },
-]
+const ITEMS = [goodsItem(100, { video: 'https://shop.test/v.mp4' }), goodsItem(101)]
 
 async function drawBrowser(props: { showVideo?: boolean } = {}) {
   const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 } })
-  app.server.on('/shop/goods/category', { data: CATEGORIES }).on('/shop/goods/goodsList', { data: { list: ITEMS } })
+  app.server.on('/shop/goods/category', { data: GOODS_CATEGORIES }).on('/shop/goods/goodsList', { data: { list: ITEMS } })
   const page = await app.open<ShopManage>('/pages/home/loginIndex/commodity/shopManage')
   await flushPromises()
   const wrapper = mount(GoodsBrowser, { props: { page, ...props }, attachTo: document.body })

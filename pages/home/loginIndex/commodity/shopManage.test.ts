@@ -2,24 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { sendMessage } from '../../../../common/appMessages'
 import { pageRegistry } from '../../../../app/pages'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
+import { GOODS_CATEGORIES as CATEGORIES, goodsItem as item, goodsItems as items } from '../../../../test/support/goodsListFixtures'
 import type ShopManage from './shopManage'
 
 const SHOP_ID = 7
 const PATH = 'pages/home/loginIndex/commodity/shopManage'
 const LIST = '/shop/goods/goodsList'
-
-const CATEGORIES = {
-  list: [
-    { id: 0, name: '全部', category: [] },
-    { id: 1, name: '花洒', category: [{ id: 11, name: '恒温花洒' }, { id: 12, name: '手持花洒' }] },
-    { id: 2, name: '龙头', category: [] },
-  ],
-}
-
-const item = (id: number, fields: Record<string, unknown> = {}) => ({
-  id, image: `https://shop.test/uploads/${id}.jpg`, goodsname: `商品${id}`, status: 'normal', grounding: 1, video: '', category_id: 11, ...fields,
-})
-const items = (from: number, count: number) => Array.from({ length: count }, (_, n) => item(from + n))
 
 function testApp(categories: unknown = CATEGORIES): TestApp {
   const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('changeShopMessage') || row.path.endsWith('addShop') || row.path.endsWith('imgShare'))

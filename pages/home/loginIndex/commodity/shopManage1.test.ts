@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { sendMessage } from '../../../../common/appMessages'
 import { pageRegistry } from '../../../../app/pages'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
+import { GOODS_CATEGORIES as CATEGORIES, goodsItem as item } from '../../../../test/support/goodsListFixtures'
 import type ShopManage1 from './shopManage1'
 
 const SHOP_ID = 7
@@ -10,16 +11,6 @@ const LIST = '/shop/goods/goodsList'
 const IDS = '/shop/goods/getAllGoodsIds'
 const LOGO = 'https://shop.test/uploads/shop/logo.png'
 const COVER = 'https://shop.test/uploads/covers/c.png'
-
-const CATEGORIES = {
-  list: [
-    { id: 0, name: '全部', category: [] },
-    { id: 1, name: '花洒', category: [{ id: 11, name: '恒温花洒' }, { id: 12, name: '手持花洒' }] },
-    { id: 2, name: '龙头', category: [] },
-  ],
-}
-
-const item = (id: number) => ({ id, image: `https://shop.test/uploads/${id}.jpg`, goodsname: `商品${id}`, status: 'normal', grounding: 1, video: '', category_id: 11 })
 
 function testApp(options: { categories?: unknown; shop?: Record<string, unknown> } = {}): TestApp {
   const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('changeShopMessage'))

@@ -1,22 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageRegistry } from '../../../../../app/pages'
 import { createTestApp, type TestApp } from '../../../../../test/support/appKit'
+import { GOODS_CATEGORIES as CATEGORIES, goodsItems as items } from '../../../../../test/support/goodsListFixtures'
 import type ChooseShop from './chooseShop'
 
 const SHOP_ID = 7
 const PATH = 'pages/home/loginIndex/shop/chooseShop/chooseShop'
 const LIST = '/shop/goods/goodsList'
-
-const CATEGORIES = {
-  list: [
-    { id: 0, name: '全部', category: [] },
-    { id: 1, name: '花洒', category: [{ id: 11, name: '恒温花洒' }, { id: 12, name: '手持花洒' }] },
-    { id: 2, name: '龙头', category: [] },
-  ],
-}
-
-const item = (id: number) => ({ id, image: `https://shop.test/uploads/${id}.jpg`, goodsname: `商品${id}`, status: 'normal', grounding: 1, video: '', category_id: 11 })
-const items = (from: number, count: number) => Array.from({ length: count }, (_, n) => item(from + n))
 
 function testApp(pages: Record<number, unknown[]> = { 1: items(100, 15), 2: items(200, 3) }): TestApp {
   const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('imgShare'))
