@@ -1,5 +1,7 @@
 // The framework's own floor: a bare Fastify server doing exactly the raw server's work (the plain
 // reads of shop-record.mjs) behind Fastify's routing, form body parsing and reply, and nothing else.
+// With BENCH_SECURITY_HEADERS=1 it also sends the Shop server's security headers (from the compiled
+// server), the floor of a server that must send them.
 import fastifyFormbody from '@fastify/formbody'
 import Fastify from 'fastify'
 import { openShopRecords, SIGNED_OUT } from './shop-record.mjs'
@@ -9,6 +11,10 @@ const shopRecord = openShopRecords(file)
 
 const app = Fastify({ logger: false })
 await app.register(fastifyFormbody)
+if (process.env.BENCH_SECURITY_HEADERS === '1') {
+  const { securityHeaders } = await import('../../server/build/server/src/http/security-headers.js')
+  await securityHeaders(app, { publicUrl: '' })
+}
 app.post('/api/shop/user/shop', (request, reply) => {
   const token = request.headers.token
   const record = typeof token === 'string' && token !== '' ? shopRecord(token) : undefined

@@ -1,7 +1,8 @@
 // The request path of the Shop server (routing, token check, access check, schema, query, reply) on
 // /api/shop/user/shop, beside a raw node:http handler doing the same reads with prepared statements
-// and a bare Fastify server doing exactly the raw handler's work. The Shop server runs compiled, as
-// npm start runs it. Each runs as its own process on one SQLite file; autocannon drives each in turn
+// and a bare Fastify server doing exactly the raw handler's work, once as it is and once also sending
+// the Shop server's security headers (which cost a good part of bare Fastify's throughput on their
+// own). The Shop server runs compiled, as npm start runs it. Each runs as its own process on one SQLite file; autocannon drives each in turn
 // on loopback. Run with: npm run bench:request-path
 import autocannon from 'autocannon'
 import { spawn, spawnSync } from 'node:child_process'
@@ -106,11 +107,13 @@ try {
   }
   await start('raw node:http', path.join(here, 'raw-server.mjs'), [file])
   await start('bare Fastify', path.join(here, 'bare-fastify.mjs'), [file])
+  await start('bare + headers', path.join(here, 'bare-fastify.mjs'), [file], { BENCH_SECURITY_HEADERS: '1' })
   await start('Shop server', serverMain, [], { DATABASE_URL: file, UPLOAD_DIR: path.join(dir, 'uploads'), APP_DIR: path.join(dir, 'no-app') })
 
   const result = await compare(servers, token)
   const raw = result['raw node:http']
   const bare = result['bare Fastify']
+  const headed = result['bare + headers']
   const full = result['Shop server']
 
   console.log(`connections ${connections}, ${rounds} alternating rounds of ${seconds} s, medians, one process per server`)
@@ -120,6 +123,9 @@ try {
   console.log(`bare Fastify / raw ${(bare.throughput / raw.throughput).toFixed(3)}`)
   console.log(`p99 ratio ${(full.p99 / Math.max(raw.p99, 1)).toFixed(2)}`)
   console.log(`fastify-p99-ratio ${(full.p99 / Math.max(bare.p99, 1)).toFixed(2)}  (target ≤ 1.2)`)
+  console.log(`bare + headers / bare Fastify ${(headed.throughput / bare.throughput).toFixed(3)}`)
+  console.log(`headers-p99-ratio ${(full.p99 / Math.max(headed.p99, 1)).toFixed(2)}`)
+  console.log(`headers-ratio ${(full.throughput / headed.throughput).toFixed(3)}  (the Shop server against bare Fastify sending the same headers)`)
   console.log(`ratio ${(full.throughput / raw.throughput).toFixed(3)}`)
   console.log(`fastify-ratio ${(full.throughput / bare.throughput).toFixed(3)}  (target ≥ 0.95)`)
 } finally {

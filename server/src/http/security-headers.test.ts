@@ -47,6 +47,18 @@ describe('security headers', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff')
   })
 
+  it('should be sent with a reply written past Fastify, the upload limit\'s 429', async () => {
+    const server = await build({ settings: { uploadsPerMinute: 0 } })
+    const { token } = await server.fixtures.owner()
+
+    const response = await server.app.inject({ method: 'POST', url: '/api/common/upload', headers: { token } })
+
+    expect(response.statusCode).toBe(429)
+    expect(directives(response.headers['content-security-policy']).get('frame-ancestors')).toBe("'none'")
+    expect(response.headers['x-content-type-options']).toBe('nosniff')
+    expect(response.headers['x-frame-options']).toBe('DENY')
+  })
+
   it('should let the app frame the category-sort web page, and nobody else', async () => {
     const server = await withApp()
 
