@@ -1,23 +1,15 @@
 import type { Query } from '../../../app/runtime/types'
 import { fetchShopRecord } from '../../../common/api/shop'
 import { SHOP_ID } from '../../../common/request'
-import { AREA_PLACEHOLDER, emptyRegion, type RegionEntry } from '../../../common/shop/profileForm'
-import { ShopFormPage } from '../../../common/shop/shopForm/shopFormPage'
-import { pickIntoPictureGrid, pictureSaveBlocker, type PictureEntry } from '../../../common/upload'
+import { AREA_PLACEHOLDER, emptyRegion } from '../../../common/shop/profileForm'
+import { ShopFormPage, type ShopFormState } from '../../../common/shop/shopForm/shopFormPage'
+import { pickIntoPictureGrid, pictureSaveBlocker } from '../../../common/upload'
 import { previewGridPicture, removeGridPicture } from '../../../common/upload/gridActions'
 import { forgetInviteCode, pendingInviteCode } from '../../../common/shop/pendingInvitation'
 
-interface State {
-  shopname: string
+interface State extends ShopFormState {
   /** One phone number as typed. */
   mobile: string
-  region: RegionEntry[]
-  area: string
-  address: string
-  recommend: boolean
-  logo: PictureEntry[]
-  saving: boolean
-  regionPickerOpen: boolean
 }
 
 export const HOME_PAGE = '/pages/home/loginIndex/loginIndex'

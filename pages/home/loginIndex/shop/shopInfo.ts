@@ -1,8 +1,8 @@
 import { fetchShopRecord } from '../../../../common/api/shop'
 import { NOTICE_PICTURES_MAX, SHOP_BANNERS_MAX, SHOP_PHONES_MAX } from '../../../../common/contract/shop'
 import { currentShopId } from '../../../../common/shop/currentShopId'
-import { AREA_PLACEHOLDER, emptyRegion, type RegionEntry } from '../../../../common/shop/profileForm'
-import { ShopFormPage } from '../../../../common/shop/shopForm/shopFormPage'
+import { AREA_PLACEHOLDER, emptyRegion } from '../../../../common/shop/profileForm'
+import { ShopFormPage, type ShopFormState } from '../../../../common/shop/shopForm/shopFormPage'
 import type { ShopProfile } from '../../../../common/shop'
 import { pickIntoPictureGrid, pictureSaveBlocker, savedPictureUrls, type PictureEntry } from '../../../../common/upload'
 import { previewGridPicture, removeGridPicture } from '../../../../common/upload/gridActions'
@@ -10,24 +10,16 @@ import { previewGridPicture, removeGridPicture } from '../../../../common/upload
 /** The picture grids of the screen, top to bottom. */
 export type GridName = 'logo' | 'cover' | 'banners' | 'noticePictures'
 
-interface State {
-  shopname: string
+interface State extends ShopFormState {
   /** One text per phone row. */
   phones: string[]
-  area: string
-  region: RegionEntry[]
-  address: string
   /** Carried through unchanged. */
   introduce: string
-  recommend: boolean
-  logo: PictureEntry[]
   cover: PictureEntry[]
   banners: PictureEntry[]
   noticeTitle: string
   notice: string
   noticePictures: PictureEntry[]
-  saving: boolean
-  regionPickerOpen: boolean
 }
 
 export const GRID_MAX: Record<GridName, number> = { logo: 1, cover: 1, banners: SHOP_BANNERS_MAX, noticePictures: NOTICE_PICTURES_MAX }
