@@ -7,6 +7,7 @@
 //
 //   npm run bench:visits
 //   BENCH_VISITS=500000 BENCH_BUYERS=10000 npm run bench:visits
+import { once } from 'node:events'
 import { createSession } from '../../server/src/auth/sessions.js'
 import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
 import { directQueries } from './direct.js'
@@ -17,6 +18,7 @@ const BUYERS = Number(process.env.BENCH_BUYERS ?? 100_000)
 const DAYS = 730
 const RUNS = Number(process.env.BENCH_RUNS ?? 30)
 const DAYS_PER_PAGE = 3
+const SUCCESS_START = Buffer.from('{"code":1,')
 
 const ms = (value: number) => `${value.toFixed(2)} ms`
 const median = (values: number[]) => {
@@ -55,9 +57,15 @@ async function main(folder: string) {
   const app = await buildScratchServer(db, scratchSettings(folder, file))
   const token = await createSession(db, { userId }, Date.now(), 1)
   const post = async (url: string, fields: Record<string, unknown>) => {
-    const response = await app.inject({ method: 'POST', url: `/api${url}`, headers: { token }, payload: fields })
-    // The reply is taken whole but not parsed, so no JSON work of the client counts against the server.
-    if (!response.body.startsWith('{"code":1,')) throw new Error(`${url} refused: ${response.body.slice(0, 200)}`)
+    // The reply's bytes are taken whole but neither decoded nor parsed, so no work of the client
+    // (turning a page of 400 KB back into text, reading its JSON) counts against the server.
+    const response = await app.inject({ method: 'POST', url: `/api${url}`, headers: { token }, payload: fields, payloadAsStream: true })
+    const stream = response.stream()
+    const chunks: Buffer[] = []
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk))
+    await once(stream, 'end')
+    const body = Buffer.concat(chunks)
+    if (!body.subarray(0, 10).equals(SUCCESS_START)) throw new Error(`${url} refused: ${body.subarray(0, 200).toString()}`)
   }
 
   const cases = [

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify'
 import { blackBody, blackListBody, trackDetailBody, trackListBody, type BlackReply } from '../../../../common/contract/visitor.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
@@ -6,6 +7,16 @@ import { blackList, trackDetail, trackList } from './track.js'
 import { addToBlacklist, removeFromBlacklist, visitorOfShop } from './visitor-queries.js'
 
 const DAYS_PER_PAGE = 3
+
+/**
+ * A page of the visit track runs to hundreds of kilobytes: serialised straight to bytes, the reply
+ * is encoded once, where a text would be measured for its length and then encoded again.
+ */
+function sendAsJsonBytes(response: FastifyReply): void {
+  // Fastify sends a serializer's bytes as they are (its binary serializers return them); its types only name text.
+  const toBytes = (payload: unknown) => Buffer.from(JSON.stringify(payload))
+  response.type('application/json; charset=utf-8').serializer(toBytes as unknown as (payload: unknown) => string)
+}
 const BLACKLIST_PAGE = 10
 const follow = Right.visitors
 
@@ -13,7 +24,8 @@ const trackListRoute = defineRoute({
   path: '/shop/custom/trackList',
   access: { right: follow },
   body: trackListBody,
-  handle: async ({ db, deps, shopId, actor, body, now }) => {
+  handle: async ({ db, deps, shopId, actor, body, now, reply: response }) => {
+    sendAsJsonBytes(response)
     const page = body.page ?? 1
     const reply = await trackList(db, shopId, { page, count: body.count ?? DAYS_PER_PAGE, now, timeZone: deps.settings.timeZone })
     // Opening the track clears this person's red dot of new visits.

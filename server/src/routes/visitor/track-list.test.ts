@@ -65,6 +65,22 @@ describe('/shop/custom/trackList', () => {
     expect(pages[1].list[2].t_time_half).toBe('2024年12月31日 星期二')
   })
 
+  it('should send the page as JSON bytes of their exact length, names with quotes and emoji intact, and a refusal as JSON too', async () => {
+    const { server, owner, shopId } = await scene()
+    const someone = await buyer(server, { nickname: '"王"\\卫浴🚿' })
+    await visit(server, shopId, someone.id)
+    const send = (fields: Record<string, unknown>) =>
+      server.app.inject({ method: 'POST', url: '/api/shop/custom/trackList', headers: { token: owner.token }, payload: fields })
+
+    for (const response of [await send({ shop_id: shopId }), await send({ shop_id: (await server.fixtures.owner()).shop.id })]) {
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length)
+    }
+    const page = await send({ shop_id: shopId })
+    expect(page.json().data.list[0].trackList[0].nickname).toBe('"王"\\卫浴🚿')
+    expect((await send({ shop_id: (await server.fixtures.owner()).shop.id })).json()).toEqual({ code: 0, msg: '无权操作该店铺', data: null })
+  })
+
   it("should answer an empty track for a shop nobody visited, whatever another shop's visitors did", async () => {
     const { server, owner, shopId } = await scene()
     const other = await server.fixtures.owner()
