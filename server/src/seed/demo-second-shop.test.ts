@@ -19,7 +19,7 @@ describe("the demo owner's second shop", () => {
     })
     await seedDemoShopIfEmpty({ db, files: diskFileStore(uploadDir), clock: manualClock(), settings: { ...readSettings({}), uploadDir } }, () => {})
 
-    const shops = await db.selectFrom('shops').select(['id', 'owner_id', 'shopname', 'invite_code']).orderBy('id').execute()
+    const shops = await db.selectFrom('shops').select(['id', 'owner_id', 'shopname', 'invite_code']).where('id', 'not in', db.selectFrom('invitations').select('shop_id')).orderBy('id').execute()
     expect(shops.map((shop) => shop.shopname)).toEqual(['鑫源卫浴批发', DEMO_SECOND_SHOP_NAME])
     expect(shops[1].owner_id).toBe(shops[0].owner_id)
     expect(shops[1].invite_code).not.toBe(shops[0].invite_code)

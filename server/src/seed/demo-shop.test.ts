@@ -53,21 +53,22 @@ describe('the demo shop', () => {
 
   it('should hold a two-level category tree, about 30 goods with pictures and spec rows priced by the level rule', async () => {
     const { db } = await seeded()
+    const shop = await db.selectFrom('shops').select('id').where('shopname', '=', '鑫源卫浴批发').executeTakeFirstOrThrow()
 
-    const categories = await db.selectFrom('categories').selectAll().execute()
+    const categories = await db.selectFrom('categories').selectAll().where('shop_id', '=', shop.id).execute()
     const majors = categories.filter((category) => category.pid === null)
     const minors = categories.filter((category) => category.pid !== null)
     expect(majors.length).toBeGreaterThanOrEqual(4)
     expect(minors.every((minor) => majors.some((major) => major.id === minor.pid))).toBe(true)
 
-    const goods = await db.selectFrom('goods').selectAll().execute()
+    const goods = await db.selectFrom('goods').selectAll().where('shop_id', '=', shop.id).execute()
     expect(goods.length).toBeGreaterThanOrEqual(28)
     expect(goods.every((item) => minors.some((minor) => minor.id === item.category_id))).toBe(true)
     expect(goods.every((item) => JSON.parse(item.images).length >= 1)).toBe(true)
 
     const discounts = await db.selectFrom('level_discounts').selectAll().orderBy('level').execute()
     expect(discounts.map((entry) => entry.level)).toEqual([1, 2, 3, 4, 5])
-    const specs = await db.selectFrom('goods_specs').selectAll().execute()
+    const specs = await db.selectFrom('goods_specs').selectAll().where('goods_id', 'in', goods.map((item) => item.id)).execute()
     expect(specs.length).toBeGreaterThan(goods.length)
     for (const spec of specs) {
       expect([spec.p_one, spec.p_two, spec.p_three, spec.p_four, spec.p_five]).toEqual(
