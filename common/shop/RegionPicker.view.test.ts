@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import RegionPicker from './RegionPicker.vue'
 
 afterEach(() => {
@@ -10,8 +10,9 @@ afterEach(() => {
 async function opened() {
   const wrapper = mount(RegionPicker, { props: { open: false }, attachTo: document.body })
   await wrapper.setProps({ open: true })
-  // The division data arrives through a dynamic import.
-  await new Promise((resolve) => setTimeout(resolve, 50))
+  // The division data arrives through a dynamic import, which may take a while on a busy machine.
+  await vi.waitFor(() => expect(document.body.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 5000 })
+  await vi.waitFor(() => expect(document.body.textContent).toContain('番禺区'), { timeout: 5000 })
   await flushPromises()
   return wrapper
 }
