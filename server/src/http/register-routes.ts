@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart'
+import { Type, type TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { ServerDeps } from '../deps.js'
 import { authenticate, authenticateBuyer, authenticateUpload, authorizeShop } from './access.js'
@@ -51,7 +52,7 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
   const preHandler: preHandlerAsyncHookHandler[] = typeof route.access === 'object' ? [authorizeShop(route.access, deps)] : []
   app.post(`${API_PREFIX}${route.path}`, {
     // Multipart fields are read by the route itself; every other body is checked against its schema.
-    schema: route.multipart ? undefined : { body: route.body },
+    schema: route.multipart ? undefined : { body: route.body, ...(route.reply ? { response: { 200: envelopeSchema(route.reply) } } : {}) },
     config: { declared: route },
     preValidation,
     preHandler,
@@ -65,6 +66,11 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
       return undefined
     },
   })
+}
+
+/** The reply envelope around a route's data schema; refusals answer 200 too, with null data. */
+function envelopeSchema(data: TSchema): TSchema {
+  return Type.Object({ code: Type.Number(), msg: Type.String(), data: { ...data, type: [data.type, 'null'] } })
 }
 
 /** What a handler is given; a class, so each request makes its context cheaply. */

@@ -35,7 +35,7 @@
  * Test a route through build() and the fixtures of test/support; the authorization matrix test
  * picks up every route of the table by itself.
  */
-import type { Static, TObject } from '@sinclair/typebox'
+import type { Static, TObject, TSchema } from '@sinclair/typebox'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Actor } from '../auth/actor.js'
 import type { BuyerActor } from '../auth/buyer-sessions.js'
@@ -98,6 +98,12 @@ export interface RouteDefinition<A extends Access, S extends TObject> {
    * instance a text that must not be empty). The authorization matrix test sends it.
    */
   example?: Partial<Static<S>>
+  /**
+   * Optional schema of the reply's `data`: replies are then written by a serializer compiled from
+   * it, faster than JSON text made field by field. Fields it does not name are left out, so give it
+   * only where a test keeps it equal to the contract's reply type (routes/shop/shop-record-reply.ts).
+   */
+  reply?: TSchema
   /** May answer at once (a Pending value) on the path every screen takes. */
   handle(ctx: ContextFor<A, Static<S>>): Pending<unknown>
 }
@@ -110,6 +116,7 @@ export interface Route {
   multipart?: MultipartOptions
   successMessage?: string
   example?: Record<string, unknown>
+  reply?: TSchema
   handle(ctx: ShopContext<any> & BuyerContext<any>): Pending<unknown>
 }
 

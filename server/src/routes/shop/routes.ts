@@ -3,12 +3,14 @@ import { defineRoute } from '../../http/route.js'
 import { shopById } from './queries.js'
 import { profileCheckBody, shopRecordBody, type ProfileCheckReply, type ShopRecordReply } from '../../../../common/contract/shop.js'
 import { isProfileComplete, shopRecord } from './shop-record.js'
+import { shopRecordReplySchema } from './shop-record-reply.js'
 import type { Pending } from '../../pending.js'
 
 const shopRecordRoute = defineRoute({
   path: '/shop/user/shop',
   access: 'user',
   body: shopRecordBody,
+  reply: shopRecordReplySchema,
   handle: ({ db, actor }): Pending<ShopRecordReply> => shopRecord(db, actor),
 })
 

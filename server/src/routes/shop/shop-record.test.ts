@@ -24,6 +24,11 @@ describe('/shop/user/shop', () => {
       view: 42,
       is_recommend: 1,
     })
+    // The reply is written from a schema: every field of the record and its profile is there.
+    expect(Object.keys(body.data).sort()).toEqual(['avatar', 'invite_code', 'limits', 'nickname', 'shop', 'shop_id', 'type'])
+    expect(Object.keys(body.data.shop).sort()).toEqual(
+      ['address', 'avatar', 'banners', 'city', 'district', 'images', 'introduce', 'is_recommend', 'look_num', 'mobile', 'notice', 'notice_title', 'province', 'share_img', 'shopname', 'view', 'view_num'].sort(),
+    )
   })
 
   it('should answer shop_id 0, no rights and an empty shop when the user has no shop yet', async () => {
