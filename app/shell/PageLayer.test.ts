@@ -70,4 +70,24 @@ describe('page layer', () => {
     expect(page.state.bottoms).toBe(2)
     expect(wrapper.find('.view').text()).toBe('bottoms 2')
   })
+
+  it('should raise reach-bottom again when one jump lands on the end of a page appended meanwhile', async () => {
+    const { wrapper, page } = await layer('/pages/home/setting/setting')
+    const body = wrapper.find('.page-layer__body').element as HTMLElement
+    let height = 1000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height })
+    Object.defineProperty(body, 'clientHeight', { value: 600 })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      await wrapper.find('.page-layer__body').trigger('scroll')
+    }
+    await scrollTo(400)
+    expect(page.state.bottoms).toBe(1)
+    height = 3000
+    await scrollTo(2400)
+    expect(page.state.bottoms).toBe(2)
+    // Without new content, staying at the end asks for nothing more.
+    await scrollTo(2390)
+    expect(page.state.bottoms).toBe(2)
+  })
 })
