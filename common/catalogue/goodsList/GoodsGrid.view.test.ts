@@ -11,10 +11,10 @@ const card = (id: number, fields: Partial<GoodsCard> = {}): GoodsCard => ({
 const badgesOf = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('.goods-grid__card').map((tile) => [tile.findAll('.goods-grid__badge').map((badge) => badge.text()).join(''), tile.find('.goods-grid__video').exists()])
 
-/** Scrolls the grid to `top` of a 1000 px tall content in a 400 px tall frame. */
-function scrollTo(wrapper: ReturnType<typeof mount>, top: number) {
+/** Scrolls the grid to `top` of content `height` px tall in a 400 px tall frame. */
+function scrollTo(wrapper: ReturnType<typeof mount>, top: number, height = 1000) {
   const area = wrapper.find('.goods-grid').element as HTMLElement
-  Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true })
+  Object.defineProperty(area, 'scrollHeight', { value: height, configurable: true })
   Object.defineProperty(area, 'clientHeight', { value: 400, configurable: true })
   area.scrollTop = top
   return wrapper.find('.goods-grid').trigger('scroll')
@@ -63,6 +63,16 @@ describe('the goods grid', () => {
     await scrollTo(wrapper, 600)
     await scrollTo(wrapper, 200)
     await scrollTo(wrapper, 600)
+
+    expect(wrapper.emitted('bottom')).toHaveLength(2)
+  })
+
+  it('should report the bottom again when one jump lands on the end of a page appended meanwhile', async () => {
+    const wrapper = mount(GoodsGrid, { props: { cards: [card(1), card(2)] } })
+
+    await scrollTo(wrapper, 600)
+    await scrollTo(wrapper, 2600, 3000)
+    await scrollTo(wrapper, 2590, 3000)
 
     expect(wrapper.emitted('bottom')).toHaveLength(2)
   })
