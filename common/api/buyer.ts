@@ -3,6 +3,7 @@ import type { ApiClient, CallOptions } from '../request/types'
 import type {
   BuyerApplyFields, BuyerApplyReply, BuyerGoodsFields, BuyerGoodsListFields, BuyerGoodsListReply, BuyerGoodsReply, BuyerSelectionFields,
   BuyerSelectionReply, BuyerShopFields, BuyerShopReply, BuyerSignInFields, BuyerSignInReply,
+  BuyerSignInStartFields, BuyerSignInStartReply, BuyerWechatSignInFields, BuyerWechatSignInReply,
 } from '../contract/buyer'
 import type { Sent } from './sent'
 
@@ -28,4 +29,12 @@ export function fetchBuyerSelection(api: ApiClient, fields: Sent<BuyerSelectionF
 
 export function applyAsDistributor(api: ApiClient, fields: Sent<BuyerApplyFields>, options?: CallOptions): Promise<BuyerApplyReply> {
   return api.post({ url: '/buyer/apply', data: fields, ...options })
+}
+
+export function startBuyerSignIn(api: ApiClient, fields: BuyerSignInStartFields, options?: CallOptions): Promise<BuyerSignInStartReply> {
+  return api.post({ url: '/buyer/signInStart', data: fields, ...options })
+}
+
+export function buyerWechatSignIn(api: ApiClient, fields: BuyerWechatSignInFields, options?: CallOptions): Promise<BuyerWechatSignInReply> {
+  return api.post({ url: '/buyer/wechatSignIn', data: fields, ...options })
 }

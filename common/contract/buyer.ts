@@ -166,3 +166,35 @@ export const buyerApplyBody = Type.Object({
 })
 export type BuyerApplyFields = Static<typeof buyerApplyBody>
 export type BuyerApplyReply = null
+
+// Sign-in inside WeChat: the page asks how buyers sign in here; with WeChat's web authorisation it
+// sends the buyer to WeChat, which returns them to the sign-in return page with a code.
+
+/** The buyer page WeChat's authorisation returns to, with `code` and `state` in its query. */
+export const BUYER_WECHAT_RETURN_PATH = '/buyer/signIn/wechat'
+
+export const BUYER_SIGN_IN_MESSAGES = {
+  unavailable: '暂未开通微信登录，请联系店家',
+  foreignBack: '返回地址不正确',
+  badState: '登录已失效，请重新打开页面登录',
+} as const
+
+export const buyerSignInStartBody = Type.Object({
+  /** The buyer page to come back to after signing in: a path of this site, with its query. */
+  back: Type.String({ title: '返回地址', minLength: 1, maxLength: 2000 }),
+})
+export type BuyerSignInStartFields = Static<typeof buyerSignInStartBody>
+
+/** WeChat's authorisation address to go to; or development sign-in; or no way to sign in at all. */
+export type BuyerSignInStartReply = { way: 'wechat'; url: string } | { way: 'dev' } | { way: 'none' }
+
+export const buyerWechatSignInBody = Type.Object({
+  code: Type.String({ title: '微信授权', minLength: 1, maxLength: 512 }),
+  state: Type.String({ title: '登录状态', minLength: 1, maxLength: 128 }),
+})
+export type BuyerWechatSignInFields = Static<typeof buyerWechatSignInBody>
+
+export interface BuyerWechatSignInReply extends BuyerSignInReply {
+  /** The page the buyer came from. */
+  back: string
+}

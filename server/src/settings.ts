@@ -33,6 +33,12 @@ export interface Settings {
   appleBundleId: string
   /** Time-out of each call to WeChat or to Apple's key set, in milliseconds. */
   signInTimeoutMs: number
+  /** The official account whose web authorisation signs buyers in inside WeChat; empty: not set up. */
+  wechatMpAppId: string
+  /** That account's secret: sent to WeChat's API only, never logged or shown. No built-in value. */
+  wechatMpAppSecret: string
+  /** WeChat's authorisation page for web pages opened inside WeChat. */
+  wechatMpAuthorizeUrl: string
   /** Development sign-in: simulated WeChat and Apple sign-in for browsers and local runs. */
   devSignIn: boolean
   /** Key of development sign-in's HMACs; empty means one generated once and kept in devSignInSecretFile. */
@@ -76,6 +82,9 @@ export function readSettings(env: Env = process.env): Settings {
     appleKeysUrl: text(env.APPLE_KEYS_URL, 'https://appleid.apple.com/auth/keys'),
     appleBundleId: text(env.APPLE_BUNDLE_ID, 'com.zentari.app'),
     signInTimeoutMs: integer(env.SIGN_IN_TIMEOUT_MS, 5000, 'SIGN_IN_TIMEOUT_MS'),
+    wechatMpAppId: text(env.WECHAT_MP_APP_ID, ''),
+    wechatMpAppSecret: text(env.WECHAT_MP_APP_SECRET, ''),
+    wechatMpAuthorizeUrl: text(env.WECHAT_MP_AUTHORIZE_URL, 'https://open.weixin.qq.com/connect/oauth2/authorize'),
     // Simulated sign-in lets anyone sign in as anyone, so it is on by itself only on loopback.
     devSignIn: onOff(env.DEV_SIGN_IN, isLoopbackHost(host), 'DEV_SIGN_IN'),
     devSignInSecret: text(env.DEV_SIGN_IN_SECRET, ''),

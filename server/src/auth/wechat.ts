@@ -37,7 +37,7 @@ export async function verifyWechatPair(settings: WechatSettings, accessToken: st
   }
 }
 
-async function callWechat(settings: WechatSettings, path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
+export async function callWechat(settings: WechatSettings, path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
   const url = new URL(settings.wechatApiBase + path)
   for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value)
   try {
@@ -53,6 +53,6 @@ async function callWechat(settings: WechatSettings, path: string, query: Record<
   }
 }
 
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }

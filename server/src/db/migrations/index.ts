@@ -9,6 +9,7 @@ import * as shopInvitationsFeedback from './0007_shop_invitations_feedback.js'
 import * as uploadLimits from './0009_upload_limits.js'
 import * as codePictures from './0011_code_pictures.js'
 import * as buyerWeb from './0012_buyer_web.js'
+import * as buyerUnionid from './0013_buyer_unionid.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0009_upload_limits': uploadLimits,
   '0011_code_pictures': codePictures,
   '0012_buyer_web': buyerWeb,
+  '0013_buyer_unionid': buyerUnionid,
 }

@@ -4,6 +4,8 @@ import type { Generated } from 'kysely'
 export interface BuyersTable {
   id: Generated<number>
   wechat_openid: string
+  /** Set when WeChat gives one: the same person across the mini program and the official account. */
+  wechat_unionid: Generated<string | null>
   nickname: Generated<string>
   avatar: Generated<string>
   created_at: number

@@ -13,6 +13,7 @@ import { recordVisit, type Visit } from '../visitor/record-visit.js'
 import { applyAsDistributor } from './application.js'
 import { recordVisitBatched } from './visit-batch.js'
 import { buyerFor } from './buyer-accounts.js'
+import { buyerWechatSignInRoutes } from './wechat-sign-in.js'
 import { buyerCategories, buyerCategorySelection, buyerGoodsDetail, buyerGoodsPage, buyerSelection, categoryOfShop, type CategoryRef } from './catalogue-queries.js'
 import { standingOf, type Standing } from './standing.js'
 import { selectionIds } from './visibility.js'
@@ -29,7 +30,7 @@ const signInRoute = defineRoute({
   handle: async ({ body, deps, db, now }): Promise<BuyerSignInReply> => {
     const { key, profile } = await verifiedWechatSignIn(deps.settings, body)
     if (key.kind !== 'wechat') throw new Refusal('微信登录失败')
-    const buyer = await buyerFor(db, key.openid, profile, now)
+    const buyer = await buyerFor(db, key, profile, now)
     return { token: await createBuyerSession(db, buyer.id, now), nickname: buyer.nickname, avatar: buyer.avatar }
   },
 })
@@ -161,7 +162,7 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
     },
   })
 
-  return [signInRoute, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
+  return [signInRoute, ...buyerWechatSignInRoutes, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
 }
 
 export const buyerRoutes = buyerRoutesRecordingWith(recordVisitBatched)
