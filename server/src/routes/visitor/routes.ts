@@ -4,26 +4,30 @@ import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { markVisitsSeen } from '../customer/red-dots.js'
 import { blackList, trackDetail, trackList } from './track.js'
+import { trackListReplySchema } from './track-reply.js'
 import { addToBlacklist, removeFromBlacklist, visitorOfShop } from './visitor-queries.js'
 
 const DAYS_PER_PAGE = 3
-
-/**
- * A page of the visit track runs to hundreds of kilobytes: serialised straight to bytes, the reply
- * is encoded once, where a text would be measured for its length and then encoded again.
- */
-function sendAsJsonBytes(response: FastifyReply): void {
-  // Fastify sends a serializer's bytes as they are (its binary serializers return them); its types only name text.
-  const toBytes = (payload: unknown) => Buffer.from(JSON.stringify(payload))
-  response.type('application/json; charset=utf-8').serializer(toBytes as unknown as (payload: unknown) => string)
-}
 const BLACKLIST_PAGE = 10
 const follow = Right.visitors
+
+/**
+ * A page of the visit track runs to hundreds of kilobytes: written by the route's compiled
+ * serializer straight to bytes, the reply is encoded once, where a text would be measured for its
+ * length and then encoded again.
+ */
+function sendAsJsonBytes(response: FastifyReply): void {
+  const toText = (response.getSerializationFunction('200') ?? JSON.stringify) as (payload: unknown) => string
+  // Fastify sends a serializer's bytes as they are (its binary serializers return them); its types only name text.
+  const toBytes = (payload: unknown) => Buffer.from(toText(payload))
+  response.type('application/json; charset=utf-8').serializer(toBytes as unknown as (payload: unknown) => string)
+}
 
 const trackListRoute = defineRoute({
   path: '/shop/custom/trackList',
   access: { right: follow },
   body: trackListBody,
+  reply: trackListReplySchema,
   handle: async ({ db, deps, shopId, actor, body, now, reply: response }) => {
     sendAsJsonBytes(response)
     const page = body.page ?? 1

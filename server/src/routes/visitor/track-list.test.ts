@@ -65,7 +65,7 @@ describe('/shop/custom/trackList', () => {
     expect(pages[1].list[2].t_time_half).toBe('2024年12月31日 星期二')
   })
 
-  it('should send the page as JSON bytes of their exact length, names with quotes and emoji intact, and a refusal as JSON too', async () => {
+  it('should send the page as JSON bytes of their exact length with every field, names with quotes and emoji intact, and a refusal as JSON too', async () => {
     const { server, owner, shopId } = await scene()
     const someone = await buyer(server, { nickname: '"王"\\卫浴🚿' })
     await visit(server, shopId, someone.id)
@@ -78,6 +78,10 @@ describe('/shop/custom/trackList', () => {
     }
     const page = await send({ shop_id: shopId })
     expect(page.json().data.list[0].trackList[0].nickname).toBe('"王"\\卫浴🚿')
+    // The page is written from a schema: every field of the page, its days and their rows is there.
+    expect(Object.keys(page.json().data).sort()).toEqual(['list', 'total'])
+    expect(Object.keys(page.json().data.list[0]).sort()).toEqual(['t_dat', 't_time_half', 'trackList'])
+    expect(Object.keys(page.json().data.list[0].trackList[0]).sort()).toEqual(['avatar', 'dat', 'nickname', 'remark_name', 'user_id', 'user_type'])
     expect((await send({ shop_id: (await server.fixtures.owner()).shop.id })).json()).toEqual({ code: 0, msg: '无权操作该店铺', data: null })
   })
 
