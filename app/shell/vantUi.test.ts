@@ -116,6 +116,7 @@ describe('Vant UI service', () => {
     await ui.modal({ title: '分享到微信', content: '我的店', imageUrl: 'https://shop.test/cover.jpg' })
     const body = vant.showConfirmDialog.mock.calls[0][0].message()
     expect(body.children[0].props.src).toBe('https://shop.test/cover.jpg')
+    expect(body.children[0].props.style.objectFit).toBe('contain')
     expect(body.children[1].children).toBe('我的店')
   })
 

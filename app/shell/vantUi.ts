@@ -125,7 +125,8 @@ function promptField(options: PromptOptions, value: string, input: (value: strin
 
 function withPicture(imageUrl: string, content: string | undefined) {
   return h('div', [
-    h('img', { src: imageUrl, alt: '', style: { width: '100%', maxHeight: '160px', objectFit: 'cover', borderRadius: '4px' } }),
+    // Shown whole: a card picture carries its own words near its edges, which cropping would cut.
+    h('img', { src: imageUrl, alt: '', style: { display: 'block', width: '100%', maxHeight: '180px', objectFit: 'contain', borderRadius: '4px' } }),
     content ? h('div', { style: { marginTop: '6px', whiteSpace: 'pre-wrap', wordBreak: 'break-all' } }, content) : null,
   ])
 }
