@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeApi } from '../shared/fakeApi'
 import { BuyerApp } from './buyerApp'
 import BuyerAppView from './BuyerApp.vue'
+import { fakeAddress } from './fakeAddress'
 import { buyerRouteOf } from './route'
 
 function appAt(address: string, answers: Record<string, unknown>) {
@@ -11,7 +12,7 @@ function appAt(address: string, answers: Record<string, unknown>) {
   for (const [url, answer] of Object.entries(answers)) api.answer(url, answer)
   const url = new URL(address, 'http://shop.test')
   const tokens = { read: () => 'buyer-token', write: () => {}, clear: () => {} }
-  return new BuyerApp({ api, tokens, tell: () => {} }, buyerRouteOf(url.pathname, url.search))
+  return new BuyerApp({ api, tokens, tell: () => {}, address: fakeAddress(address) }, buyerRouteOf(url.pathname, url.search))
 }
 
 const SHOP = { shop_id: 3, shopname: '鸿运<b>卫浴</b>', avatar: '' }

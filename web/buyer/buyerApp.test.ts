@@ -3,6 +3,7 @@ import type { BuyerShopReply } from '../../common/contract/buyer'
 import { fakeApi, refused } from '../shared/fakeApi'
 import { BuyerApp } from './buyerApp'
 import type { TokenStore } from './deps'
+import { fakeAddress } from './fakeAddress'
 import { GoodsView } from './goodsView'
 import { buyerRouteOf } from './route'
 import { ShopView } from './shopView'
@@ -37,21 +38,23 @@ function scene(address: string, token?: string) {
   const told: string[] = []
   const tokens = memoryTokens(token)
   const url = new URL(address, 'http://shop.test')
-  const app = new BuyerApp({ api, tokens, tell: (message) => told.push(message) }, buyerRouteOf(url.pathname, url.search))
-  return { api, told, tokens, app }
+  const page = fakeAddress(url.pathname + url.search)
+  const app = new BuyerApp({ api, tokens, tell: (message) => told.push(message), address: page }, buyerRouteOf(url.pathname, url.search))
+  return { api, told, tokens, app, page }
 }
 
 describe('the buyer pages', () => {
   it('should ask a buyer without a sign-in to sign in with WeChat before showing the shop', async () => {
     const { api, told, tokens, app } = scene('/buyer/shop?shopid=3')
+    api.answer('/buyer/signInStart', { way: 'dev' })
     api.answer('/dev/wechat/authorize', { access_token: 'dev.a', openid: 'dev_b', nickName: '李买家', avatarUrl: '' })
     api.answer('/buyer/signIn', { token: 'buyer-token', nickname: '李买家', avatar: '' })
     api.answer('/buyer/shop', SHOP)
     api.answer('/buyer/goodsList', goodsPage([1, 2], 2))
 
     await app.start()
-    expect(app.state.screen).toBe('signIn')
-    expect(api.requests).toEqual([])
+    expect([app.state.screen, app.signIn.state.phase]).toEqual(['signIn', 'dev'])
+    expect(api.requests).toEqual([{ url: '/buyer/signInStart', data: { back: '/buyer/shop?shopid=3' } }])
 
     await app.signIn.signIn()
     expect(told).toEqual(['请输入微信昵称'])
@@ -120,6 +123,79 @@ describe('the buyer pages', () => {
     await app.start()
     const view = app.view.value as GoodsView
     expect([view.state.phase, view.state.level, view.state.goods]).toEqual(['ready', 2, goods])
+  })
+})
+
+describe('signing in through WeChat', () => {
+  const AUTHORIZE = 'https://open.weixin.qq.com/connect/oauth2/authorize?appid=wx1&redirect_uri=x&response_type=code&scope=snsapi_userinfo&state=s1#wechat_redirect'
+
+  it('should send a signed-out buyer to the authorisation address when WeChat sign-in is set up, naming the page to come back to', async () => {
+    const { api, app, page } = scene('/buyer/goods?shopid=3&goods_id=9')
+    api.answer('/buyer/signInStart', { way: 'wechat', url: AUTHORIZE })
+
+    await app.start()
+
+    expect(api.requests).toEqual([{ url: '/buyer/signInStart', data: { back: '/buyer/goods?shopid=3&goods_id=9' } }])
+    expect(page.left).toEqual([AUTHORIZE])
+    expect([app.state.screen, app.signIn.state.phase]).toEqual(['signIn', 'wechat'])
+  })
+
+  it.each([
+    ['neither WeChat nor development sign-in is set up', () => ({ way: 'none' }), 'none'],
+    ['the server cannot be asked', () => refused('网络异常'), 'failed'],
+  ])('should say so and go nowhere when %s', async (_case, answer, phase) => {
+    const { api, app, page } = scene('/buyer/shop?shopid=3')
+    api.answer('/buyer/signInStart', answer)
+
+    await app.start()
+
+    expect([app.state.screen, app.signIn.state.phase, page.left]).toEqual(['signIn', phase, []])
+  })
+
+  it('should sign in on the return from WeChat, clear its code from the address and open the page the buyer came from', async () => {
+    const { api, tokens, app, page } = scene('/buyer/signIn/wechat?code=c1&state=s1')
+    api.answer('/buyer/wechatSignIn', { token: 'wechat-buyer-token', nickname: '微信买家', avatar: '', back: '/buyer/goods?shopid=3&goods_id=9' })
+    api.answer('/buyer/goods', { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 0, goods: { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: false, rows: [] } })
+
+    await app.start()
+    await settle()
+
+    expect(api.sentTo('/buyer/wechatSignIn')).toEqual([{ code: 'c1', state: 's1' }])
+    expect(tokens.value).toBe('wechat-buyer-token')
+    expect(page.shown).toBe('/buyer/goods?shopid=3&goods_id=9')
+    expect(api.sentTo('/buyer/goods')).toEqual([{ shopid: '3', goods_id: '9' }])
+    expect([app.state.screen, (app.view.value as GoodsView).state.phase]).toEqual(['page', 'ready'])
+  })
+
+  it.each([
+    ['the server refuses the return', '/buyer/signIn/wechat?code=c1&state=s1', 1, []],
+    ['the buyer declined in WeChat (no code)', '/buyer/signIn/wechat?state=s1', 0, ['未完成微信授权']],
+  ])('should stay signed out, its code gone from the address, when %s', async (_case, address, asked, toldNow) => {
+    const { api, told, tokens, app, page } = scene(address)
+    api.answer('/buyer/wechatSignIn', () => refused('登录已失效，请重新打开页面登录'))
+
+    await app.start()
+
+    expect(api.sentTo('/buyer/wechatSignIn')).toHaveLength(asked)
+    expect([app.state.screen, app.signIn.state.phase, tokens.value, page.shown, page.left]).toEqual(['signIn', 'returnFailed', undefined, '/buyer/signIn/wechat', []])
+    expect(told).toEqual(toldNow)
+  })
+
+  it('should not leave for WeChat by itself again when the sign-in it brought ends at once, but on a tap', async () => {
+    const { api, app, page } = scene('/buyer/signIn/wechat?code=c1&state=s1')
+    api.answer('/buyer/wechatSignIn', { token: 't', nickname: '', avatar: '', back: '/buyer/shop?shopid=3' })
+    api.answer('/buyer/signInStart', { way: 'wechat', url: AUTHORIZE })
+    api.answer('/buyer/shop', () => {
+      app.signedOut()
+      refused('')
+    })
+
+    await app.start()
+    await settle()
+
+    expect([app.state.screen, app.signIn.state.phase, page.left]).toEqual(['signIn', 'wechat', []])
+    app.signIn.goToWechat()
+    expect(page.left).toEqual([AUTHORIZE])
   })
 })
 

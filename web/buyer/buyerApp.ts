@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import type { BuyerDeps } from './deps'
 import { GoodsView } from './goodsView'
-import type { BuyerRoute } from './route'
+import { buyerRouteOf, type BuyerRoute } from './route'
 import { SelectionView } from './selectionView'
 import { ShopView } from './shopView'
 import { BuyerSignIn } from './signIn'
@@ -17,19 +17,23 @@ export class BuyerApp {
 
   constructor(
     private readonly deps: BuyerDeps,
-    readonly route: BuyerRoute,
+    public route: BuyerRoute,
   ) {
-    this.signIn = new BuyerSignIn(deps, () => void this.openPage())
+    this.signIn = new BuyerSignIn(deps, (back) => void this.openPage(back))
   }
 
   start(): Promise<void> {
+    if (this.route.page === 'wechatReturn') {
+      this.state.screen = 'signIn'
+      return this.signIn.finishWechat(this.route.code, this.route.state)
+    }
     if (this.route.page === 'unknown') {
       this.state.screen = 'unknown'
       return Promise.resolve()
     }
     if (!this.deps.tokens.read()) {
       this.state.screen = 'signIn'
-      return Promise.resolve()
+      return this.signIn.begin()
     }
     return this.openPage()
   }
@@ -38,10 +42,22 @@ export class BuyerApp {
   signedOut(): void {
     this.deps.tokens.clear()
     this.view.value = undefined
-    if (this.state.screen !== 'unknown') this.state.screen = 'signIn'
+    if (this.state.screen === 'unknown') return
+    this.state.screen = 'signIn'
+    void this.signIn.begin()
   }
 
-  private openPage(): Promise<void> {
+  /** Opens the page of the address, or of `back`, the page a sign-in through WeChat returns to. */
+  private openPage(back?: string): Promise<void> {
+    if (back !== undefined) {
+      this.deps.address.replace(back)
+      const mark = back.indexOf('?')
+      this.route = buyerRouteOf(mark < 0 ? back : back.slice(0, mark), mark < 0 ? '' : back.slice(mark))
+      if (this.route.page === 'unknown' || this.route.page === 'wechatReturn') {
+        this.state.screen = 'unknown'
+        return Promise.resolve()
+      }
+    }
     const view = this.viewOf(this.route)
     if (!view) return Promise.resolve()
     this.view.value = view

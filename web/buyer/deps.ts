@@ -7,6 +7,26 @@ export interface BuyerDeps {
   tokens: TokenStore
   /** A short message to the buyer. */
   tell(message: string): void
+  /** The page's own address, and the ways to leave it. */
+  address: PageAddress
+}
+
+export interface PageAddress {
+  /** This page's path with its query, as the buyer sees it. */
+  current(): string
+  /** Loads another site's page in this tab (WeChat's authorisation). */
+  leave(url: string): void
+  /** Shows another path of this site in the address bar, without loading it. */
+  replace(path: string): void
+}
+
+export function browserAddress(window: Window): PageAddress {
+  return {
+    current: () => window.location.pathname + window.location.search,
+    leave: (url) => window.location.assign(url),
+    // The sign-in return's code and state leave the address bar and the history with it.
+    replace: (path) => window.history.replaceState(null, '', path),
+  }
 }
 
 export interface TokenStore {

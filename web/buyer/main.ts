@@ -4,7 +4,7 @@ import 'vant/es/toast/style/index'
 import { createWebApi } from '../shared/webApi'
 import { BuyerApp } from './buyerApp'
 import BuyerAppView from './BuyerApp.vue'
-import { localTokenStore } from './deps'
+import { browserAddress, localTokenStore } from './deps'
 import { buyerRouteOf } from './route'
 
 const tokens = localTokenStore(window.localStorage)
@@ -15,6 +15,6 @@ const api = createWebApi({
   onSignedOut: () => app?.signedOut(),
   tell: (message) => void showToast(message),
 })
-app = new BuyerApp({ api, tokens, tell: (message) => void showToast(message) }, buyerRouteOf(location.pathname, location.search))
+app = new BuyerApp({ api, tokens, tell: (message) => void showToast(message), address: browserAddress(window) }, buyerRouteOf(location.pathname, location.search))
 createApp(BuyerAppView, { app }).mount('#app')
 void app.start()

@@ -19,6 +19,8 @@ describe('buyer addresses', () => {
     ['/buyer/shop?shopid=', { page: 'unknown' }],
     ['/buyer/../admin?shopid=1', { page: 'unknown' }],
     ['/buyer/', { page: 'unknown' }],
+    ['/buyer/signIn/wechat?code=c%2B1&state=s1', { page: 'wechatReturn', code: 'c+1', state: 's1' }],
+    ['/buyer/signIn/wechat?state=s1', { page: 'wechatReturn', code: '', state: 's1' }],
   ])('should open %s as %j', (address, route) => {
     expect(routeOfAddress(address)).toEqual(route)
   })

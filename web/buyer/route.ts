@@ -1,13 +1,19 @@
 // Which buyer page an address opens. Code pictures name the pages themselves (/buyer/shop,
 // /buyer/goods); a card's fallback address is one for all cards and carries the card's mini-program
 // path in `path`, which maps onto the same pages.
+import { BUYER_WECHAT_RETURN_PATH } from '../../common/contract/buyer'
 import { queryOf } from '../shared/query'
 
 export type BuyerRoute =
   | { page: 'shop'; shopId: string; apply: boolean }
   | { page: 'goods'; shopId: string; goodsId: string }
   | { page: 'selection'; shopId: string; idArr: string; category: string }
+  /** WeChat's authorisation returning the buyer; no `code` when the buyer declined. */
+  | { page: 'wechatReturn'; code: string; state: string }
   | { page: 'unknown' }
+
+/** The routes of pages that show a shop. */
+export type BuyerPageRoute = Exclude<BuyerRoute, { page: 'unknown' | 'wechatReturn' }>
 
 /** Mini-program pages the app's cards open, without their leading "/". */
 const SHOP_CARD_PAGE = 'pages/tab/tab01/index'
@@ -43,6 +49,7 @@ function routeOf(page: string, query: Record<string, string>): BuyerRoute {
 /** The page of an address below /buyer/: its own name, or the mini-program path it carries. */
 export function buyerRouteOf(pathname: string, search: string): BuyerRoute {
   const query = queryOf(search)
+  if (pathname.replace(/\/+$/, '') === BUYER_WECHAT_RETURN_PATH) return { page: 'wechatReturn', code: query.code ?? '', state: query.state ?? '' }
   const name = pathname.replace(/^\/buyer\/?/, '').replace(/\/+$/, '')
   if (name !== '') return routeOf(name, query)
   const path = (query.path ?? '').replace(/^\/+/, '')
@@ -51,7 +58,7 @@ export function buyerRouteOf(pathname: string, search: string): BuyerRoute {
 }
 
 /** The address of a buyer page, for links between them. */
-export function buyerAddress(route: Exclude<BuyerRoute, { page: 'unknown' }>): string {
+export function buyerAddress(route: BuyerPageRoute): string {
   const query = new URLSearchParams({ shopid: route.shopId })
   if (route.page === 'shop' && route.apply) query.set('apply', '1')
   if (route.page === 'goods') query.set('goods_id', route.goodsId)

@@ -1,21 +1,79 @@
 import { reactive } from 'vue'
 import { devWechatAuthorize } from '../../common/api/account'
-import { buyerSignIn } from '../../common/api/buyer'
+import { buyerSignIn, buyerWechatSignIn, startBuyerSignIn } from '../../common/api/buyer'
 import type { BuyerDeps } from './deps'
 
 export const NICKNAME_MAX = 32
 
 /**
- * A buyer signs in with WeChat before seeing a shop. A browser cannot reach WeChat, so it goes
- * through the Shop server's development sign-in: the buyer names the simulated WeChat account.
+ * What the sign-in screen shows: asking the server how buyers sign in here; on the way to WeChat
+ * (with a button, should the buyer come back); development sign-in's nickname form; no way to sign
+ * in at all; the server out of reach; back from WeChat and signing in; back from WeChat without a sign-in.
+ */
+export type SignInPhase = 'asking' | 'wechat' | 'dev' | 'none' | 'failed' | 'returning' | 'returnFailed'
+
+/**
+ * A buyer signs in with WeChat before seeing a shop. Inside WeChat that is the official account's
+ * web authorisation, which leaves for WeChat and comes back to the return page. Where the server
+ * has none, a browser goes through its development sign-in: the buyer names the simulated WeChat account.
  */
 export class BuyerSignIn {
-  readonly state = reactive({ nickname: '', busy: false })
+  readonly state = reactive({ phase: 'asking' as SignInPhase, nickname: '', busy: false })
+  private wechatAddress = ''
+  /** WeChat is left for at once only the first time; after that the buyer taps, so nothing loops. */
+  private leftForWechat = false
 
   constructor(
     private readonly deps: BuyerDeps,
-    private readonly signedIn: () => void,
+    private readonly signedIn: (back?: string) => void,
   ) {}
+
+  /** Asks how buyers sign in here and, inside WeChat, leaves for its authorisation. */
+  async begin(): Promise<void> {
+    this.state.phase = 'asking'
+    let reply
+    try {
+      reply = await startBuyerSignIn(this.deps.api, { back: this.deps.address.current() })
+    } catch {
+      this.state.phase = 'failed'
+      return
+    }
+    if (reply.way === 'wechat') {
+      this.wechatAddress = reply.url
+      this.state.phase = 'wechat'
+      if (!this.leftForWechat) this.goToWechat()
+      return
+    }
+    this.state.phase = reply.way
+  }
+
+  goToWechat(): void {
+    if (this.wechatAddress === '') return
+    this.leftForWechat = true
+    this.deps.address.leave(this.wechatAddress)
+  }
+
+  /** Back from WeChat's authorisation: the code becomes a sign-in, and the buyer returns to their page. */
+  async finishWechat(code: string, state: string): Promise<void> {
+    // The code and state are good once: they leave the address bar whatever follows.
+    this.deps.address.replace(this.deps.address.current().split('?')[0])
+    this.leftForWechat = true
+    if (code === '') {
+      this.state.phase = 'returnFailed'
+      return this.deps.tell('未完成微信授权')
+    }
+    this.state.phase = 'returning'
+    let back: string
+    try {
+      const reply = await buyerWechatSignIn(this.deps.api, { code, state })
+      this.deps.tokens.write(reply.token)
+      back = reply.back
+    } catch {
+      this.state.phase = 'returnFailed'
+      return
+    }
+    this.signedIn(back)
+  }
 
   changeNickname(value: string): void {
     this.state.nickname = value.slice(0, NICKNAME_MAX)
