@@ -7,17 +7,30 @@ import BuyerAppView from './BuyerApp.vue'
 import { fakeAddress } from './fakeAddress'
 import { buyerRouteOf } from './route'
 
-function appAt(address: string, answers: Record<string, unknown>) {
+function appAt(address: string, answers: Record<string, unknown>, signedIn = true) {
   const api = fakeApi()
   for (const [url, answer] of Object.entries(answers)) api.answer(url, answer)
   const url = new URL(address, 'http://shop.test')
-  const tokens = { read: () => 'buyer-token', write: () => {}, clear: () => {} }
+  const tokens = { read: () => (signedIn ? 'buyer-token' : undefined), write: () => {}, clear: () => {} }
   return new BuyerApp({ api, tokens, tell: () => {}, address: fakeAddress(address) }, buyerRouteOf(url.pathname, url.search))
 }
 
 const SHOP = { shop_id: 3, shopname: '鸿运<b>卫浴</b>', avatar: '' }
 
 describe('the buyer pages’ view', () => {
+  it.each([
+    ['no way to sign in', { way: 'none' }, '暂未开通微信登录，请联系店家', false],
+    ['development sign-in', { way: 'dev' }, '登录后即可查看店铺商品和价格', true],
+    ['WeChat sign-in', { way: 'wechat', url: 'https://open.weixin.qq.com/connect/oauth2/authorize?appid=wx1#wechat_redirect' }, '正在前往微信授权…', false],
+  ])('should show a signed-out buyer %s as such', async (_case, way, text, nicknameForm) => {
+    const app = appAt('/buyer/shop?shopid=3', { '/buyer/signInStart': way }, false)
+    const wrapper = mount(BuyerAppView, { props: { app } })
+    await app.start()
+    await flushPromises()
+    expect(wrapper.find('.sign-in').text()).toContain(text)
+    expect(wrapper.find('input[name="nickname"]').exists()).toBe(nicknameForm)
+  })
+
   it('should show a blacklisted buyer the closed shop and nothing of it', async () => {
     const app = appAt('/buyer/goods?shopid=3&goods_id=9', { '/buyer/goods': { blocked: true } })
     const wrapper = mount(BuyerAppView, { props: { app } })
