@@ -232,6 +232,8 @@ describe('buyer sign-in with WeChat web authorisation', () => {
 
       expect(answer.body).toEqual({ code: 0, msg: message, data: null })
       expect(await snapshot(server.db)).toEqual(before)
+      // The state was used up all the same: the buyer starts again.
+      expect(answer.setCookie).toEqual([expect.stringMatching(/^buyer_wechat_state=;.*Max-Age=0/i)])
     })
 
     it('should answer that WeChat is unavailable when it cannot be reached at all', async () => {
