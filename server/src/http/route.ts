@@ -26,7 +26,7 @@
  *   body     a TypeBox Type.Object of the fields; give each field a `title` (its Chinese name), which
  *            the messages of failed fields use: Type.String({ title: '店铺名称', minLength: 1 })
  *   example  optional: fields of a valid request, when the schema's defaults do not make one
- *   handle   async (ctx) => data. ctx has body (validated), db, deps, now, actor ('user' and shop
+ *   handle   async (ctx) => data (a hot route may give the data at once: src/pending.ts). ctx has body (validated), db, deps, now, actor ('user' and shop
  *            routes), shopId (shop routes: already checked), request, reply. Return the reply's data;
  *            throw new Refusal('…') to answer code 0 with that message. Other ids in the body that
  *            must belong to the shop are checked with assertOwned(ctx.db, 'category', body.category_id, ctx.shopId).
