@@ -22,3 +22,34 @@ describe('the browser image picker', () => {
     expect(ui.imagePreviews).toEqual([{ urls: ['a.jpg', 'b.jpg'], current: 1 }])
   })
 })
+
+describe('the browser image compression', () => {
+  it('should lay a picture on white before encoding it as JPEG, so transparent parts do not turn black', async () => {
+    const drawn: string[] = []
+    const context = {
+      set fillStyle(colour: string) {
+        drawn.push(`fill ${colour}`)
+      },
+      fillRect: (x: number, y: number, width: number, height: number) => drawn.push(`rect ${x},${y},${width}x${height}`),
+      drawImage: (_image: unknown, x: number, y: number, width: number, height: number) => drawn.push(`image ${x},${y},${width}x${height}`),
+    }
+    const canvas = { width: 0, height: 0, getContext: () => context, toBlob: (done: (blob: Blob) => void, type: string) => done(new Blob(['j'], { type })) }
+    class LoadedImage {
+      naturalWidth = 400
+      naturalHeight = 200
+      onload: () => void = () => undefined
+      set src(_value: string) {
+        queueMicrotask(() => this.onload())
+      }
+    }
+    vi.stubGlobal('Image', LoadedImage)
+    vi.stubGlobal('document', { createElement: () => canvas })
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:compressed' }))
+    try {
+      await createWebMedia(new RecordingUi()).compressImage({ src: 'blob:logo', width: '50%', height: '50%' })
+      expect(drawn).toEqual(['fill #ffffff', 'rect 0,0,200x100', 'image 0,0,200x100'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

@@ -42,6 +42,9 @@ async function compressImage(options: CompressImageOptions) {
     canvas.height = size.height
     const context = canvas.getContext('2d')
     if (!context) throw platformError('compressImage', 'no canvas')
+    // JPEG keeps no transparency: a transparent PNG (a logo's corners) would turn black without a white ground.
+    context.fillStyle = '#ffffff'
+    context.fillRect(0, 0, size.width, size.height)
     context.drawImage(image, 0, 0, size.width, size.height)
     const quality = Math.min(100, Math.max(1, options.quality ?? 80)) / 100
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
