@@ -63,3 +63,12 @@ function parametersOf<Row>({ compiled, argumentIndexes }: Prepared<Row>, args: r
   }
   return parameters
 }
+
+/**
+ * Runs `read`, whose prepared queries then see one commit of an SQLite file and cost less
+ * together (see CachingSqliteDialect.readTogether); elsewhere it simply runs.
+ */
+export function readTogether<T>(db: Kysely<any>, read: () => T): T {
+  const dialect = sqliteDialectOf(db)
+  return dialect ? dialect.readTogether(read) : read()
+}

@@ -116,6 +116,8 @@ describe('the SQLite driver with a reading connection', () => {
     dir = undefined
   })
 
+  let dialect: CachingSqliteDialect
+
   async function onFile() {
     dir = await mkdtemp(path.join(tmpdir(), 'zentari-driver-'))
     const file = path.join(dir, 'notes.sqlite')
@@ -124,7 +126,8 @@ describe('the SQLite driver with a reading connection', () => {
     writer.exec('create table notes (id integer primary key, text text not null)')
     const reader = new BetterSqlite3(file)
     reader.pragma('query_only = ON')
-    const db = new Kysely<Tables>({ dialect: new CachingSqliteDialect(writer, undefined, reader) })
+    dialect = new CachingSqliteDialect(writer, undefined, reader)
+    const db = new Kysely<Tables>({ dialect })
     open = db
     return db
   }
@@ -147,6 +150,24 @@ describe('the SQLite driver with a reading connection', () => {
     seen.push((await db.selectFrom('notes').select('text').executeTakeFirst())!.text)
 
     expect(seen).toEqual(['committed', 'changed'])
+  })
+
+  it('should let reads run together see one commit, a write landing between them seen only after', async () => {
+    const db = await onFile()
+    await db.insertInto('notes').values({ id: 1, text: 'before' }).execute()
+    const textNow = () => dialect.runNow<{ text: string }>('select text from notes where id = 1', [])![0]!.text
+
+    const seen = dialect.readTogether(() => {
+      const first = textNow()
+      dialect.runNow("update notes set text = 'after' where id = 1", [])
+      return [first, textNow()]
+    })
+
+    expect(seen).toEqual(['before', 'before'])
+    expect(textNow()).toBe('after')
+    // Its transaction has ended: the reading connection sees each new commit again.
+    dialect.runNow("update notes set text = 'later' where id = 1", [])
+    expect(textNow()).toBe('later')
   })
 
   it.each([

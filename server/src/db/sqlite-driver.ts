@@ -41,6 +41,15 @@ export class CachingSqliteDialect extends SqliteDialect {
   runNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
     return this.#driver.runNow<R>(sql, parameters)
   }
+
+  /**
+   * Runs `read` with the reading connection in one read transaction: the queries it runs at once
+   * see one commit, and SQLite takes its read lock once instead of for each of them. The
+   * transaction ends as `read` returns, so it is never held while anything waits.
+   */
+  readTogether<T>(read: () => T): T {
+    return this.#driver.readTogether(read)
+  }
 }
 
 class CachingSqliteDriver implements Driver {
@@ -71,6 +80,17 @@ class CachingSqliteDriver implements Driver {
     if (reader) return reader.cached(sql).statement.all(parameters) as R[]
     if (this.#turns.held) return undefined
     return this.#writer.run<R>({ sql, parameters } as CompiledQuery).rows
+  }
+
+  readTogether<T>(read: () => T): T {
+    const reader = this.#reader
+    if (!reader || !this.#open || reader.database.inTransaction) return read()
+    reader.cached('begin').statement.run()
+    try {
+      return read()
+    } finally {
+      reader.cached('commit').statement.run()
+    }
   }
 
   /** Runs one query outside a transaction: reads at once when they can, writes in turn. */

@@ -2,6 +2,7 @@ import { limitsOf, type Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { ownedShop, shopById, staffById, userById, type ShopRow } from './queries.js'
 import { pictureList } from '../../db/picture-list.js'
+import { readTogether } from '../../db/prepared-query.js'
 import { redDots } from '../customer/red-dots.js'
 import { whenBoth, whenReady, type Pending } from '../../pending.js'
 import type { ShopRecordReply } from '../../../../common/contract/shop.js'
@@ -39,10 +40,14 @@ function personOf(db: Db, actor: Actor) {
 }
 
 /**
- * What the server answers about the signed-in user and the shop they work in. On SQLite its reads
- * answer at once and so does this; elsewhere it is a promise.
+ * What the server answers about the signed-in user and the shop they work in. On an SQLite file its
+ * reads see one commit and answer at once, and so does this; elsewhere it is a promise.
  */
 export function shopRecord(db: Db, actor: Actor): Pending<ShopRecordReply> {
+  return readTogether(db, () => recordOf(db, actor))
+}
+
+function recordOf(db: Db, actor: Actor): Pending<ShopRecordReply> {
   const shopRead = actor.kind === 'staff' ? shopById(db, actor.shopId) : ownedShop(db, actor.userId)
   return whenBoth(shopRead, personOf(db, actor), (shop, person) =>
     whenReady(shop ? redDots(db, shop.id, actor) : undefined, (dots) => ({
