@@ -6,6 +6,11 @@ import { signInByNickname, storeSignIn } from './support/shopApi'
 const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const CUSTOMERS = 'pages/home/loginIndex/customer/userManagement'
 const SPEC_ORDER = 'pages/home/loginIndex/commodity/skusort'
+const WIDE_BUTTONS = [
+  ['pages/home/noLoginIndex/registerShop', '.register-shop__save'],
+  ['pages/home/loginIndex/shop/shopInfo', '.shop-info__save'],
+  ['pages/home/setting/setting', '.setting__logout'],
+] as const
 
 async function openAt(page: Page, url: string, path: string) {
   await page.setViewportSize({ width: 360, height: 740 })
@@ -62,5 +67,16 @@ describeJourney('screens on a 360 px phone', (journey) => {
     const price = (await first.locator('.spec-order__price').boundingBox())!
     expect(price.x - (name.x + name.width)).toBeGreaterThanOrEqual(12)
     expect(price.x + price.width).toBeLessThanOrEqual(360)
+  })
+
+  it.each(WIDE_BUTTONS)('should draw the button of %s across the screen between its margins', async (path, button) => {
+    const { system } = journey()
+    const signedIn = await signInByNickname(system)
+    const { page } = journey().browser
+    await storeSignIn(page, system, signedIn)
+    const screen = await openAt(page, `${system.url}#/${path}`, path)
+    const box = (await screen.locator(button).boundingBox())!
+    expect(box.x).toBe(16)
+    expect(box.width).toBe(360 - 32)
   })
 })
