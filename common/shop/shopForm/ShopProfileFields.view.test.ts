@@ -38,4 +38,16 @@ describe('the shop forms’ profile rows', () => {
 
     expect(page.state.regionPickerOpen).toBe(true)
   })
+
+  it('should draw a picked region as a value, not in the grey of "请选择"', async () => {
+    const { page, wrapper } = await drawRegistration()
+    const value = () => wrapper.find('.register-shop__area .van-cell__value')
+    expect(value().classes()).not.toContain('shop-profile__picked')
+
+    page.pickRegion([{ name: '广东省' }, { name: '广州市' }, { name: '番禺区' }])
+    await flushPromises()
+
+    expect(value().text()).toBe('广东省广州市番禺区')
+    expect(value().classes()).toContain('shop-profile__picked')
+  })
 })
