@@ -47,6 +47,15 @@ describe('the browser WeChat share', () => {
     expect(share).toHaveBeenCalledWith({ title: '我的店', text: undefined, url: LINK })
   })
 
+  it('should show a Moments picture post under its own title, its picture named as such', async () => {
+    const ui = new RecordingUi()
+    const sent = createWebShare(ui).wechat({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: '/static/3.jpg', title: '分享给你3个商品' })
+    await Promise.resolve()
+    expect(ui.openModal).toMatchObject({ title: '分享到朋友圈', content: '分享给你3个商品\n图片地址：/static/3.jpg', imageUrl: '/static/3.jpg' })
+    ui.answerModal(false)
+    await expect(sent).rejects.toEqual({ errMsg: 'share:fail cancel' })
+  })
+
   it('should end as a cancel on 取消', async () => {
     const ui = new RecordingUi()
     const sent = createWebShare(ui).wechat(card)

@@ -16,7 +16,7 @@ export function createWebShare(ui: ShareUi): Share {
   async function wechat(message: WeChatShare): Promise<void> {
     const preview = previewOf(message)
     const { confirm } = await ui.modal({
-      title: '分享到微信',
+      title: message.scene === 'WXSceneTimeline' ? '分享到朋友圈' : '分享到微信',
       content: previewText(preview),
       imageUrl: preview.imageUrl || undefined,
       confirmText: '发送',

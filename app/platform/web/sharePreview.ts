@@ -9,6 +9,8 @@ export interface SharePreview {
   summary?: string
   /** Where a browser user can follow the message. */
   link: string
+  /** A picture post (Moments): its link is the picture itself. */
+  picture?: true
 }
 
 export function previewOf(message: WeChatShare): SharePreview {
@@ -23,7 +25,7 @@ export function previewOf(message: WeChatShare): SharePreview {
     case 0:
       return { title: message.title, imageUrl: message.imageUrl, summary: message.summary, link: message.href }
     case 2:
-      return { title: message.title ?? '', imageUrl: message.imageUrl, link: message.imageUrl }
+      return { title: message.title ?? '', imageUrl: message.imageUrl, link: message.imageUrl, picture: true }
   }
 }
 
@@ -44,7 +46,7 @@ export function previewText(preview: SharePreview): string {
     preview.title,
     preview.summary,
     preview.path ? `小程序页面：${preview.path}` : '',
-    `网页链接：${preview.link}`,
+    `${preview.picture ? '图片地址' : '网页链接'}：${preview.link}`,
   ]
     .filter(Boolean)
     .join('\n')
