@@ -63,9 +63,11 @@ describe('text fields', () => {
 
 // Strings of a route body that are not text a person types, so they carry no text pattern: tokens
 // and secrets checked as they are, ids, stored upload addresses checked against the store, JSON
-// texts whose contents are checked when read, and codes looked up among known values.
+// texts whose contents are checked when read, codes looked up among known values, and the buyer
+// sign-in's return path, which is checked as a same-site path.
 const NOT_TYPED_TEXT = new Set([
-  'token', 'access_token', 'openid', 'identityToken', 'appleID', 'password',
+  'token', 'access_token', 'openid', 'identityToken', 'appleID', 'password', 'code', 'state',
+  'back',
   'id', 'pid', 'category_id', 'patherId', 'goods_id', 'status', 'version_code', 'device_type', 'invite_code',
   'avatar', 'share_img', 'banners', 'images', 'video',
   'category', 'discountList', 'skuList', 'goods', 'price',
