@@ -79,4 +79,20 @@ describeJourney('screens on a 360 px phone', (journey) => {
     expect(box.x).toBe(16)
     expect(box.width).toBe(360 - 32)
   })
+
+  it('should set each phone label of the shop information level with its number', async () => {
+    const { system } = journey()
+    const signedIn = await signInByNickname(system)
+    const { page } = journey().browser
+    await storeSignIn(page, system, signedIn)
+    const path = 'pages/home/loginIndex/shop/shopInfo'
+    const screen = await openAt(page, `${system.url}#/${path}`, path)
+    const rows = screen.locator('.shop-info__phone')
+    await expect.poll(() => rows.count()).toBe(2)
+    for (const row of await rows.all()) {
+      const label = (await row.locator('.van-field__label').boundingBox())!
+      const input = (await row.locator('input').boundingBox())!
+      expect(Math.abs(label.y + label.height / 2 - (input.y + input.height / 2))).toBeLessThanOrEqual(1)
+    }
+  })
 })
