@@ -147,7 +147,7 @@ describeJourney('staff accounts and copying goods', (journey) => {
     await save.click()
     await dialog(page, '复制到').locator('.van-dialog__confirm').click()
     const end = dialog(page, '复制完成')
-    await expect.poll(() => end.locator('.van-dialog__message').textContent()).toBe(`已复制3件商品到“${SECOND_SHOP}”`)
+    await expect.poll(() => end.locator('.van-dialog__message').textContent()).toBe(`已复制3件商品到“${SECOND_SHOP}”分类“花洒,恒温花洒”`)
     await end.locator('.van-dialog__confirm').click()
 
     // In the second shop the goods stand in 恒温花洒.

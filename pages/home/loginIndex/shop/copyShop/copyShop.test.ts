@@ -154,10 +154,13 @@ describe('保存', () => {
     page.chooseMode(1)
     await chooseShop(page, 'A', 0)
     await chooseShop(page, 'B', 1)
-    chooseCategory(page, 'A', 0, 0)
+    chooseCategory(page, 'A', 0, 1)
     chooseCategory(page, 'B', 0, 0)
-    await copy(page)
-    expect(app.server.lastRequestTo(COPY)?.data).toEqual({ mode: 1, from_shop_id: 7, to_shop_id: 8, from_category_id: 11, to_category_id: 31 })
+    const end = await copy(page)
+    expect(app.server.lastRequestTo(COPY)?.data).toEqual({ mode: 1, from_shop_id: 7, to_shop_id: 8, from_category_id: 12, to_category_id: 31 })
+    // Both sides' categories are named, so a wrong target is seen before anything is copied.
+    expect(app.ui.modals[0]).toMatchObject({ content: '确认将“总店”分类“花洒,手持花洒”的商品复制到“二店”分类“花洒,恒温花洒”吗？' })
+    expect(end).toBe('已复制12件商品到“二店”分类“花洒,恒温花洒”')
   })
 
   it('should say so when there was nothing to copy', async () => {

@@ -141,7 +141,9 @@ export default class CopyShop extends Page<State> {
       return
     }
     const what = mode === 0 ? `“${from.shopname}”的全部商品` : `“${from.shopname}”分类“${A.category!.text}”的商品`
-    const answer = await this.ctx.ui.modal({ title: '提示', content: `确认将${what}复制到“${to.shopname}”吗？` })
+    // By category, the goods land in B's chosen category: the question and the end name it too.
+    const where = mode === 0 ? `“${to.shopname}”` : `“${to.shopname}”分类“${B.category!.text}”`
+    const answer = await this.ctx.ui.modal({ title: '提示', content: `确认将${what}复制到${where}吗？` })
     if (!answer.confirm || this.state.copying) return
     this.state.copying = true
     let count: number
@@ -161,7 +163,7 @@ export default class CopyShop extends Page<State> {
     }
     await this.ctx.ui.modal({
       title: '复制完成',
-      content: count > 0 ? `已复制${count}件商品到“${to.shopname}”` : '没有可复制的商品',
+      content: count > 0 ? `已复制${count}件商品到${where}` : '没有可复制的商品',
       showCancel: false,
     })
   }
