@@ -52,4 +52,17 @@ describe('the buyer pages’ view', () => {
     expect(wrapper.findAll('img[src="x"], script, b')).toHaveLength(0)
     expect(wrapper.find('.level-tag').text()).toBe('二级分销商')
   })
+
+  it.each([
+    ['a shared selection', '/buyer/selection?shopid=3&idArr=9', '/buyer/selection', { blocked: false, shop: SHOP, level: 0, title: '', list: [] }],
+    ['a goods item', '/buyer/goods?shopid=3&goods_id=9', '/buyer/goods', { blocked: false, shop: SHOP, level: 0, goods: { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: false, rows: [] } }],
+  ])('should lead from %s to the whole shop', async (_case, address, endpoint, reply) => {
+    const app = appAt(address, { [endpoint]: reply })
+    const wrapper = mount(BuyerAppView, { props: { app } })
+    await app.start()
+    await flushPromises()
+    const link = wrapper.find('a.more-goods')
+    expect(link.text()).toBe('进店看看更多商品')
+    expect(link.attributes('href')).toBe('/buyer/shop?shopid=3')
+  })
 })
