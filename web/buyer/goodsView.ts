@@ -2,11 +2,14 @@ import { reactive } from 'vue'
 import { fetchBuyerGoods } from '../../common/api/buyer'
 import type { BuyerGoodsReply } from '../../common/contract/buyer'
 import type { BuyerDeps } from './deps'
+import { failureText } from './failureText'
 
 type Shown = Extract<BuyerGoodsReply, { blocked: false }>
 
 interface State {
   phase: 'loading' | 'ready' | 'blocked' | 'failed'
+  /** What the page says when its content did not come. */
+  failure: string
   shop: Shown['shop'] | null
   goods: Shown['goods'] | null
   level: number
@@ -16,7 +19,7 @@ interface State {
 
 /** One goods item: its pictures, video, introduction and rows at the buyer's prices. */
 export class GoodsView {
-  readonly state: State = reactive({ phase: 'loading', shop: null, goods: null, level: 0, picture: 0 })
+  readonly state: State = reactive({ phase: 'loading', failure: '', shop: null, goods: null, level: 0, picture: 0 })
 
   constructor(
     private readonly deps: BuyerDeps,
@@ -28,8 +31,8 @@ export class GoodsView {
     let reply: BuyerGoodsReply
     try {
       reply = await fetchBuyerGoods(this.deps.api, { shopid: this.shopId, goods_id: this.goodsId })
-    } catch {
-      this.state.phase = 'failed'
+    } catch (error) {
+      Object.assign(this.state, { phase: 'failed', failure: failureText(error) })
       return
     }
     if (reply.blocked) {

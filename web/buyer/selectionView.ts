@@ -2,9 +2,12 @@ import { reactive } from 'vue'
 import { fetchBuyerSelection } from '../../common/api/buyer'
 import type { BuyerGoodsItem, BuyerSelectionReply } from '../../common/contract/buyer'
 import type { BuyerDeps } from './deps'
+import { failureText } from './failureText'
 
 interface State {
   phase: 'loading' | 'ready' | 'blocked' | 'failed'
+  /** What the page says when its content did not come. */
+  failure: string
   shop: Extract<BuyerSelectionReply, { blocked: false }>['shop'] | null
   title: string
   goods: BuyerGoodsItem[]
@@ -13,7 +16,7 @@ interface State {
 
 /** The goods a shared card names: chosen goods, or a whole category. */
 export class SelectionView {
-  readonly state: State = reactive({ phase: 'loading', shop: null, title: '', goods: [], level: 0 })
+  readonly state: State = reactive({ phase: 'loading', failure: '', shop: null, title: '', goods: [], level: 0 })
 
   constructor(
     private readonly deps: BuyerDeps,
@@ -28,8 +31,8 @@ export class SelectionView {
         ...(this.selection.idArr ? { idArr: this.selection.idArr } : {}),
         ...(this.selection.category ? { category: this.selection.category } : {}),
       })
-    } catch {
-      this.state.phase = 'failed'
+    } catch (error) {
+      Object.assign(this.state, { phase: 'failed', failure: failureText(error) })
       return
     }
     if (reply.blocked) {

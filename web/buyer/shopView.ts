@@ -4,6 +4,7 @@ import type { BuyerApplication, BuyerGoodsItem, BuyerGoodsListReply, BuyerMajorC
 import { createPagedList, type LoadState, type PagedList } from '../../common/list/pagedList'
 import { ApplyForm } from './applyForm'
 import type { BuyerDeps } from './deps'
+import { failureText } from './failureText'
 
 type ShownShop = Extract<BuyerShopReply, { blocked: false }>['shop']
 
@@ -11,6 +12,8 @@ export const GOODS_PAGE_SIZE = 20
 
 interface State {
   phase: 'loading' | 'ready' | 'blocked' | 'failed'
+  /** What the page says when its content did not come. */
+  failure: string
   shop: ShownShop | null
   categories: BuyerMajorCategory[]
   level: number
@@ -29,6 +32,7 @@ interface State {
 export class ShopView {
   readonly state: State = reactive({
     phase: 'loading',
+    failure: '',
     shop: null,
     categories: [],
     level: 0,
@@ -73,8 +77,8 @@ export class ShopView {
     let reply: BuyerShopReply
     try {
       reply = await fetchBuyerShop(this.deps.api, { shopid: this.shopId })
-    } catch {
-      this.state.phase = 'failed'
+    } catch (error) {
+      Object.assign(this.state, { phase: 'failed', failure: failureText(error) })
       return
     }
     if (reply.blocked) {
