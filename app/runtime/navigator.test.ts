@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageRegistry } from '../pages'
 import { createEventChannel } from './eventChannel'
-import { createNavigator, type PageServices } from './navigator'
+import { createNavigator, PAGE_LOAD_FAILED, type PageServices } from './navigator'
 import { Page } from './page'
 import type { PageClass, PageContext, PageRecord, PageRoute, Query } from './types'
 
@@ -189,6 +189,32 @@ describe('navigator', () => {
     await nav.relaunch('/pages/home/loginIndex/loginIndex')
     expect(nav.stack).toHaveLength(1)
     expect(onHookError).toHaveBeenCalledWith(expect.objectContaining({ message: 'broken' }), 'onLoad', nav.top!.route)
+  })
+})
+
+describe('navigator when a page cannot be loaded', () => {
+  it('should tell the user and leave the stack as it was', async () => {
+    const toast = vi.fn()
+    const services = { events: createEventChannel(), platform: { exitApp: vi.fn() }, ui: { toast } } as unknown as PageServices
+    let fail = false
+    const PageType = recordingPage([])
+    const nav = createNavigator({
+      registry: pageRegistry,
+      services,
+      load: async () => {
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+        return PageType
+      },
+    })
+    await nav.relaunch('/pages/home/loginIndex/loginIndex')
+    fail = true
+    await expect(nav.push('./visitor/visitor')).rejects.toThrow('Failed to fetch')
+    expect(toast).toHaveBeenCalledWith({ title: PAGE_LOAD_FAILED, icon: 'none' })
+    expect(nav.stack.map((e) => e.route.path)).toEqual(['pages/home/loginIndex/loginIndex'])
+
+    fail = false
+    await nav.push('./visitor/visitor')
+    expect(nav.stack).toHaveLength(2)
   })
 })
 

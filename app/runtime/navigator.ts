@@ -23,6 +23,8 @@ export interface NavigatorOptions {
   onHookError?: (error: unknown, hook: PageHookName, route: PageRoute) => void
 }
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
 const loadLogic = async (record: PageRecord): Promise<PageClass> => (await record.logic()).default
 
 /** A request failure carries `errMsg` and has already been told to the user by the API client. */
@@ -64,7 +66,15 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     const target = resolve(url)
     const record = byPath.get(target.path)
     if (!record) throw new Error(`No page is registered at "${target.path}" (opened as "${url}")`)
-    const PageType = await load(record)
+    let PageType: PageClass
+    try {
+      PageType = await load(record)
+    } catch (error) {
+      // A page whose code cannot be fetched (no network, or a new release replaced its files) would
+      // otherwise leave the tap doing nothing at all.
+      options.services.ui?.toast({ title: PAGE_LOAD_FAILED, icon: 'none' })
+      throw error
+    }
     const route: PageRoute = { path: record.path, query: target.query, search: target.search, title: record.title }
     // The entry exists before its page, so the page's context can end this entry's refresh animation.
     const entry = shallowReactive({ id: nextId++, record, route, page: null as unknown as PageHooks, refreshing: false })
