@@ -230,6 +230,60 @@ describe('the shop page', () => {
     expect([view.state.majorId, view.state.categoryId]).toEqual([0, 0])
   })
 
+  it('should write the chosen category or search into the address, each a fresh start at the top', async () => {
+    const { page, view } = await openShop('/buyer/shop?shopid=3&apply=1', { ...SHOP, level: 2 } as BuyerShopReply)
+    const majors = SHOP.blocked ? [] : SHOP.categories
+    const steps: [() => Promise<void>, string][] = [
+      [() => view.openMajor(majors[0]), '/buyer/shop?shopid=3&apply=1&category=10'],
+      [() => view.showCategory(11), '/buyer/shop?shopid=3&apply=1&category=11'],
+      [() => (view.changeKeyword(' 恒温 花洒 '), view.search()), '/buyer/shop?shopid=3&apply=1&keyword=%E6%81%92%E6%B8%A9+%E8%8A%B1%E6%B4%92'],
+      [() => view.openMajor(majors[1]), '/buyer/shop?shopid=3&apply=1&category=20'],
+      [() => view.showAll(), '/buyer/shop?shopid=3&apply=1'],
+    ]
+    for (const [step, address] of steps) {
+      view.keepPlace(640)
+      await step()
+      expect([page.shown, page.place]).toEqual([address, undefined])
+    }
+  })
+
+  it.each([
+    ['a minor category', '/buyer/shop?shopid=3&category=11', [10, 11, ''], { category_id: 11 }, '/buyer/shop?shopid=3&category=11'],
+    ['a major category', '/buyer/shop?shopid=3&category=10', [10, 10, ''], { category_id: 10 }, '/buyer/shop?shopid=3&category=10'],
+    ['a search', '/buyer/shop?shopid=3&keyword=%E6%81%92%E6%B8%A9', [0, 0, '恒温'], { keyword: '恒温' }, '/buyer/shop?shopid=3&keyword=%E6%81%92%E6%B8%A9'],
+    ['a category the shop no longer has', '/buyer/shop?shopid=3&category=99', [0, 0, ''], {}, '/buyer/shop?shopid=3'],
+  ])('should open the shop at %s its address names', async (_case, address, shown, filter, addressAfter) => {
+    const { api, page, view } = await openShop(address)
+    expect([view.state.majorId, view.state.categoryId, view.state.keyword]).toEqual(shown)
+    expect(api.sentTo('/buyer/goodsList')).toEqual([{ shopid: '3', page: 1, count: 20, ...filter }])
+    expect(page.shown).toBe(addressAfter)
+  })
+
+  it.each([
+    ['two pages', { scrollY: 900, pages: 2 }, [1, 2], [1, 2, 3], 900],
+    ['more pages than the shop has now', { scrollY: 5000, pages: 6 }, [1, 2], [1, 2, 3], 5000],
+    ['the first page only', { scrollY: 120, pages: 1 }, [1], [1, 2], 120],
+  ])('should bring a buyer coming back to their place: %s', async (_case, place, pagesAsked, goods, scrollY) => {
+    const context = scene('/buyer/shop?shopid=3&category=10', 'buyer-token')
+    context.page.place = place
+    context.api.answer('/buyer/shop', SHOP)
+    context.api.answer('/buyer/goodsList', (fields: Record<string, unknown>) => (Number(fields.page) === 1 ? goodsPage([1, 2], 25) : goodsPage([3], 25)))
+    await context.app.start()
+    const view = context.app.view.value as ShopView
+    expect(context.api.sentTo('/buyer/goodsList').map((fields) => (fields as { page: number }).page)).toEqual(pagesAsked)
+    expect([view.state.goods.map((item) => item.goods_id), view.state.scrollTo]).toEqual([goods, scrollY])
+    view.scrolled()
+    expect(view.state.scrollTo).toBeNull()
+  })
+
+  it('should keep how far down the buyer is and how many pages they loaded', async () => {
+    const { page, view } = await openShop('/buyer/shop?shopid=3&category=10')
+    expect(view.state.scrollTo).toBeNull()
+    await view.loadMore()
+    view.keepPlace(1234.6)
+    expect(page.place).toEqual({ scrollY: 1235, pages: 2 })
+  })
+
   it('should open the application form at once for the distribution code, with what the buyer left before', async () => {
     const application = { contact_name: '王老板', mobile: '13800138000', address: '佛山' }
     const { view } = await openShop('/buyer/shop?shopid=3&apply=1', { ...SHOP, application } as BuyerShopReply)

@@ -68,7 +68,7 @@ export class BuyerApp {
   private viewOf(route: BuyerRoute): PageView | undefined {
     switch (route.page) {
       case 'shop':
-        return new ShopView(this.deps, route.shopId, route.apply)
+        return new ShopView(this.deps, route)
       case 'goods':
         return new GoodsView(this.deps, route.shopId, route.goodsId)
       case 'selection':

@@ -16,8 +16,29 @@ export interface PageAddress {
   current(): string
   /** Loads another site's page in this tab (WeChat's authorisation). */
   leave(url: string): void
-  /** Shows another path of this site in the address bar, without loading it. */
+  /** Shows another path of this site in the address bar, without loading it; its place mark starts empty. */
   replace(path: string): void
+  /** Keeps where the buyer is on this page with this history entry, for coming back to it. */
+  keepPlace(place: PagePlace): void
+  /** The place kept with this history entry, if any. */
+  keptPlace(): PagePlace | undefined
+}
+
+/** How far down the page the buyer was, and how many pages of its list were loaded. */
+export interface PagePlace {
+  scrollY: number
+  pages: number
+}
+
+const PLACE_KEY = 'buyerPlace'
+
+/** A kept place as the history gives it back: anything else than two sane numbers counts as none. */
+export function placeOf(value: unknown): PagePlace | undefined {
+  if (value === null || typeof value !== 'object') return undefined
+  const { scrollY, pages } = value as Record<string, unknown>
+  if (typeof scrollY !== 'number' || !Number.isFinite(scrollY) || scrollY < 0) return undefined
+  if (typeof pages !== 'number' || !Number.isInteger(pages) || pages < 1) return undefined
+  return { scrollY, pages }
 }
 
 export function browserAddress(window: Window): PageAddress {
@@ -26,6 +47,14 @@ export function browserAddress(window: Window): PageAddress {
     leave: (url) => window.location.assign(url),
     // The sign-in return's code and state leave the address bar and the history with it.
     replace: (path) => window.history.replaceState(null, '', path),
+    keepPlace: (place) => {
+      const state = window.history.state
+      window.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), [PLACE_KEY]: place }, '')
+    },
+    keptPlace: () => {
+      const state = window.history.state
+      return state && typeof state === 'object' ? placeOf((state as Record<string, unknown>)[PLACE_KEY]) : undefined
+    },
   }
 }
 

@@ -1,11 +1,13 @@
 // A page address stand-in for the buyer pages' tests: where the page shows itself and where it left for.
-import type { PageAddress } from './deps'
+import { placeOf, type PageAddress, type PagePlace } from './deps'
 
 export interface FakeAddress extends PageAddress {
   /** What the address bar shows now. */
   shown: string
   /** Every address the page left for, oldest first. */
   left: string[]
+  /** The place kept with the shown address. */
+  place?: PagePlace
 }
 
 export function fakeAddress(opened: string): FakeAddress {
@@ -14,7 +16,12 @@ export function fakeAddress(opened: string): FakeAddress {
     left: [],
     current: () => address.shown,
     leave: (url) => void address.left.push(url),
-    replace: (path) => void (address.shown = path),
+    replace: (path) => {
+      address.shown = path
+      address.place = undefined
+    },
+    keepPlace: (place) => void (address.place = place),
+    keptPlace: () => placeOf(address.place),
   }
   return address
 }

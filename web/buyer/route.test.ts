@@ -11,6 +11,10 @@ describe('buyer addresses', () => {
   it.each([
     ['/buyer/shop?shopid=12', { page: 'shop', shopId: '12', apply: false }],
     ['/buyer/shop?shopid=12&apply=1', { page: 'shop', shopId: '12', apply: true }],
+    ['/buyer/shop?shopid=12&category=11', { page: 'shop', shopId: '12', apply: false, category: '11' }],
+    ['/buyer/shop?shopid=12&category=11%20or%201', { page: 'shop', shopId: '12', apply: false }],
+    ['/buyer/shop?shopid=12&keyword=%20%E8%8A%B1%E6%B4%92%20&category=11', { page: 'shop', shopId: '12', apply: false, keyword: '花洒' }],
+    ['/buyer/shop?shopid=12&keyword=' + encodeURIComponent('长'.repeat(40)), { page: 'shop', shopId: '12', apply: false, keyword: '长'.repeat(30) }],
     ['/buyer/goods?shopid=12&goods_id=7', { page: 'goods', shopId: '12', goodsId: '7' }],
     ['/buyer/selection?shopid=12&idArr=3,5', { page: 'selection', shopId: '12', idArr: '3,5', category: '' }],
     ['/buyer/goods?shopid=12', { page: 'unknown' }],
@@ -40,6 +44,8 @@ describe('buyer addresses', () => {
   it('should give each page an address that opens it again', () => {
     const routes = [
       { page: 'shop', shopId: '3', apply: true },
+      { page: 'shop', shopId: '3', apply: false, category: '11' },
+      { page: 'shop', shopId: '3', apply: false, keyword: '恒温 花洒&100%' },
       { page: 'goods', shopId: '3', goodsId: '9' },
       { page: 'selection', shopId: '3', idArr: '1,2', category: '' },
     ] as const

@@ -5,12 +5,27 @@ import { BUYER_WECHAT_RETURN_PATH } from '../../common/contract/buyer'
 import { queryOf } from '../shared/query'
 
 export type BuyerRoute =
-  | { page: 'shop'; shopId: string; apply: boolean }
+  | ShopRoute
   | { page: 'goods'; shopId: string; goodsId: string }
   | { page: 'selection'; shopId: string; idArr: string; category: string }
   /** WeChat's authorisation returning the buyer; no `code` when the buyer declined. */
   | { page: 'wechatReturn'; code: string; state: string }
   | { page: 'unknown' }
+
+/**
+ * The shop page, with the category (a major or a minor one) or the search the buyer chose, so that
+ * coming back from a goods item or reloading finds the same goods.
+ */
+export interface ShopRoute {
+  page: 'shop'
+  shopId: string
+  apply: boolean
+  category?: string
+  keyword?: string
+}
+
+/** As long as the search field takes. */
+export const KEYWORD_MAX = 30
 
 /** The routes of pages that show a shop. */
 export type BuyerPageRoute = Exclude<BuyerRoute, { page: 'unknown' | 'wechatReturn' }>
@@ -31,8 +46,15 @@ function routeOf(page: string, query: Record<string, string>): BuyerRoute {
   if (!shopId) return { page: 'unknown' }
   switch (page) {
     case 'shop':
-    case SHOP_CARD_PAGE:
-      return { page: 'shop', shopId, apply: query.apply === '1' }
+    case SHOP_CARD_PAGE: {
+      const route: ShopRoute = { page: 'shop', shopId, apply: query.apply === '1' }
+      const keyword = [...(query.keyword ?? '').trim()].slice(0, KEYWORD_MAX).join('')
+      const category = id(query.category)
+      // A search runs across the whole shop, so a keyword stands alone.
+      if (keyword) route.keyword = keyword
+      else if (category) route.category = category
+      return route
+    }
     case 'goods': {
       const goodsId = id(query.goods_id)
       return goodsId ? { page: 'goods', shopId, goodsId } : { page: 'unknown' }
@@ -60,7 +82,11 @@ export function buyerRouteOf(pathname: string, search: string): BuyerRoute {
 /** The address of a buyer page, for links between them. */
 export function buyerAddress(route: BuyerPageRoute): string {
   const query = new URLSearchParams({ shopid: route.shopId })
-  if (route.page === 'shop' && route.apply) query.set('apply', '1')
+  if (route.page === 'shop') {
+    if (route.apply) query.set('apply', '1')
+    if (route.keyword) query.set('keyword', route.keyword)
+    else if (route.category) query.set('category', route.category)
+  }
   if (route.page === 'goods') query.set('goods_id', route.goodsId)
   if (route.page === 'selection') {
     if (route.idArr) query.set('idArr', route.idArr)

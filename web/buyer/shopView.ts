@@ -5,6 +5,7 @@ import { createPagedList, type LoadState, type PagedList } from '../../common/li
 import { ApplyForm } from './applyForm'
 import type { BuyerDeps } from './deps'
 import { failureText } from './failureText'
+import { buyerAddress, type ShopRoute } from './route'
 
 type ShownShop = Extract<BuyerShopReply, { blocked: false }>['shop']
 
@@ -26,6 +27,8 @@ interface State {
   goods: BuyerGoodsItem[]
   total: number
   loadState: LoadState
+  /** How far down the page to bring the buyer back to, once the goods are drawn; null when nowhere. */
+  scrollTo: number | null
 }
 
 /** The shop page: the shop's header, its categories and its goods, page by page. */
@@ -43,16 +46,22 @@ export class ShopView {
     goods: [],
     total: 0,
     loadState: 'loading',
+    scrollTo: null,
   })
   readonly applyForm: ApplyForm
   private readonly list: PagedList
 
+  private readonly shopId: string
+  /** Pages of goods the list shows now. */
+  private loadedPages = 0
+
   constructor(
     private readonly deps: BuyerDeps,
-    private readonly shopId: string,
-    /** Opened from the distribution code: the application form comes up at once. */
-    private readonly askToApply: boolean,
+    /** The address's shop; `apply` (the distribution code) brings the application form up at once. */
+    private readonly route: ShopRoute,
   ) {
+    const shopId = route.shopId
+    this.shopId = shopId
     this.applyForm = new ApplyForm(deps, shopId, (application) => (this.state.application = application))
     this.list = createPagedList<BuyerGoodsItem, BuyerGoodsListReply>({
       fetch: (page) =>
@@ -66,6 +75,7 @@ export class ShopView {
       itemsOf: (reply) => reply.list,
       apply: (items, replace, reply) => {
         this.state.goods = replace ? items : [...this.state.goods, ...items]
+        this.loadedPages = replace ? 1 : this.loadedPages + 1
         this.state.total = reply.total
       },
       showState: (state) => (this.state.loadState = state),
@@ -86,8 +96,57 @@ export class ShopView {
       return
     }
     Object.assign(this.state, { phase: 'ready', shop: reply.shop, categories: reply.categories, level: reply.level, application: reply.application })
-    if (this.askToApply && reply.level === 0) this.applyForm.open(reply.application)
+    if (this.route.apply && reply.level === 0) this.applyForm.open(reply.application)
+    this.takePlaceOfAddress()
     await this.list.reload()
+    await this.comeBackToPlace()
+  }
+
+  /** The category or search the address names; a category the shop no longer has leaves the address. */
+  private takePlaceOfAddress(): void {
+    if (this.route.keyword) {
+      this.state.keyword = this.route.keyword
+      return
+    }
+    const categoryId = Number(this.route.category ?? 0)
+    if (!categoryId) return
+    const major = this.state.categories.find((entry) => entry.id === categoryId || entry.category.some((minor) => minor.id === categoryId))
+    if (!major) return this.writePlace()
+    this.state.majorId = major.id
+    this.state.categoryId = categoryId
+  }
+
+  /** Back on this page (from a goods item, or a reload): as many goods as were loaded, and the buyer's place. */
+  private async comeBackToPlace(): Promise<void> {
+    const place = this.deps.address.keptPlace()
+    if (!place) return
+    while (this.loadedPages < place.pages && this.state.loadState === 'loadmore') {
+      const before = this.loadedPages
+      await this.list.loadMore()
+      // A page that did not come ends the catching up; the buyer can still load on.
+      if (this.loadedPages === before) break
+    }
+    this.state.scrollTo = place.scrollY
+  }
+
+  /** The view brought the buyer back to their place. */
+  scrolled(): void {
+    this.state.scrollTo = null
+  }
+
+  /** Kept with this history entry as the buyer leaves for a goods item or the page goes away. */
+  keepPlace(scrollY: number): void {
+    if (this.state.phase !== 'ready') return
+    this.deps.address.keepPlace({ scrollY: Math.max(0, Math.round(scrollY)), pages: Math.max(1, this.loadedPages) })
+  }
+
+  /** The chosen category or search goes into the address, so back and reload keep it. */
+  private writePlace(): void {
+    const route: ShopRoute = { page: 'shop', shopId: this.shopId, apply: this.route.apply }
+    const keyword = this.state.keyword.trim()
+    if (keyword) route.keyword = keyword
+    else if (this.state.categoryId) route.category = String(this.state.categoryId)
+    this.deps.address.replace(buyerAddress(route))
   }
 
   /** All goods of the shop. */
@@ -105,6 +164,7 @@ export class ShopView {
   showCategory(categoryId: number): Promise<void> {
     this.state.categoryId = categoryId
     this.state.keyword = ''
+    this.writePlace()
     return this.list.reload()
   }
 
@@ -116,6 +176,7 @@ export class ShopView {
   search(): Promise<void> {
     this.state.majorId = 0
     this.state.categoryId = 0
+    this.writePlace()
     return this.list.reload()
   }
 
