@@ -61,6 +61,8 @@ describe('what the chart shows', () => {
     ['every earlier day before the shown week at the left end', 2, 'withEarlier', days(1, 21), 14],
     ['every later day after the shown week at the right end', 2, 'withLater', days(15, 30), 0],
     ['the whole month at the right end of the first week', 0, 'withLater', days(1, 30), 0],
+    ['the first week alone when asked for its earlier days', 0, 'withEarlier', days(1, 7), 0],
+    ['the last week alone when asked for its later days', 4, 'withLater', [29, 30], 0],
   ] as const)('should show %s', (_case, shownWeek, span, counts, weekStart) => {
     const chart = data(shownWeek, span)
     expect(chart.series).toEqual([{ name: '浏览量', data: counts }])
