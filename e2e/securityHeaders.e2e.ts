@@ -25,7 +25,7 @@ describeJourney('the app under its security headers', (journey) => {
     expect(csp).toContain("script-src 'self'")
     expect(csp).toContain("frame-ancestors 'none'")
     expect(document!.headers()['x-content-type-options']).toBe('nosniff')
-    expect(document!.headers()['referrer-policy']).toBeTruthy()
+    expect(document!.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin')
 
     await open(page, 'pages/home/loginIndex/loginIndex', '.home__tile')
     // The chart draws into a canvas once the visit counts are in.

@@ -98,7 +98,15 @@ describeJourney('sign-in and the home dashboard', (journey) => {
     const page = await openApp()
     await page.evaluate(() => (location.hash = '#/pages/home/noLoginIndex/loginShop'))
     const screen = layer(page, SHOP_SIGN_IN)
+    const signIns: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/shop/user/stafflogin')) signIns.push(request.url())
+    })
+    await screen.getByPlaceholder('请输入员工密码').fill('secret123')
     await screen.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('.van-toast', { hasText: '请输入员工账号' }).waitFor()
+
+    expect(signIns).toEqual([])
+    await expect(layer(page, SHOP_SIGN_IN).count()).resolves.toBe(1)
   })
 })
