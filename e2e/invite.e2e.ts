@@ -107,6 +107,10 @@ describeJourney('the invitation page', (journey) => {
     const userInfo = encodeURIComponent(JSON.stringify({ inviteCode: 'ABCD2345EFGH', nickname, avatar: 'javascript:alert(1)' }))
     await page.goto(`${journey().system.url}share/pages/shareIndex/shareIndex?userInfo=${userInfo}`)
     await expect.poll(() => page.locator('.invite__nickname').textContent()).toBe(nickname)
-    expect(await page.locator('.invite img, .invite b').count()).toBe(0)
+    expect(await page.locator('.invite b').count()).toBe(0)
+    // The unusable avatar gives way to the default head picture, which the site serves.
+    const pictures = page.locator('.invite img')
+    expect(await pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')))).toEqual(['/uploads/static/pagesHome/loginIndex/shop/header-img.png'])
+    await expect.poll(() => pictures.evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inviterOf } from './invitation'
+import { inviterOf, inviterPicture } from './invitation'
 
 /** The link's query as the app builds it: the JSON text of the record, URL-encoded once. */
 function linkQuery(record: unknown): string {
@@ -38,6 +38,17 @@ describe('the invitation of a link', () => {
     [42, ''],
   ])('should show the avatar %j as %j', (avatar, shown) => {
     expect(inviterOf(linkQuery({ inviteCode: 'ABCD2345', nickname: '陈', avatar }))?.avatar).toBe(shown)
+  })
+
+  it.each([
+    ['https://shop.test/uploads/a.png', 'https://shop.test/uploads/a.png'],
+    ['/uploads/20250601/a.png', '/uploads/20250601/a.png'],
+    ['', '/uploads/static/pagesHome/loginIndex/shop/header-img.png'],
+    ['javascript:alert(1)', '/uploads/static/pagesHome/loginIndex/shop/header-img.png'],
+    [undefined, '/uploads/static/pagesHome/loginIndex/shop/header-img.png'],
+  ])('should draw the inviter with the avatar %j as %j', (avatar, picture) => {
+    const inviter = inviterOf(linkQuery({ inviteCode: 'ABCD2345', nickname: '陈', avatar }))
+    expect(inviter && inviterPicture(inviter)).toBe(picture)
   })
 
   it('should keep markup in a nickname as text and cut a long one', () => {

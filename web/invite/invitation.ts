@@ -1,6 +1,7 @@
 // The invitation as the link carries it: `userInfo`, the inviter's JSON record, URL-encoded once
 // by the app. Everything in it is outside input: it is read field by field and shown as text.
 import { isInviteCode } from '../../common/shop/pendingInvitation'
+import { defaultHeadPicture } from '../../common/visitor/defaultHead'
 import { queryOf } from '../shared/query'
 
 export interface Inviter {
@@ -39,4 +40,9 @@ export function inviterOf(search: string): Inviter | null {
   const inviteCode = text(fields.inviteCode)
   if (!isInviteCode(inviteCode)) return null
   return { inviteCode, nickname: [...text(fields.nickname)].slice(0, NICKNAME_MAX).join(''), avatar: pictureAddress(fields.avatar) }
+}
+
+/** The picture drawn for the inviter: their own, or the app's default head picture, served by this site. */
+export function inviterPicture(inviter: Inviter): string {
+  return inviter.avatar || defaultHeadPicture('')
 }
