@@ -41,20 +41,11 @@ describe('uploaded files', () => {
     ['an encoded path out of the folder', () => '/uploads/%2e%2e/%2e%2e/package.json'],
     ['a name the server did not make', () => '/uploads/20250101/notes.txt'],
     ['a half-written file', (url: string) => `${url}.1234abcd.part`],
+    ['a well-formed name whose file is missing', (url: string) => url.replace(/[0-9a-f]{32}/, '0123456789abcdef0123456789abcdef')],
   ])('should answer 404 for %s', async (_case, target) => {
     const { server, url } = await uploaded()
 
     const response = await server.app.inject({ method: 'GET', url: target(url) })
-
-    expect(response.statusCode).toBe(404)
-    expect(response.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
-  })
-
-  it('should answer 404 with the envelope for a well-formed name whose file is missing', async () => {
-    const { server, url } = await uploaded()
-    const missing = url.replace(/[0-9a-f]{32}/, '0123456789abcdef0123456789abcdef')
-
-    const response = await server.app.inject({ method: 'GET', url: missing })
 
     expect(response.statusCode).toBe(404)
     expect(response.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
