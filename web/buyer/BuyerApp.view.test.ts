@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { fakeApi } from '../shared/fakeApi'
+import { fakeApi, refused } from '../shared/fakeApi'
 import { BuyerApp } from './buyerApp'
 import BuyerAppView from './BuyerApp.vue'
 import { fakeAddress } from './fakeAddress'
@@ -29,6 +29,23 @@ describe('the buyer pages’ view', () => {
     await flushPromises()
     expect(wrapper.find('.sign-in').text()).toContain(text)
     expect(wrapper.find('input[name="nickname"]').exists()).toBe(nicknameForm)
+  })
+
+  it.each([
+    ['the page it left from is kept', '/buyer/shop?shopid=3', ['重新登录']],
+    ['nothing is kept', undefined, []],
+  ])('should show a failed return from WeChat, with a way on when %s', async (_case, kept, buttons) => {
+    const api = fakeApi()
+    api.answer('/buyer/wechatSignIn', () => refused('登录已失效，请重新打开页面登录'))
+    const address = fakeAddress('/buyer/signIn/wechat?code=c1&state=s1')
+    address.kept = kept
+    const tokens = { read: () => undefined, write: () => {}, clear: () => {} }
+    const app = new BuyerApp({ api, tokens, tell: () => {}, address }, buyerRouteOf('/buyer/signIn/wechat', '?code=c1&state=s1'))
+    const wrapper = mount(BuyerAppView, { props: { app } })
+    await app.start()
+    await flushPromises()
+    expect(wrapper.find('.sign-in').text()).toContain('微信登录未完成，请重新打开分享的链接')
+    expect(wrapper.findAll('.sign-in button').map((button) => button.text())).toEqual(buttons)
   })
 
   it('should show a blacklisted buyer the closed shop and nothing of it', async () => {

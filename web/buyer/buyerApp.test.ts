@@ -137,6 +137,7 @@ describe('signing in through WeChat', () => {
 
     expect(api.requests).toEqual([{ url: '/buyer/signInStart', data: { back: '/buyer/goods?shopid=3&goods_id=9' } }])
     expect(page.left).toEqual([AUTHORIZE])
+    expect(page.kept).toBe('/buyer/goods?shopid=3&goods_id=9')
     expect([app.state.screen, app.signIn.state.phase]).toEqual(['signIn', 'wechat'])
   })
 
@@ -179,6 +180,72 @@ describe('signing in through WeChat', () => {
     expect(api.sentTo('/buyer/wechatSignIn')).toHaveLength(asked)
     expect([app.state.screen, app.signIn.state.phase, tokens.value, page.shown, page.left]).toEqual(['signIn', 'returnFailed', undefined, '/buyer/signIn/wechat', []])
     expect(told).toEqual(toldNow)
+  })
+
+  it('should forget the kept page once the return signs the buyer in', async () => {
+    const { api, app, page } = scene('/buyer/signIn/wechat?code=c1&state=s1')
+    page.kept = '/buyer/shop?shopid=3'
+    api.answer('/buyer/wechatSignIn', { token: 't', nickname: '', avatar: '', back: '/buyer/shop?shopid=3' })
+    api.answer('/buyer/shop', { blocked: true })
+    await app.start()
+    expect([app.state.screen, page.kept]).toEqual(['page', undefined])
+  })
+
+  describe('a failed return', () => {
+    const KEPT = '/buyer/goods?shopid=3&goods_id=9'
+    const GOODS = { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 0, goods: { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: false, rows: [] } }
+
+    async function failedReturn(address: string, kept: string | undefined) {
+      const context = scene(address)
+      context.page.kept = kept
+      context.api.answer('/buyer/wechatSignIn', () => refused('登录已失效，请重新打开页面登录'))
+      await context.app.start()
+      return context
+    }
+
+    it.each([
+      ['the server refuses the return', '/buyer/signIn/wechat?code=c1&state=s1'],
+      ['the buyer declined in WeChat', '/buyer/signIn/wechat?state=s1'],
+    ])('should offer to sign in again for the kept page when %s, leaving for WeChat once per tap', async (_case, address) => {
+      const { api, app, page } = await failedReturn(address, KEPT)
+      expect([app.signIn.state.phase, app.signIn.state.canSignInAgain, page.left]).toEqual(['returnFailed', true, []])
+
+      api.answer('/buyer/signInStart', { way: 'wechat', url: AUTHORIZE })
+      await app.signIn.signInAgain()
+
+      expect(api.sentTo('/buyer/signInStart')).toEqual([{ back: KEPT }])
+      expect([page.shown, page.left, page.kept, app.signIn.state.phase]).toEqual([KEPT, [AUTHORIZE], KEPT, 'wechat'])
+    })
+
+    it('should open the kept page after a development sign-in started again', async () => {
+      const { api, app, page } = await failedReturn('/buyer/signIn/wechat?code=c1&state=s1', KEPT)
+      api.answer('/buyer/signInStart', { way: 'dev' })
+      api.answer('/dev/wechat/authorize', { access_token: 'dev.a', openid: 'dev_b', nickName: '李买家', avatarUrl: '' })
+      api.answer('/buyer/signIn', { token: 'buyer-token', nickname: '李买家', avatar: '' })
+      api.answer('/buyer/goods', GOODS)
+
+      await app.signIn.signInAgain()
+      app.signIn.changeNickname('李买家')
+      await app.signIn.signIn()
+      await settle()
+
+      expect(page.left).toEqual([])
+      expect(api.sentTo('/buyer/goods')).toEqual([{ shopid: '3', goods_id: '9' }])
+      expect([app.state.screen, page.shown]).toEqual(['page', KEPT])
+    })
+
+    it.each([
+      ['nothing kept (another tab)', undefined],
+      ['another site', 'https://evil.test/buyer/shop?shopid=3'],
+      ['the return page itself', '/buyer/signIn/wechat?code=c1&state=s1'],
+      ['an address that names no page', '/buyer/shop?shopid=abc'],
+      ['a path outside the buyer pages', '/api/buyer/shop?shopid=3'],
+    ])('should offer no sign-in again and go nowhere with %s', async (_case, kept) => {
+      const { api, app, page } = await failedReturn('/buyer/signIn/wechat?code=c1&state=s1', kept)
+      expect(app.signIn.state.canSignInAgain).toBe(false)
+      await app.signIn.signInAgain()
+      expect([api.requests.map((request) => request.url), page.left, page.shown]).toEqual([['/buyer/wechatSignIn'], [], '/buyer/signIn/wechat'])
+    })
   })
 
   it('should not leave for WeChat by itself again when the sign-in it brought ends at once, but on a tap', async () => {

@@ -22,7 +22,13 @@ export interface PageAddress {
   keepPlace(place: PagePlace): void
   /** The place kept with this history entry, if any. */
   keptPlace(): PagePlace | undefined
+  /** Keeps, in this tab, the page a sign-in through WeChat left from; null forgets it. */
+  keepReturn(path: string | null): void
+  keptReturn(): string | undefined
 }
+
+/** The tab's key for the page a WeChat sign-in is to come back to. */
+export const BUYER_SIGN_IN_RETURN_KEY = 'BUYER_SIGN_IN_RETURN'
 
 /** How far down the page the buyer was, and how many pages of its list were loaded. */
 export interface PagePlace {
@@ -54,6 +60,22 @@ export function browserAddress(window: Window): PageAddress {
     keptPlace: () => {
       const state = window.history.state
       return state && typeof state === 'object' ? placeOf((state as Record<string, unknown>)[PLACE_KEY]) : undefined
+    },
+    // The tab's own storage: another tab's sign-in keeps its own page.
+    keepReturn: (path) => {
+      try {
+        if (path === null) window.sessionStorage.removeItem(BUYER_SIGN_IN_RETURN_KEY)
+        else window.sessionStorage.setItem(BUYER_SIGN_IN_RETURN_KEY, path)
+      } catch {
+        // Storage refused (private mode, full): the failure screen then offers no way back, as before.
+      }
+    },
+    keptReturn: () => {
+      try {
+        return window.sessionStorage.getItem(BUYER_SIGN_IN_RETURN_KEY) ?? undefined
+      } catch {
+        return undefined
+      }
     },
   }
 }

@@ -8,6 +8,8 @@ export interface FakeAddress extends PageAddress {
   left: string[]
   /** The place kept with the shown address. */
   place?: PagePlace
+  /** The page kept in the tab for a WeChat sign-in to come back to. */
+  kept?: string
 }
 
 export function fakeAddress(opened: string): FakeAddress {
@@ -22,6 +24,8 @@ export function fakeAddress(opened: string): FakeAddress {
     },
     keepPlace: (place) => void (address.place = place),
     keptPlace: () => placeOf(address.place),
+    keepReturn: (path) => void (address.kept = path ?? undefined),
+    keptReturn: () => address.kept,
   }
   return address
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { devWechatAuthorize } from '../../common/api/account'
 import { buyerSignIn, buyerWechatSignIn, startBuyerSignIn } from '../../common/api/buyer'
 import type { BuyerDeps } from './deps'
+import { buyerRouteOf } from './route'
 
 export const NICKNAME_MAX = 32
 
@@ -18,8 +19,18 @@ export type SignInPhase = 'asking' | 'wechat' | 'dev' | 'none' | 'failed' | 'ret
  * has none, a browser goes through its development sign-in: the buyer names the simulated WeChat account.
  */
 export class BuyerSignIn {
-  readonly state = reactive({ phase: 'asking' as SignInPhase, nickname: '', busy: false })
+  readonly state = reactive({
+    phase: 'asking' as SignInPhase,
+    nickname: '',
+    busy: false,
+    /** Back from WeChat without a sign-in, and the page it left from is known: "重新登录" is offered. */
+    canSignInAgain: false,
+  })
   private wechatAddress = ''
+  /** The page this sign-in is for, as sent to the server. */
+  private back = ''
+  /** Where a sign-in started again from the return page opens; the address's own page otherwise. */
+  private returnTo: string | undefined
   /** WeChat is left for at once only the first time; after that the buyer taps, so nothing loops. */
   private leftForWechat = false
 
@@ -31,9 +42,10 @@ export class BuyerSignIn {
   /** Asks how buyers sign in here and, inside WeChat, leaves for its authorisation. */
   async begin(): Promise<void> {
     this.state.phase = 'asking'
+    this.back = this.deps.address.current()
     let reply
     try {
-      reply = await startBuyerSignIn(this.deps.api, { back: this.deps.address.current() })
+      reply = await startBuyerSignIn(this.deps.api, { back: this.back })
     } catch {
       this.state.phase = 'failed'
       return
@@ -50,7 +62,35 @@ export class BuyerSignIn {
   goToWechat(): void {
     if (this.wechatAddress === '') return
     this.leftForWechat = true
+    // The return page says where to go back to should WeChat's return fail.
+    this.deps.address.keepReturn(this.back)
     this.deps.address.leave(this.wechatAddress)
+  }
+
+  /** "重新登录" on a failed return: the sign-in starts again for the page it was for. */
+  async signInAgain(): Promise<void> {
+    const back = this.keptPage()
+    if (back === undefined) return
+    this.state.canSignInAgain = false
+    this.returnTo = back
+    this.deps.address.replace(back)
+    await this.begin()
+    // The buyer tapped for this: leaving is theirs, not the page's, so the once-only guard is not at stake.
+    if (this.state.phase === 'wechat') this.goToWechat()
+  }
+
+  /** The kept page, when it is a buyer page at all. */
+  private keptPage(): string | undefined {
+    const kept = this.deps.address.keptReturn()
+    if (kept === undefined || !kept.startsWith('/buyer/')) return undefined
+    const mark = kept.indexOf('?')
+    const route = buyerRouteOf(mark < 0 ? kept : kept.slice(0, mark), mark < 0 ? '' : kept.slice(mark))
+    return route.page === 'unknown' || route.page === 'wechatReturn' ? undefined : kept
+  }
+
+  private returnFailed(): void {
+    this.state.phase = 'returnFailed'
+    this.state.canSignInAgain = this.keptPage() !== undefined
   }
 
   /** Back from WeChat's authorisation: the code becomes a sign-in, and the buyer returns to their page. */
@@ -59,7 +99,7 @@ export class BuyerSignIn {
     this.deps.address.replace(this.deps.address.current().split('?')[0])
     this.leftForWechat = true
     if (code === '') {
-      this.state.phase = 'returnFailed'
+      this.returnFailed()
       return this.deps.tell('未完成微信授权')
     }
     this.state.phase = 'returning'
@@ -69,9 +109,10 @@ export class BuyerSignIn {
       this.deps.tokens.write(reply.token)
       back = reply.back
     } catch {
-      this.state.phase = 'returnFailed'
+      this.returnFailed()
       return
     }
+    this.deps.address.keepReturn(null)
     this.signedIn(back)
   }
 
@@ -93,6 +134,6 @@ export class BuyerSignIn {
     } finally {
       this.state.busy = false
     }
-    this.signedIn()
+    this.signedIn(this.returnTo)
   }
 }
