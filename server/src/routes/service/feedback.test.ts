@@ -43,7 +43,8 @@ describe('/shop/user/feedback', () => {
 
     const { body } = await server.post('/shop/user/feedback', { content: '字'.repeat(200) }, token)
 
-    expect(body.code).toBe(1)
+    expect(body).toEqual({ code: 1, msg: '提交成功', data: null })
+    expect((await feedbackRows(server)).map((row) => row.content)).toEqual(['字'.repeat(200)])
   })
 
   it.each([
