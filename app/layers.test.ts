@@ -27,12 +27,17 @@ function importsUnder(folder: string): string[] {
 
 describe('the app layers', () => {
   it('should keep the runtime free of the page registry, the pages, the shell and Vant', () => {
-    const upward = importsUnder('app/runtime').filter((line) => / → (app\/pages|pages\/|app\/shell|app\/main|vant)/.test(line) || line.endsWith('.vue'))
+    const imports = importsUnder('app/runtime')
+    // The scan sees the imports it is meant to judge.
+    expect(imports).toContain('app/runtime/navigator.ts → app/runtime/url')
+    const upward = imports.filter((line) => / → (app\/pages|pages\/|app\/shell|app\/main|vant)/.test(line) || line.endsWith('.vue'))
     expect(upward).toEqual([])
   })
 
   it('should keep the platform free of Vue and Vant, its dialogs going through the UI service', () => {
-    const drawing = importsUnder('app/platform').filter((line) => / → (vue|vant)(\/|$)/.test(line) || line.endsWith('.vue') || / → app\/shell/.test(line))
+    const imports = importsUnder('app/platform')
+    expect(imports).toContain('app/platform/web/share.ts → app/runtime/types')
+    const drawing = imports.filter((line) => / → (vue|vant)(\/|$)/.test(line) || line.endsWith('.vue') || / → app\/shell/.test(line))
     expect(drawing).toEqual([])
   })
 })

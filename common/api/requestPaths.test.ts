@@ -35,7 +35,10 @@ describe('request paths', () => {
   })
 
   it('should find none in the pages', () => {
-    const found = pageSources().flatMap((file) => requestPathsIn(readFileSync(file, 'utf8')).map((path) => `${relative(ROOT, file)}: ${path}`))
+    const sources = pageSources()
+    // The scan reads the page logic and its views, not an empty folder.
+    expect(sources).toEqual(expect.arrayContaining([join(ROOT, 'pages/home/loginIndex/loginIndex.ts'), join(ROOT, 'pages/home/loginIndex/loginIndex.vue')]))
+    const found = sources.flatMap((file) => requestPathsIn(readFileSync(file, 'utf8')).map((path) => `${relative(ROOT, file)}: ${path}`))
     expect(found).toEqual([])
   })
 
