@@ -1,7 +1,8 @@
-import { Kind, type TSchema } from '@sinclair/typebox'
+import { Kind, Type, type TSchema } from '@sinclair/typebox'
 import { describe, expect, it } from 'vitest'
 import { build } from '../../test/support/build.js'
 import { snapshot } from '../../test/support/snapshot.js'
+import { textField } from '../../../common/contract/fields.js'
 import { routes } from '../routes/index.js'
 import { goodsScene, TWO_ROWS } from '../routes/goods/testing/goods-scene.js'
 
@@ -82,6 +83,19 @@ function untypedStrings(schema: TSchema, name: string, found: string[]): void {
 }
 
 describe('the route table', () => {
+  it('should tell a plain string from a token, a patterned string and a text field', () => {
+    const found: string[] = []
+    const probe = Type.Object({
+      note: Type.String(),
+      token: Type.String(),
+      remark: textField('备注'),
+      month: Type.String({ pattern: '^\\d{4}-\\d{2}$' }),
+      list: Type.Array(Type.Object({ memo: Type.String() })),
+    })
+    untypedStrings(probe, '', found)
+    expect(found).toEqual(['note', 'memo'])
+  })
+
   it('should declare every typed name, text and remark as a text field', () => {
     const found: string[] = []
     for (const route of routes) {
