@@ -40,7 +40,7 @@ describe('the copy screen view', () => {
   it('should keep 保存 disabled until the shops are chosen, and show 复制中 while copying', async () => {
     const { app, page, wrapper } = await drawScreen()
     const button = () => wrapper.find('.copy-shop__save button')
-    expect(button().attributes('disabled')).toBeDefined()
+    expect(button().attributes('disabled')).toBe('')
     page.openShopPicker('A')
     await page.confirmShop(0)
     page.openShopPicker('B')
