@@ -38,16 +38,13 @@ describe('visit times on the shop clock', () => {
   })
 
   it.each([
-    ['today', '2025-05-20', '今天'],
-    ['yesterday', '2025-05-19', '昨天'],
-    ['an earlier day of this year, with its weekday', '2025-05-18', '5月18日 星期日'],
-    ['New Year of this year', '2025-01-01', '1月1日 星期三'],
-    ['a day of last year, with its year', '2024-12-31', '2024年12月31日 星期二'],
-  ])('should head %s', (_case, day, expected) => {
-    expect(dayHeading(day, '2025-05-20')).toBe(expected)
-  })
-
-  it('should say yesterday across a year end', () => {
-    expect(dayHeading('2024-12-31', '2025-01-01')).toBe('昨天')
+    ['today', '2025-05-20', '2025-05-20', '今天'],
+    ['yesterday', '2025-05-19', '2025-05-20', '昨天'],
+    ['an earlier day of this year, with its weekday', '2025-05-18', '2025-05-20', '5月18日 星期日'],
+    ['New Year of this year', '2025-01-01', '2025-05-20', '1月1日 星期三'],
+    ['a day of last year, with its year', '2024-12-31', '2025-05-20', '2024年12月31日 星期二'],
+    ['yesterday across a year end', '2024-12-31', '2025-01-01', '昨天'],
+  ])('should head %s', (_case, day, today, expected) => {
+    expect(dayHeading(day, today)).toBe(expected)
   })
 })
