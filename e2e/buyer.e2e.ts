@@ -139,6 +139,41 @@ describeJourney('the buyer pages', (journey) => {
     await buyer.close()
   }, 120_000)
 
+  it('should bring a buyer back from a goods item to the category and the place they left', async () => {
+    const system = journey().system
+    const owner = await signInByNickname(system)
+    // A small screen of its own, so the list reaches below it.
+    const page = await journey().browser.context.newPage()
+    await page.setViewportSize({ width: 360, height: 480 })
+    await page.goto(`${system.url}buyer/shop?shopid=${owner.shopId}`)
+    await buyerSignsIn(page, `回访买家${Date.now() % 100000}`)
+    await page.locator('.shop-page .goods-grid__item').first().waitFor()
+
+    // A major category other than 全部; the small screen leaves a way down to scroll.
+    const chosen = (await page.locator('.shop-page__majors button').nth(1).textContent())!.trim()
+    await page.locator('.shop-page__majors button').nth(1).click()
+    await expect.poll(() => page.url()).toMatch(/[?&]category=\d+/)
+    await page.locator('.shop-page__majors button.active', { hasText: chosen }).waitFor()
+    await page.locator('.shop-page .goods-grid__item').first().waitFor()
+    const categoryAddress = page.url()
+    const last = page.locator('.shop-page .goods-grid__link').last()
+    await last.scrollIntoViewIfNeeded()
+    const scrolled = await page.evaluate(() => window.scrollY)
+    expect(scrolled, 'the list reaches below the screen').toBeGreaterThan(0)
+
+    await last.click()
+    await page.locator('.goods-page__name').waitFor()
+    await page.goBack()
+    await page.locator('.shop-page__majors button.active', { hasText: chosen }).waitFor()
+    expect(page.url()).toBe(categoryAddress)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 40)
+
+    // A reload keeps the category too.
+    await page.reload()
+    await page.locator('.shop-page__majors button.active', { hasText: chosen }).waitFor()
+    await page.close()
+  })
+
   it('should open the goods item a scanned goods code names', async () => {
     const system = journey().system
     const { page } = journey().browser
