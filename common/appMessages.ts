@@ -13,7 +13,7 @@ export interface AppMessages {
   CHANGE_GOOD: { index: number | string; image: string; goodsname: string; video: string }
   /** URL-encoded JSON text of a picture list, from the picture-order page. */
   FRESH_IMG: { list: string }
-  /** URL-encoded JSON text of Spec rows, from the spec-order page. */
+  /** URL-encoded JSON text of goods rows (`skuList`), from the row-order page. */
   FRESH_SORT: { list: string }
   /** The goods order was saved: the goods lists reload. */
   SORT_LIST: Record<string, never>

@@ -54,7 +54,7 @@ describeJourney('screens on a 360 px phone', (journey) => {
     expect((await bar.boundingBox())!.y).toBe(layerTop)
   })
 
-  it('should draw a spec row name and its retail price apart on the spec-order page', async () => {
+  it('should draw a goods row name and its retail price apart on the row-order page', async () => {
     const { system } = journey()
     const signedIn = await signInByNickname(system)
     const { page } = journey().browser

@@ -8,7 +8,7 @@ const ROWS = [
   { id: 3, specs: '枪灰', price: '12', p_one: '11', p_two: '10', p_three: '9', p_four: '8', p_five: '7' },
 ]
 
-describe('the spec-order page', () => {
+describe('the row-order page', () => {
   it('should receive the rows as the picture-order page receives pictures and hand them back reordered on 保存', async () => {
     const { app, page, handed } = await openHandBack<Skusort>('pages/home/loginIndex/commodity/skusort', 'FRESH_SORT', ROWS)
     page.moveRow(2, 0)
