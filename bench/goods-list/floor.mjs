@@ -1,21 +1,13 @@
 // What the two floor servers do for /api/shop/goods/goodsList, with nothing else around it: the
 // server's token check, its owner check and its page statement (handed over as SQL text), each a
 // prepared better-sqlite3 statement, and the same list items in the same envelope.
-import Database from 'better-sqlite3'
-import { createHash } from 'node:crypto'
+import { liveSessions, openFloorDatabase, SIGNED_OUT } from '../support/floor-session.mjs'
 
 export const LIST_PATH = '/api/shop/goods/goodsList'
 
 export function goodsListFloor(file, page, publicUrl) {
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('busy_timeout = 5000')
-  const liveSession = db.prepare(
-    'select "sessions"."id" as "sessionId", "users"."id" as "userId", "staff"."id" as "staffId", "staff"."shop_id" as "staffShopId", "staff"."limits" as "limits" ' +
-      'from "sessions" left join "users" on "users"."id" = "sessions"."user_id" and "users"."deleted_at" is null ' +
-      'left join "staff" on "staff"."id" = "sessions"."staff_id" ' +
-      'where "sessions"."token_hash" = ? and "sessions"."expires_at" > ? and "sessions"."revoked_at" is null',
-  )
+  const db = openFloorDatabase(file)
+  const sessionOf = liveSessions(db)
   const ownedShop = db.prepare('select "id" from "shops" where "id" = ? and "owner_id" = ?')
   const pageStatement = db.prepare(page.sql)
 
@@ -34,8 +26,8 @@ export function goodsListFloor(file, page, publicUrl) {
 
   /** [HTTP status, reply] for a token and the form fields. */
   return function answer(token, fields) {
-    const session = typeof token === 'string' && token !== '' ? liveSession.get(createHash('sha256').update(token).digest('hex'), Date.now()) : undefined
-    if (!session || session.userId === null) return [401, { code: 401, msg: '登录已失效，请重新登录', data: null }]
+    const session = typeof token === 'string' && token !== '' ? sessionOf(token) : undefined
+    if (!session || session.userId === null) return [401, SIGNED_OUT]
     const shopId = Number(fields.shop_id)
     if (!ownedShop.get(shopId, session.userId)) return [200, { code: 0, msg: '无权操作该店铺', data: null }]
     const count = Number(fields.count ?? 15)

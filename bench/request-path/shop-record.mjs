@@ -1,27 +1,18 @@
 // The work of /api/shop/user/shop done plainly, the floor the Shop server is measured against: the
 // same token check and the same reads, each a prepared better-sqlite3 statement, and nothing else.
 // The raw node:http server and the bare Fastify server both answer with it.
-import Database from 'better-sqlite3'
-import { createHash } from 'node:crypto'
+import { liveSessions, openFloorDatabase, SIGNED_OUT } from '../support/floor-session.mjs'
 
 const ALL_RIGHTS = '1,2,3,4,5,6,7,8,9,11,12'
 
-export const SIGNED_OUT = { code: 401, msg: '登录已失效，请重新登录', data: null }
+export { SIGNED_OUT }
 export const NOT_FOUND = { code: 0, msg: '接口不存在', data: null }
 
 /** The shop record of a token's user, or undefined when the token is not a live user session. */
 export function openShopRecords(file) {
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('busy_timeout = 5000')
-
+  const db = openFloorDatabase(file)
   // The same statements the server runs for this request.
-  const liveSession = db.prepare(
-    'select "sessions"."id" as "sessionId", "users"."id" as "userId", "staff"."id" as "staffId", "staff"."shop_id" as "staffShopId", "staff"."limits" as "limits" ' +
-      'from "sessions" left join "users" on "users"."id" = "sessions"."user_id" and "users"."deleted_at" is null ' +
-      'left join "staff" on "staff"."id" = "sessions"."staff_id" ' +
-      'where "sessions"."token_hash" = ? and "sessions"."expires_at" > ? and "sessions"."revoked_at" is null',
-  )
+  const sessionOf = liveSessions(db)
   const userWithId = db.prepare('select "id", "nickname", "avatar", "invite_code" from "users" where "id" = ?')
   const ownedShop = db.prepare('select * from "shops" where "owner_id" = ? order by "id" limit 1')
   // The home page's red dots: new customers and visits since this person's marks.
@@ -31,7 +22,7 @@ export function openShopRecords(file) {
   )
 
   return function shopRecord(token) {
-    const session = liveSession.get(createHash('sha256').update(token).digest('hex'), Date.now())
+    const session = sessionOf(token)
     if (!session || session.userId === null) return undefined
     const user = userWithId.get(session.userId)
     const shop = ownedShop.get(user.id)
