@@ -4,9 +4,9 @@ import jsQR from 'jsqr'
 import sharp from 'sharp'
 import { watchViolations } from './support/cspViolations'
 import { describeJourney } from './support/journey'
+import { openAt, settledPage, TOP_PAGE } from './support/screens'
 import { apiPost, signInByNickname, storeSignIn, type SignedIn } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const HOME = 'pages/home/loginIndex/loginIndex'
 const SHARING = 'pages/home/loginIndex/commodity/shopManage1'
 const CUSTOMERS = 'pages/home/loginIndex/customer/userManagement'
@@ -20,22 +20,10 @@ interface SpecRow {
 }
 
 describeJourney('the buyer pages', (journey) => {
-  async function settledPage(page: Page, path: string): Promise<Locator> {
-    const selector = `${topPage}[data-page="${path}"]`
-    await page.locator(selector).waitFor()
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s)
-      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
-    }, selector)
-    return page.locator(selector)
-  }
-
   async function openHome(page: Page, owner: SignedIn): Promise<Locator> {
     const system = journey().system
     await storeSignIn(page, system, owner)
-    await page.goto('about:blank')
-    await page.goto(`${system.url}#/${HOME}`)
-    return settledPage(page, HOME)
+    return openAt(page, system, HOME)
   }
 
   /** The buyer signs in on the buyer page with development sign-in under their own nickname. */

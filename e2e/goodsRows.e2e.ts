@@ -1,14 +1,14 @@
 import { expect, it } from 'vitest'
 import { describeJourney } from './support/journey'
+import { TOP_PAGE } from './support/screens'
 import { apiPost, signInByNickname, storeSignIn, type MajorCategory } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const EDITOR = 'pages/home/loginIndex/commodity/addShop'
 const LONGEST_PRICE = '99999.99'
 const TEN_CHARACTER_NAME = '恒温淋浴花洒套装加长'
 const PRICE_FIELDS = ['price', 'p_one', 'p_two', 'p_three', 'p_four', 'p_five']
 
-describeJourney('spec rows on a narrow phone', (journey) => {
+describeJourney('goods rows on a narrow phone', (journey) => {
   it('should show every price up to 99999.99 and a 10-character name whole at 360 px with five levels open', async () => {
     const { system } = journey()
     const { token, shopId } = await signInByNickname(system)
@@ -24,7 +24,7 @@ describeJourney('spec rows on a narrow phone', (journey) => {
     const query = `Cateid=${minor.id}&Catename=${encodeURIComponent(`${major.name},${minor.name}`)}&patherId=${major.id}`
     await page.goto('about:blank')
     await page.goto(`${system.url}#/${EDITOR}?${query}`)
-    const editor = page.locator(`${topPage}[data-page="${EDITOR}"]`)
+    const editor = page.locator(`${TOP_PAGE}[data-page="${EDITOR}"]`)
     await editor.locator('.goods-top-bar__title', { hasText: '创建商品' }).waitFor()
 
     await editor.locator('.more-menu__button').click()

@@ -2,10 +2,10 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { watchViolations } from './support/cspViolations'
 import { describeJourney } from './support/journey'
+import { settledPage, TOP_PAGE } from './support/screens'
 import { png } from './support/pictures'
 import { DEMO_OWNER_NICKNAME, signInByNickname, storeSignIn } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const HOME = 'pages/home/loginIndex/loginIndex'
 const INVITE = 'pages/home/loginIndex/share/invite'
 const RECORD = 'pages/home/loginIndex/share/record'
@@ -14,17 +14,7 @@ const SIGNED_OUT_HOME = 'pages/home/noLoginIndex/noLoginIndex'
 const REGISTER = 'pages/home/noLoginIndex/registerShop'
 
 describeJourney('the invitation page', (journey) => {
-  const layer = (page: Page, path: string) => page.locator(`${topPage}[data-page="${path}"]`)
-
-  async function settledPage(page: Page, path: string): Promise<Locator> {
-    const selector = `${topPage}[data-page="${path}"]`
-    await page.locator(selector).waitFor()
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s)
-      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
-    }, selector)
-    return page.locator(selector)
-  }
+  const layer = (page: Page, path: string) => page.locator(`${TOP_PAGE}[data-page="${path}"]`)
 
   /** The owner's invitation link, as the browser's share preview shows it. */
   async function invitationLink(page: Page): Promise<string> {
@@ -54,7 +44,7 @@ describeJourney('the invitation page', (journey) => {
     await invited.locator('.invite__nickname', { hasText: DEMO_OWNER_NICKNAME }).waitFor()
     await invited.getByText('赶快来开启您的线上产品介绍及报价吧！！！').waitFor()
     await invited.getByText('立即开通').click()
-    await invited.locator(`${topPage}[data-page="${SIGN_IN}"]`).waitFor()
+    await invited.locator(`${TOP_PAGE}[data-page="${SIGN_IN}"]`).waitFor()
     expect(violations).toEqual([])
 
     const nickname = `受邀店主${Date.now() % 100000}`
@@ -75,7 +65,7 @@ describeJourney('the invitation page', (journey) => {
     await form.locator('.register-shop__pictures .van-uploader__upload').click()
     await (await chooser).setFiles([{ name: 'logo.png', mimeType: 'image/png', buffer: png(200, 80, 40) }])
     await form.locator('.register-shop__pictures .van-uploader__preview').waitFor()
-    await invited.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${topPage} .van-uploader__mask`, { timeout: 15_000 })
+    await invited.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${TOP_PAGE} .van-uploader__mask`, { timeout: 15_000 })
     await form.getByRole('button', { name: '保存' }).click()
     await layer(invited, HOME).locator('.home__name', { hasText: shopname }).waitFor()
     await invited.close()

@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
+import { settledPage } from './support/screens'
 import { signInByNickname, storeSignIn } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const CUSTOMERS = 'pages/home/loginIndex/customer/userManagement'
 const SPEC_ORDER = 'pages/home/loginIndex/commodity/skusort'
 const WIDE_BUTTONS = [
@@ -12,19 +12,12 @@ const WIDE_BUTTONS = [
   ['pages/home/setting/setting', '.setting__logout'],
 ] as const
 
-async function openAt(page: Page, url: string, path: string) {
+async function openNarrow(page: Page, url: string, path: string) {
   await page.setViewportSize({ width: 360, height: 740 })
   await page.goto('about:blank')
   await page.goto(url)
-  const selector = `${topPage}[data-page="${path}"]`
-  const screen = page.locator(selector)
-  await screen.waitFor()
   // Measure once the page has slid into place.
-  await page.waitForFunction((s) => {
-    const el = document.querySelector(s)
-    return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
-  }, selector)
-  return screen
+  return settledPage(page, path)
 }
 
 describeJourney('screens on a 360 px phone', (journey) => {
@@ -33,7 +26,7 @@ describeJourney('screens on a 360 px phone', (journey) => {
     const signedIn = await signInByNickname(system)
     const { page } = journey().browser
     await storeSignIn(page, system, signedIn)
-    const screen = await openAt(page, `${system.url}#/${CUSTOMERS}`, CUSTOMERS)
+    const screen = await openNarrow(page, `${system.url}#/${CUSTOMERS}`, CUSTOMERS)
     await screen.locator('.customers__block').nth(5).waitFor()
 
     const search = screen.locator('.customers__search input')
@@ -60,7 +53,7 @@ describeJourney('screens on a 360 px phone', (journey) => {
     const { page } = journey().browser
     await storeSignIn(page, system, signedIn)
     const rows = [{ specs: '亮银', price: '1680' }, { specs: '枪灰', price: '1848' }]
-    const screen = await openAt(page, `${system.url}#/${SPEC_ORDER}?list=${encodeURIComponent(JSON.stringify(rows))}`, SPEC_ORDER)
+    const screen = await openNarrow(page, `${system.url}#/${SPEC_ORDER}?list=${encodeURIComponent(JSON.stringify(rows))}`, SPEC_ORDER)
     const first = screen.locator('.spec-order__row').first()
     await expect.poll(() => first.locator('.spec-order__name').textContent()).toBe('亮银')
     const name = (await first.locator('.spec-order__name').boundingBox())!
@@ -74,7 +67,7 @@ describeJourney('screens on a 360 px phone', (journey) => {
     const signedIn = await signInByNickname(system)
     const { page } = journey().browser
     await storeSignIn(page, system, signedIn)
-    const screen = await openAt(page, `${system.url}#/${path}`, path)
+    const screen = await openNarrow(page, `${system.url}#/${path}`, path)
     const box = (await screen.locator(button).boundingBox())!
     expect(box.x).toBe(16)
     expect(box.width).toBe(360 - 32)
@@ -86,7 +79,7 @@ describeJourney('screens on a 360 px phone', (journey) => {
     const { page } = journey().browser
     await storeSignIn(page, system, signedIn)
     const path = 'pages/home/loginIndex/shop/shopInfo'
-    const screen = await openAt(page, `${system.url}#/${path}`, path)
+    const screen = await openNarrow(page, `${system.url}#/${path}`, path)
     const rows = screen.locator('.shop-info__phone')
     await expect.poll(() => rows.count()).toBe(2)
     for (const row of await rows.all()) {

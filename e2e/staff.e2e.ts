@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
+import { openAt, settledPage } from './support/screens'
 import { apiPost, signInByNickname, storeSignIn, type SignedIn } from './support/shopApi'
 
-const topPage = '.page-layer:not(.page-layer--below):last-of-type'
 const HOME = 'pages/home/loginIndex/loginIndex'
 const STAFF_LIST = 'pages/home/loginIndex/staff/management'
 const STAFF_EDITOR = 'pages/home/loginIndex/staff/addManagement'
@@ -15,17 +15,6 @@ const DEMO_SHOP = '鑫源卫浴批发'
 const SECOND_SHOP = '鑫源卫浴（二店）'
 
 describeJourney('staff accounts and copying goods', (journey) => {
-  /** The page on top once it has slid into place. */
-  async function settledPage(page: Page, path: string): Promise<Locator> {
-    const selector = `${topPage}[data-page="${path}"]`
-    await page.locator(selector).waitFor()
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s)
-      return !!el && el.getBoundingClientRect().left === (el.parentElement?.getBoundingClientRect().left ?? 0)
-    }, selector)
-    return page.locator(selector)
-  }
-
   const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
   const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
 
@@ -33,9 +22,7 @@ describeJourney('staff accounts and copying goods', (journey) => {
   async function openAs(page: Page, who: SignedIn, path: string): Promise<Locator> {
     const system = journey().system
     await storeSignIn(page, system, who)
-    await page.goto('about:blank')
-    await page.goto(path === HOME ? `${system.url}#/${HOME}` : `${system.url}#/${path}`)
-    return settledPage(page, path)
+    return openAt(page, system, path)
   }
 
   async function homeTiles(home: Locator): Promise<string[]> {
