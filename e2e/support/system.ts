@@ -7,7 +7,8 @@ import { freePort } from './freePort'
 import { serveStatic } from './staticServer'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
-export const appDir = path.join(repoRoot, 'dist')
+// E2E_APP_DIR lets several journey runs build side by side without overwriting one another's app.
+export const appDir = process.env.E2E_APP_DIR ? path.resolve(process.env.E2E_APP_DIR) : path.join(repoRoot, 'dist')
 const serverEntry = path.join(repoRoot, 'server/src/main.ts')
 
 export interface RunningSystem {
