@@ -76,10 +76,12 @@ export type BuyerShopReply =
         introduce: string
       }
       categories: BuyerMajorCategory[]
-      /** The buyer's distributor level in this shop: 0 visitor (or no customer yet), 1..5 distributor. */
+      /** The level the buyer is shown the shop at: 0 visitor (no customer yet, or a level the shop switched off), 1..5 distributor. */
       level: number
       /** The buyer's customer entry, when they applied; null before. */
       application: BuyerApplication | null
+      /** The buyer applied and waits for the owner to give a level. */
+      under_review: boolean
     }
 
 /** One goods item of a list, with the price of its first row as this buyer may see it. */

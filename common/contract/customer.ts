@@ -27,6 +27,8 @@ export interface CustomerEntry {
   nickname: string
   /** Distributor level 0..5. */
   type: number
+  /** Applied as a distributor and waits for the owner to give a level ("待审核"). */
+  under_review: boolean
 }
 
 export interface CustomListReply {

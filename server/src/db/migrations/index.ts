@@ -10,6 +10,7 @@ import * as uploadLimits from './0009_upload_limits.js'
 import * as codePictures from './0011_code_pictures.js'
 import * as buyerWeb from './0012_buyer_web.js'
 import * as buyerUnionid from './0013_buyer_unionid.js'
+import * as distributorApplications from './0014_distributor_applications.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0011_code_pictures': codePictures,
   '0012_buyer_web': buyerWeb,
   '0013_buyer_unionid': buyerUnionid,
+  '0014_distributor_applications': distributorApplications,
 }

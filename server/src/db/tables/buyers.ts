@@ -22,6 +22,8 @@ export interface CustomersTable {
   contact_name: Generated<string>
   mobile: Generated<string>
   address: Generated<string>
+  /** When the buyer applied as a distributor and still waits for the owner's decision; null when nobody waits. */
+  applied_at: Generated<number | null>
   created_at: number
   updated_at: number
 }

@@ -16,7 +16,7 @@ import { buyerFor } from './buyer-accounts.js'
 import { buyerWechatSignInRoutes } from './wechat-sign-in.js'
 import { buyerCategories, buyerCategorySelection, buyerGoodsDetail, buyerGoodsPage, buyerSelection, categoryOfShop, type CategoryRef } from './catalogue-queries.js'
 import { standingOf, type Standing } from './standing.js'
-import { selectionIds } from './visibility.js'
+import { selectionIds, servedLevel } from './visibility.js'
 
 /** A reload of the same page within this time is one view. */
 export const SAME_VIEW_MS = 30_000
@@ -73,6 +73,7 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
     handle: async (ctx): Promise<BuyerShopReply> => {
       const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
       if (standing.blocked) return { blocked: true }
+      const level = servedLevel(standing)
       const categories = await buyerCategories(ctx.db, shop.id)
       await view(ctx, { shopId: shop.id, type: 'shop' })
       return {
@@ -88,8 +89,9 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
           introduce: shop.introduce,
         },
         categories,
-        level: standing.level,
+        level,
         application: standing.application,
+        under_review: level === 0 && standing.underReview,
       }
     },
   })
@@ -104,7 +106,7 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
       const category = await categoryNamed(ctx.db, shop.id, ctx.body.category_id)
       const keyword = (ctx.body.keyword ?? '').trim()
       const page = ctx.body.page ?? 1
-      const reply = await buyerGoodsPage(ctx.db, { shopId: shop.id, level: standing.level }, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
+      const reply = await buyerGoodsPage(ctx.db, { shopId: shop.id, level: servedLevel(standing) }, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
       // Opening a category is a view of it; later pages and searches are not.
       if (category && page === 1 && keyword === '') await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
       return reply
@@ -118,10 +120,11 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
     handle: async (ctx): Promise<BuyerGoodsReply> => {
       const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
       if (standing.blocked) return { blocked: true }
-      const goods = await buyerGoodsDetail(ctx.db, { shopId: shop.id, level: standing.level }, ctx.body.goods_id)
+      const level = servedLevel(standing)
+      const goods = await buyerGoodsDetail(ctx.db, { shopId: shop.id, level }, ctx.body.goods_id)
       if (!goods) throw new Refusal(BUYER_MESSAGES.goodsMissing)
       await view(ctx, { shopId: shop.id, type: 'good', targetId: goods.goods_id, remark: goods.goodsname })
-      return { blocked: false, shop: summaryOf(shop), level: standing.level, goods }
+      return { blocked: false, shop: summaryOf(shop), level, goods }
     },
   })
 
@@ -132,10 +135,10 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
     handle: async (ctx): Promise<BuyerSelectionReply> => {
       const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
       if (standing.blocked) return { blocked: true }
-      const scope = { shopId: shop.id, level: standing.level }
+      const scope = { shopId: shop.id, level: servedLevel(standing) }
       const ids = selectionIds(ctx.body.idArr, SELECTION_MAX)
       const category = ids.length === 0 ? await categoryNamed(ctx.db, shop.id, ctx.body.category) : undefined
-      const base = { blocked: false as const, shop: summaryOf(shop), level: standing.level }
+      const base = { blocked: false as const, shop: summaryOf(shop), level: scope.level }
       if (category) {
         const list = await buyerCategorySelection(ctx.db, scope, category, SELECTION_MAX)
         await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
@@ -157,7 +160,8 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
       if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
       if (ctx.body.contact_name.trim() === '') throw new Refusal('请填写联系人')
       if (ctx.body.address.trim() === '') throw new Refusal('请填写店铺地址')
-      await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, ctx.now)
+      // A distributor whose level is in use only updates what they left; anybody else waits for a decision.
+      await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, { awaitsDecision: servedLevel(standing) === 0 }, ctx.now)
       return null
     },
   })

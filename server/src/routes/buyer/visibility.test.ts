@@ -15,6 +15,8 @@ const GOODS = [
 interface Case {
   buyer: string
   level?: number
+  /** The shop switched the buyer's level off (with its discount emptied, which prices it at 0). */
+  levelOff?: boolean
   blocked?: boolean
   sees: string[]
   price?: string
@@ -27,18 +29,22 @@ const CASES: Case[] = [
   { buyer: 'a level-5 distributor', level: 5, sees: ['私密在售', '公开在售'], price: '50.00' },
   // Level 1 has no price of its own on this row: retail stands in.
   { buyer: 'a level-1 distributor without a level price', level: 1, sees: ['私密在售', '公开在售'], price: '100' },
+  // A level the shop does not use any more serves what a visitor sees.
+  { buyer: 'a level-5 distributor whose level is switched off', level: 5, levelOff: true, sees: ['公开在售'], price: '100' },
+  { buyer: 'a level-2 distributor whose level is switched off', level: 2, levelOff: true, sees: ['公开在售'], price: '100' },
   { buyer: 'a blacklisted visitor', level: 0, blocked: true, sees: [] },
   { buyer: 'a blacklisted distributor', level: 3, blocked: true, sees: [] },
 ]
 
 describe('what a buyer sees of the goods', () => {
-  it.each(CASES)('should show $buyer exactly the goods and prices allowed', async ({ level, blocked, sees, price }) => {
+  it.each(CASES)('should show $buyer exactly the goods and prices allowed', async ({ level, levelOff, blocked, sees, price }) => {
     const server = await build()
     const { shop } = await server.fixtures.owner()
     const goods = []
     for (const values of GOODS) goods.push(await pricedGoods(server, shop.id, values))
     const someone = await signedInBuyer(server, shop.id, level)
     if (blocked) await blacklist(server, shop.id, someone.id)
+    if (levelOff) await server.db.insertInto('level_discounts').values({ shop_id: shop.id, level: level!, discount: '', is_open: 0 }).execute()
 
     const shopPage = await server.post('/buyer/shop', { shopid: shop.id }, someone.token)
     const list = await server.post('/buyer/goodsList', { shopid: shop.id, page: 1 }, someone.token)
@@ -52,7 +58,10 @@ describe('what a buyer sees of the goods', () => {
       expect(details.map((detail) => detail.body.data)).toEqual(GOODS.map(() => ({ blocked: true })))
       return
     }
-    expect(shopPage.body.data.level).toBe(level ?? 0)
+    const served = levelOff ? 0 : (level ?? 0)
+    expect(shopPage.body.data.level).toBe(served)
+    expect(selection.body.data.level).toBe(served)
+    for (const detail of details.filter((reply) => reply.body.code === 1)) expect(detail.body.data.level).toBe(served)
     expect(list.body.data.list.map((item: { goodsname: string }) => item.goodsname)).toEqual(sees)
     expect(list.body.data.total).toBe(sees.length)
     expect(list.body.data.list.map((item: { price: string }) => item.price)).toEqual(sees.map(() => price))

@@ -2,7 +2,8 @@ import { LEVEL_PRICE_FIELDS, type LevelPrices } from '../../../../common/levels.
 
 // What a buyer may see of a shop's goods, and at which price. A customer's level decides both:
 // distributors (levels 1 to 5) see the private goods and their level's prices; everybody else (a
-// visitor of level 0, a buyer who is no customer yet) the public goods at retail.
+// visitor of level 0, a buyer who is no customer yet, a distributor whose level the shop switched
+// off) the public goods at retail.
 
 /** 1 on the shelf; anything else is off it and shown to nobody. */
 export const ON_SHELF = 1
@@ -12,6 +13,14 @@ export const NO_CUSTOMER_LEVEL = 0
 
 export function isDistributor(level: number): boolean {
   return Number.isInteger(level) && level >= 1 && level <= 5
+}
+
+/**
+ * The level a buyer is shown the shop at: the level the owner gave while the shop has it in use,
+ * else a visitor's. Every buyer page takes its goods and prices from this one level.
+ */
+export function servedLevel(standing: { level: number; levelOpen: boolean }): number {
+  return isDistributor(standing.level) && standing.levelOpen ? standing.level : NO_CUSTOMER_LEVEL
 }
 
 export function mayShowGoods(goods: { status: string; grounding: number }, level: number): boolean {

@@ -40,7 +40,7 @@ describe('/shop/custom/customList', () => {
       msg: expect.any(String),
       data: {
         total: 1,
-        list: [{ id: row.id, contact_name: '王强', remark_name: '老客户', mobile: '13912345678', address: '番禺区大石街8号', avatar: '/uploads/20250520/阿强.jpg', nickname: '阿强', type: 4 }],
+        list: [{ id: row.id, contact_name: '王强', remark_name: '老客户', mobile: '13912345678', address: '番禺区大石街8号', avatar: '/uploads/20250520/阿强.jpg', nickname: '阿强', type: 4, under_review: false }],
       },
     })
   })

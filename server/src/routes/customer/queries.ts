@@ -54,6 +54,7 @@ export async function customerPage(
         'buyers.avatar',
         'buyers.nickname',
         'customers.type',
+        'customers.applied_at',
       ])
       .orderBy('customers.created_at', 'desc')
       .orderBy('customers.id', 'desc')
@@ -65,11 +66,12 @@ export async function customerPage(
       .select((eb) => eb.fn.countAll<number | string>().as('total'))
       .executeTakeFirstOrThrow(),
   ])
-  return { total: Number(totalRow.total), list }
+  return { total: Number(totalRow.total), list: list.map(({ applied_at, ...entry }) => ({ ...entry, under_review: applied_at !== null })) }
 }
 
+/** The owner's decision on a customer: their level; an application waiting for it is answered. */
 export async function setCustomerType(db: Db, shopId: number, customerId: number, type: number, now: number): Promise<void> {
-  await db.updateTable('customers').set({ type, updated_at: now }).where('id', '=', customerId).where('shop_id', '=', shopId).execute()
+  await db.updateTable('customers').set({ type, applied_at: null, updated_at: now }).where('id', '=', customerId).where('shop_id', '=', shopId).execute()
 }
 
 export async function setCustomerRemark(db: Db, shopId: number, customerId: number, remark: string, now: number): Promise<void> {

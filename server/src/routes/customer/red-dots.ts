@@ -1,6 +1,6 @@
 // The home page's red dots: customers who became the shop's customers since this person last
-// opened the customer list, and visits since they last opened the visit track. Each person of the
-// shop (its owner, each staff account) has their own.
+// opened the customer list or still wait for a level, and visits since they last opened the visit
+// track. Each person of the shop (its owner, each staff account) has their own.
 import { sql } from 'kysely'
 import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
@@ -45,7 +45,7 @@ const newSinceMarks = preparedQuery((db: Db, shopId: number, viewer: string) => 
     .selectFrom('customers')
     .select(sql.lit(1).as('one'))
     .where('shop_id', '=', shopId)
-    .where('created_at', '>', (eb) => eb.fn.coalesce(mark('customers_seen_at'), sql<number>`-1`))
+    .where((eb) => eb.or([eb('applied_at', 'is not', null), eb('created_at', '>', eb.fn.coalesce(mark('customers_seen_at'), sql<number>`-1`))]))
     .limit(sql.lit(RED_DOT_CAP))
   const newVisits = db
     .selectFrom('visits')
