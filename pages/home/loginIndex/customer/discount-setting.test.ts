@@ -112,4 +112,55 @@ describe('discount settings', () => {
     const prices = page.state.discountList.map((entry) => levelPrice(25, entry.discount))
     expect(prices).toEqual(['22.50', '21.25', '20.00', '18.75', '17.50'])
   })
+
+  describe('a level in use below a tenth of retail', () => {
+    it.each([
+      ['an empty discount', '', '1级分销商：零售价¥100 → ¥0.00'],
+      ['a discount of 0', '0', '1级分销商：零售价¥100 → ¥0.00'],
+      ['8.5 typed for 85 %', '8.5', '1级分销商：零售价¥100 → ¥8.50'],
+      ['9.9', '9.9', '1级分销商：零售价¥100 → ¥9.90'],
+    ])('should ask about %s and save only after 确定保存', async (_case, typed, line) => {
+      const page = await openAboveSettings()
+      page.changeDiscount(0, typed)
+      const saving = page.save()
+      await app.flush()
+
+      expect(app.ui.modals).toHaveLength(1)
+      expect(app.ui.modals[0]).toMatchObject({ title: '提示', confirmText: '确定保存', cancelText: '返回修改' })
+      expect(String(app.ui.modals[0].content).split('\n').slice(1)).toEqual([line])
+      expect(app.server.requestsTo(EDIT)).toHaveLength(0)
+
+      app.ui.answerModal(true)
+      await saving
+      expect(sentList()[0].discount).toBe(typed)
+      expect(app.ui.lastToast).toBe('修改成功')
+    })
+
+    it('should name every such level in use, leave the switched-off ones out, and keep the edits on 返回修改', async () => {
+      const page = await openAboveSettings()
+      page.changeDiscount(1, '5')
+      page.changeDiscount(2, '')
+      page.changeDiscount(3, '0')
+      page.changeDiscount(4, '')
+      const saving = page.save()
+      await app.flush()
+      // Level 3 and level 5 are switched off.
+      expect(String(app.ui.modals[0].content).split('\n').slice(1)).toEqual(['2级分销商：零售价¥100 → ¥5.00', '4级分销商：零售价¥100 → ¥0.00'])
+
+      app.ui.answerModal(false)
+      await saving
+      expect(app.server.requestsTo(EDIT)).toHaveLength(0)
+      expect(page.state.discountList.map((entry) => entry.discount)).toEqual([90, '5', '', '0', ''])
+      expect(page.state.saving).toBe(false)
+      expect(app.stackPaths().at(-1)).toBe('pages/home/loginIndex/customer/discount-setting')
+    })
+
+    it('should ask nothing at 10 % and above', async () => {
+      const page = await openAboveSettings()
+      page.changeDiscount(0, '10')
+      await page.save()
+      expect(app.ui.modals).toHaveLength(0)
+      expect(app.server.requestsTo(EDIT)).toHaveLength(1)
+    })
+  })
 })

@@ -1,7 +1,7 @@
 import { Page } from '../../../../app/runtime/page'
 import type { Query } from '../../../../app/runtime/types'
 import { fetchDiscountList, saveDiscountList } from '../../../../common/api/discount'
-import type { DiscountList } from '../../../../common/levels'
+import { isLevelOpen, levelPrice, levelShortName, type DiscountList, type LevelDiscount } from '../../../../common/levels'
 import { currentShopId } from '../../../../common/shop/currentShopId'
 
 interface State {
@@ -15,6 +15,27 @@ const DISCOUNT_MAX_LENGTH = 3
 const DISCOUNT_CAP = 100
 /** The pause between the saved toast and going back. */
 const POP_DELAY_MS = 200
+/** Below this discount a level pays less than a tenth of retail: most likely "8.5" typed for 85 %. */
+const CHEAP_DISCOUNT = 10
+/** The retail price the question shows each such level's effect on. */
+const SAMPLE_RETAIL = 100
+
+export const CHEAP_QUESTION = '以下等级的批发价将低于零售价的一成，确定保存吗？'
+export const CHEAP_CONFIRM = '确定保存'
+export const CHEAP_CANCEL = '返回修改'
+
+/** Whether a level in use would sell below a tenth of retail: an empty, 0 or under-10 discount. */
+function sellsCheap(entry: LevelDiscount): boolean {
+  if (!isLevelOpen(entry)) return false
+  const text = String(entry.discount ?? '').trim()
+  const discount = text === '' ? 0 : Number(text)
+  return Number.isFinite(discount) && discount < CHEAP_DISCOUNT
+}
+
+/** "1级分销商：零售价¥100 → ¥8.50" for each level in use that would sell below a tenth of retail. */
+export function cheapLevelLines(list: DiscountList): string[] {
+  return list.filter(sellsCheap).map((entry) => `${levelShortName(entry.level)}：零售价¥${SAMPLE_RETAIL} → ¥${levelPrice(SAMPLE_RETAIL, entry.discount)}`)
+}
 
 /** Per-level discounts and whether each level is in use. */
 export default class DiscountSetting extends Page<State> {
@@ -44,6 +65,10 @@ export default class DiscountSetting extends Page<State> {
     if (this.state.saving) return
     this.state.saving = true
     const { api, ui, clock, nav } = this.ctx
+    if (!(await this.cheapLevelsConfirmed())) {
+      this.state.saving = false
+      return
+    }
     try {
       await saveDiscountList(api, { discountList: JSON.stringify(this.state.discountList), shop_id: currentShopId(this.ctx) })
     } catch {
@@ -54,6 +79,14 @@ export default class DiscountSetting extends Page<State> {
     ui.toast({ title: '修改成功', icon: 'success' })
     void this.load().catch(() => undefined)
     clock.setTimeout(() => nav.pop(), POP_DELAY_MS)
+  }
+
+  /** Asks before a level in use goes below a tenth of retail; true when nothing needs asking. */
+  private async cheapLevelsConfirmed(): Promise<boolean> {
+    const lines = cheapLevelLines(this.state.discountList)
+    if (lines.length === 0) return true
+    const answer = await this.ctx.ui.modal({ title: '提示', content: [CHEAP_QUESTION, ...lines].join('\n'), confirmText: CHEAP_CONFIRM, cancelText: CHEAP_CANCEL })
+    return answer.confirm
   }
 
   private async load(): Promise<void> {
