@@ -5,19 +5,19 @@ import { addCommonSpec, commonSpecList, deleteCommonSpec, renameCommonSpec } fro
 import { specActBody, specDelBody, specListBody, type SpecActReply, type SpecDelReply, type SpecListReply } from '../../../../common/contract/goods.js'
 
 // The picker is opened from the goods editor and the goods edit screen, reached from goods
-// management and from goods sharing.
-const editors = [Right.goods, Right.shareGoods] as const
+// management and from goods sharing; changing the shop's common specifications is goods management's.
+const viewers = [Right.goods, Right.shareGoods] as const
 
 const listRoute = defineRoute({
   path: '/shop/goods/specList',
-  access: { right: editors },
+  access: { right: viewers },
   body: specListBody,
   handle: ({ db, shopId }): Promise<SpecListReply> => commonSpecList(db, shopId),
 })
 
 const actRoute = defineRoute({
   path: '/shop/goods/specAct',
-  access: { right: editors },
+  access: { right: Right.goods },
   body: specActBody,
   example: { act: 'add', specs: '亮银' },
   handle: ({ db, shopId, body, now }): Promise<SpecActReply> => {
@@ -28,7 +28,7 @@ const actRoute = defineRoute({
 
 const deleteRoute = defineRoute({
   path: '/shop/goods/specDel',
-  access: { right: editors },
+  access: { right: Right.goods },
   body: specDelBody,
   example: { id: 1 },
   successMessage: '删除成功',

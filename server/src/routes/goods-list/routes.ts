@@ -23,7 +23,8 @@ import { goodsPageRequest } from './list-request.js'
 import { idList } from '../../db/ownership.js'
 
 // Goods management and goods sharing share the category pane and the list; both open the edit
-// screen, whose delete is the batch delete of one goods item.
+// screen, whose delete is the batch delete of one goods item. Every change of goods is goods
+// management's.
 const listers = [Right.goods, Right.shareGoods] as const
 const namedGoods = { owned: 'goods', field: 'goods_id' } as const
 
@@ -69,7 +70,7 @@ const groundingRoute = defineRoute({
 
 const deleteRoute = defineRoute({
   path: '/shop/goods/goodsDel',
-  access: { right: listers, shop: namedGoods },
+  access: { right: Right.goods, shop: namedGoods },
   body: goodsDelBody,
   example: { goods_id: '1' },
   successMessage: '删除成功',

@@ -9,12 +9,13 @@ import { goodsRecord } from './goods-record.js'
 import { createGoods, updateGoods } from './save-goods.js'
 import { goodsActBody, goodsDetailBody, type GoodsActReply, type GoodsDetailReply } from '../../../../common/contract/goods.js'
 
-// The goods editor and the goods edit screen open from goods management and from goods sharing.
-const editors = [Right.goods, Right.shareGoods] as const
+// The goods edit screen opens from goods management and from goods sharing: goods sharing may look
+// at a goods item, and only goods management changes one.
+const viewers = [Right.goods, Right.shareGoods] as const
 
 const detailRoute = defineRoute({
   path: '/shop/goods/goodsDetail',
-  access: { right: editors, shop: { owned: 'goods', field: 'goods_id' } },
+  access: { right: viewers, shop: { owned: 'goods', field: 'goods_id' } },
   body: goodsDetailBody,
   handle: ({ db, shopId, body, deps }): Promise<GoodsDetailReply> => goodsRecord(db, shopId, body.goods_id, deps.settings.publicUrl),
 })
@@ -27,7 +28,7 @@ async function editedGoods(db: Db, id: unknown, shopId: number): Promise<number>
 
 const actRoute = defineRoute({
   path: '/shop/goods/goodsAct',
-  access: { right: editors },
+  access: { right: Right.goods },
   body: goodsActBody,
   example: { act: 'add', images: '', skuList: '[]' },
   successMessage: '保存成功',
