@@ -37,7 +37,9 @@ class Opener extends Page<Record<string, never>> {
 }
 const opener: PageRecord = { path: OPENER, title: '', bar: 'platform', logic: async () => ({ default: Opener }), view: async () => ({ default: {} }) }
 
-function testApp(record: unknown = RECORD): TestApp {
+const OWNER_RECORD = { shop_id: SHOP_ID, type: 1, nickname: '陈店长', avatar: '', limits: '1,2,3,4,5,6,7,8,9,11,12', invite_code: 'X', shop: {} }
+
+function testApp(record: unknown = RECORD, limits = OWNER_RECORD.limits): TestApp {
   const wanted = [PATH, 'pages/home/loginIndex/commodity/addShop', 'pages/home/loginIndex/commodity/detailImgSort', 'pages/home/loginIndex/commodity/skusort', 'pages/home/loginIndex/commodity/chooseType']
   const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID }, registry: [opener, ...pageRegistry.filter((row) => wanted.includes(row.path))] })
   app.server
@@ -46,10 +48,11 @@ function testApp(record: unknown = RECORD): TestApp {
     .on('/shop/user/discountList', { data: DISCOUNTS })
     .on(SAVE, { data: { id: 42 } })
     .on('/shop/goods/goodsDel', { data: null, msg: '删除成功' })
+    .on('/shop/user/shop', { data: { ...OWNER_RECORD, type: limits === OWNER_RECORD.limits ? 1 : 2, limits } })
   return app
 }
 
-async function openEditScreen(app = testApp(), index: string | number = 12) {
+async function openEditScreen(app: TestApp = testApp(), index: string | number = 12) {
   await app.open(`/${OPENER}`)
   await app.nav.push(`/${PATH}?id=42&index=${index}`)
   await app.flush()
@@ -65,10 +68,10 @@ function listenToLists(app: TestApp) {
 }
 
 describe('opening the goods edit screen', () => {
-  it('should ask for the goods item, then the discount list, then the tree, and work out the major category', async () => {
+  it('should ask for the goods item, then the discount list and the person\'s rights, then the tree, and work out the major category', async () => {
     const { app, screen } = await openEditScreen()
 
-    expect(app.server.requests.map((request) => request.path)).toEqual(['/shop/goods/goodsDetail', '/shop/user/discountList', '/shop/user/category'])
+    expect(app.server.requests.map((request) => request.path)).toEqual(['/shop/goods/goodsDetail', '/shop/user/discountList', '/shop/user/shop', '/shop/user/category'])
     expect(app.server.lastRequestTo('/shop/goods/goodsDetail')?.data).toEqual({ goods_id: '42' })
     expect(screen.state).toMatchObject({ goodsname: '恒温花洒', categoryId: 12, categoryText: '花洒,手持花洒', patherId: 1, videoList: ['https://shop.test/uploads/v.mp4'] })
     expect(screen.state.imageList.map((entry) => entry.url)).toEqual(['/uploads/a.jpg', '/uploads/b.jpg'])
@@ -235,6 +238,33 @@ describe('copying and ordering', () => {
     sendMessage(app.events, 'categroyData', JSON.stringify([{ specs: '大号' }]))
 
     expect(screen.state.skuList.map((row) => row.specs)).toEqual(['亮银', '枪灰', '大号'])
+  })
+})
+
+describe('a staff member who shares goods without managing them', () => {
+  it.each([
+    ['goods sharing only', '11', true],
+    ['goods sharing and sharing the shop', '11,12', true],
+    ['goods management too', '1,11', false],
+    ['goods management only', '1', false],
+  ])('with %s should see the goods item read-only: %s', async (_case, limits, readOnly) => {
+    const { screen } = await openEditScreen(testApp(RECORD, limits))
+    expect(screen.state.readOnly).toBe(readOnly)
+    expect(screen.state.goodsname).toBe('恒温花洒')
+  })
+
+  it('should send no save, delete or copy and say why', async () => {
+    const { app, screen } = await openEditScreen(testApp(RECORD, '11'))
+    await screen.save()
+    await screen.deleteGoods()
+    screen.copyGoods()
+    await app.clock.advance(1000)
+
+    expect(app.ui.modals).toHaveLength(0)
+    expect(app.ui.toastTitles).toEqual(['没有商品管理权限，不能修改商品', '没有商品管理权限，不能修改商品', '没有商品管理权限，不能修改商品'])
+    expect(app.server.requestsTo(SAVE)).toHaveLength(0)
+    expect(app.server.requestsTo('/shop/goods/goodsDel')).toHaveLength(0)
+    expect(app.stackPaths()).toEqual([OPENER, PATH])
   })
 })
 

@@ -7,6 +7,7 @@ import { goodsFormState, type GoodsFormState } from '../../../../common/catalogu
 import type { Id, MajorCategory } from '../../../../common/catalogue/goodsRecord'
 import { sameId } from '../../../../common/catalogue/goodsList/goodsListPage'
 import { parseRowsPayload, replaceRows } from '../../../../common/catalogue/skuRows'
+import { fetchShopRecord, holdsRight, Right } from '../../../../common/shop'
 import type { PictureEntry } from '../../../../common/upload'
 
 export const SAVED_TOAST = '修改成功'
@@ -21,12 +22,17 @@ export const LEAVE_AFTER_DELETE_MS = 300
 export const EDITOR_PATH = '/pages/home/loginIndex/commodity/addShop'
 export const PICTURE_ORDER_PATH = '/pages/home/loginIndex/commodity/detailImgSort'
 export const SPEC_ORDER_PATH = '/pages/home/loginIndex/commodity/skusort'
+/** Why a staff member who only shares goods sees the goods item without its controls. */
+export const READ_ONLY_LINE = '仅可查看：修改、删除商品需要“商品管理”权限'
+export const READ_ONLY_TOAST = '没有商品管理权限，不能修改商品'
 
 export interface ChangeShopMessageState extends GoodsFormState {
   goodsId: Id | ''
   /** The category the goods item had in the list that opened the screen. */
   listCategoryId: Id | ''
   videoShown: boolean
+  /** The person may look at the goods item but not change it (goods sharing without goods management). */
+  readOnly: boolean
 }
 
 /** The major category holding minor category `categoryId`, compared as delivered; '' when none does. */
@@ -49,7 +55,7 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
   protected override readonly pictureSizeType: Array<'original' | 'compressed'> = ['original', 'compressed']
 
   protected initialState(): ChangeShopMessageState {
-    return { ...goodsFormState(), goodsId: '', listCategoryId: '', videoShown: false }
+    return { ...goodsFormState(), goodsId: '', listCategoryId: '', videoShown: false, readOnly: false }
   }
 
   override onLoad(query: Query): void {
@@ -67,6 +73,18 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
       )
     })
     this.loadDiscountList()
+    fetchShopRecord(this.ctx.api).then(
+      (record) => (this.state.readOnly = !holdsRight(record, Right.goods)),
+      () => {},
+    )
+  }
+
+  /** Says why nothing changes for a person who may only look; true when the change may go on. */
+  private mayChange(): boolean {
+    if (!this.state.readOnly) return true
+    this.state.menuOpen = false
+    this.ctx.ui.toast({ title: READ_ONLY_TOAST, icon: 'none' })
+    return false
   }
 
   override onShow(): unknown {
@@ -127,6 +145,7 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
 
   /** The goods editor in copy mode takes this screen's place; it loads the stored goods item afresh. */
   copyGoods(): void {
+    if (!this.mayChange()) return
     this.state.menuOpen = false
     const id = this.state.goodsId
     this.ctx.clock.setTimeout(() => void this.ctx.nav.redirect(`${EDITOR_PATH}?id=${id}`), COPY_AFTER_MS)
@@ -148,6 +167,7 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
   // ----- delete and save
 
   async deleteGoods(): Promise<void> {
+    if (!this.mayChange()) return
     const answer = await this.ctx.ui.modal({ title: '提示', content: DELETE_QUESTION })
     if (!answer.confirm) return
     const id = this.state.goodsId
@@ -159,6 +179,11 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
     this.ctx.ui.toast({ title: DELETED_TOAST, icon: 'success' })
     sendMessage(this.ctx.events, 'DEL_GOOD', { index: id })
     this.ctx.clock.setTimeout(() => this.ctx.nav.pop(), LEAVE_AFTER_DELETE_MS)
+  }
+
+  override save(): Promise<void> {
+    if (!this.mayChange()) return Promise.resolve()
+    return super.save()
   }
 
   protected saveFields(): GoodsSaveFields {
