@@ -27,6 +27,7 @@ const SHOP: BuyerShopReply = {
   ],
   level: 0,
   application: null,
+  under_review: false,
 }
 
 function goodsPage(ids: number[], total: number) {
@@ -386,6 +387,14 @@ describe('the shop page', () => {
     expect(api.sentTo('/buyer/apply')).toEqual([{ shopid: '3', contact_name: '王老板', mobile: '0757-8888888', address: '佛山市 建材城' }])
     expect(told).toEqual(['申请已提交，请等待店主审核'])
     expect([view.applyForm.state.open, view.state.application]).toEqual([false, { contact_name: '王老板', mobile: '0757-8888888', address: '佛山市 建材城' }])
+    expect([view.state.underReview, view.mayApply]).toEqual([true, false])
+  })
+
+  it('should show an applicant waiting for the owner as under review, not ask again for the distribution code, and offer no new application', async () => {
+    const application = { contact_name: '王老板', mobile: '13800138000', address: '佛山' }
+    const { view } = await openShop('/buyer/shop?shopid=3&apply=1', { ...SHOP, application, under_review: true } as BuyerShopReply)
+    expect(view.applyForm.state.open).toBe(false)
+    expect([view.state.underReview, view.mayApply]).toEqual([true, false])
   })
 
   it('should keep the typed application when the shop refuses it', async () => {

@@ -19,6 +19,8 @@ interface State {
   categories: BuyerMajorCategory[]
   level: number
   application: BuyerApplication | null
+  /** The buyer applied and the owner has not given a level yet ("审核中"). */
+  underReview: boolean
   /** The open major category's id; 0 for all goods. */
   majorId: number
   /** The category whose goods are listed (a major or a minor one); 0 for the whole shop. */
@@ -40,6 +42,7 @@ export class ShopView {
     categories: [],
     level: 0,
     application: null,
+    underReview: false,
     majorId: 0,
     categoryId: 0,
     keyword: '',
@@ -62,7 +65,7 @@ export class ShopView {
   ) {
     const shopId = route.shopId
     this.shopId = shopId
-    this.applyForm = new ApplyForm(deps, shopId, (application) => (this.state.application = application))
+    this.applyForm = new ApplyForm(deps, shopId, (application) => Object.assign(this.state, { application, underReview: true }))
     this.list = createPagedList<BuyerGoodsItem, BuyerGoodsListReply>({
       fetch: (page) =>
         fetchBuyerGoodsList(this.deps.api, {
@@ -95,8 +98,8 @@ export class ShopView {
       this.state.phase = 'blocked'
       return
     }
-    Object.assign(this.state, { phase: 'ready', shop: reply.shop, categories: reply.categories, level: reply.level, application: reply.application })
-    if (this.route.apply && reply.level === 0) this.applyForm.open(reply.application)
+    Object.assign(this.state, { phase: 'ready', shop: reply.shop, categories: reply.categories, level: reply.level, application: reply.application, underReview: reply.under_review === true })
+    if (this.route.apply && this.mayApply) this.applyForm.open(reply.application)
     this.takePlaceOfAddress()
     await this.list.reload()
     await this.comeBackToPlace()
@@ -182,6 +185,11 @@ export class ShopView {
 
   loadMore(): Promise<void> {
     return this.list.loadMore()
+  }
+
+  /** A visitor who is not waiting for the owner's decision may apply. */
+  get mayApply(): boolean {
+    return this.state.level === 0 && !this.state.underReview
   }
 
   openApplication(): void {

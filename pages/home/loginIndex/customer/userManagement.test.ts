@@ -17,6 +17,7 @@ const entry = (id: number, values: Partial<CustomerEntry> = {}): CustomerEntry =
   avatar: '',
   nickname: `微信${id}`,
   type: 0,
+  under_review: false,
   ...values,
 })
 const entries = (from: number, count: number) => Array.from({ length: count }, (_, index) => entry(from + index))

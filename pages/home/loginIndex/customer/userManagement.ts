@@ -5,6 +5,7 @@ import type { CustomerEntry, CustomListReply } from '../../../../common/contract
 import { LEVEL_PICKER_ROWS, type LevelPickerRow } from '../../../../common/levels'
 import { createPagedList, type LoadState, type PagedList } from '../../../../common/list/pagedList'
 import { currentShopId } from '../../../../common/shop/currentShopId'
+import { defaultHeadPicture } from '../../../../common/visitor/defaultHead'
 
 interface State {
   websiteUrl: string
@@ -32,6 +33,9 @@ export const PAGE_SIZE = 15
 export const REMARK_MAX_LENGTH = 10
 export const ALL_CUSTOMERS = '全部客户'
 const ALL_TYPES = '-1'
+
+/** The mark of a customer who applied as a distributor and waits for a level. */
+export const UNDER_REVIEW_MARK = '待审核'
 
 export const FOOTER_TEXT: Record<LoadState, string> = { loadmore: '加载更多', loading: '加载中', nomore: '没有更多了' }
 
@@ -79,6 +83,11 @@ export default class UserManagement extends Page<State> {
       saving: false,
     }
   }
+  /** A customer's WeChat avatar, or the default head picture when their profile gives none. */
+  avatarOf(entry: Pick<CustomerEntry, 'avatar'>): string {
+    return entry.avatar || defaultHeadPicture(this.state.websiteUrl)
+  }
+
 
   get downIcon(): string {
     return `${this.state.websiteUrl}/uploads/static/pagesHome/loginIndex/userManagement/down.png`

@@ -35,6 +35,21 @@ describe('the customer management view', () => {
     wrapper.unmount()
   })
 
+  it('should draw the default head for a customer without an avatar', async () => {
+    const { wrapper } = await drawScreen([customer(1, { avatar: '' })])
+    expect(wrapper.find('.customers__avatar').attributes('src')).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shop\/header-img\.png$/)
+    wrapper.unmount()
+  })
+
+  it('should mark only the applicants waiting for a level as 待审核, beside what they gave', async () => {
+    const { wrapper } = await drawScreen([customer(1, { type: 0, under_review: true, contact_name: '李老板' }), customer(2, { type: 0 }), customer(3, { under_review: false })])
+    const blocks = wrapper.findAll('.customers__block')
+    expect(blocks.map((block) => block.find('.customers__review').exists())).toEqual([true, false, false])
+    expect(blocks[0].find('.customers__name').text()).toBe('李老板待审核')
+    expect(blocks[0].findAll('.customers__line').map((line) => line.text()).slice(0, 2)).toEqual(['联系电话:13912345678', '店铺地址:番禺区大石街8号'])
+    wrapper.unmount()
+  })
+
   it('should dial the number when it is tapped', async () => {
     const { app, wrapper } = await drawScreen([customer(1)])
     await wrapper.find('.customers__mobile').trigger('click')
