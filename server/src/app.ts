@@ -7,6 +7,7 @@ import { frameworkErrors, installErrorHandler } from './http/errors.js'
 import { registerRoutes } from './http/register-routes.js'
 import { securityHeaders } from './http/security-headers.js'
 import { serveFiles } from './http/serve-files.js'
+import { proxyTrust, requestIdFrom } from './http/trusted-proxies.js'
 import { routes as allRoutes } from './routes/index.js'
 import { runRepricing } from './routes/discount/reprice-queue.js'
 import type { Route } from './http/route.js'
@@ -18,16 +19,21 @@ export type { ServerDeps } from './deps.js'
 export async function buildServer(deps: ServerDeps, routes: readonly Route[] = allRoutes): Promise<FastifyInstance> {
   const problems = routeTableProblems(routes)
   if (problems.length > 0) throw new Error(`route table:\n${problems.join('\n')}`)
+  const trust = proxyTrust(deps.settings.trustedProxies)
   const app = Fastify({
     logger: deps.logger ?? false,
+    // Behind trusted proxies the client's address, protocol and host come from X-Forwarded-*.
+    trustProxy: trust ?? false,
+    requestIdHeader: false,
+    genReqId: requestIdFrom(trust),
     // Faults are logged by the error handler; a line per request would only cost time.
     logController: new LogController({ disableRequestLogging: true }),
     // Picture addresses built as base + "/" + "/uploads/…" still find their file.
     routerOptions: { ignoreDuplicateSlashes: true },
     // Idle keep-alive connections must not hold up a shutdown; running requests still finish.
     forceCloseConnections: 'idle',
-    // One logger for every request: a child per request costs time on each, and requests are not logged.
-    childLoggerFactory: (logger) => logger,
+    // Without logging, one logger serves every request; with it, each request's lines carry its id.
+    childLoggerFactory: (logger, bindings, options) => (deps.logger ? logger.child(bindings, options) : logger),
     frameworkErrors,
     // unicodeRegExp: the text fields' patterns name Unicode classes (\p{Cc}) and must see lone surrogates.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, unicodeRegExp: true } },

@@ -46,6 +46,29 @@ export interface Settings {
   devSignInSecretFile: string
   /** The service phone number the signed-out home shows; empty lets the app show its own. */
   contactMobile: string
+  /** Proxies whose X-Forwarded-* headers are believed: empty, a hop count, or addresses and ranges. */
+  trustedProxies: string
+  /** PostgreSQL connections one process may hold. */
+  databasePoolSize: number
+  /** Bearer token that opens /metrics to other machines; empty: loopback only. Never logged. */
+  metricsToken: string
+  /** Uploads go to this S3-compatible bucket when it is set; otherwise to uploadDir. */
+  s3: S3Settings
+}
+
+export interface S3Settings {
+  /** Empty: no object store, uploads stay in the local folder. */
+  bucket: string
+  /** The store's address (a MinIO or other S3-compatible server); empty for AWS itself. */
+  endpoint: string
+  region: string
+  accessKeyId: string
+  /** Sent to the store only, never logged or shown. */
+  secretAccessKey: string
+  /** Bucket in the path (http://host/bucket/key), as most self-hosted stores want. */
+  forcePathStyle: boolean
+  /** How /uploads/ answers: the server streams the file, or redirects to a short-lived signed address. */
+  serve: 'stream' | 'redirect'
 }
 
 // The repository folder: two up from server/src, three more from the compiled copy in server/build.
@@ -90,7 +113,32 @@ export function readSettings(env: Env = process.env): Settings {
     devSignInSecret: text(env.DEV_SIGN_IN_SECRET, ''),
     devSignInSecretFile: path.resolve(text(env.DEV_SIGN_IN_SECRET_FILE, path.join(repoRoot, 'data', 'dev-sign-in.secret'))),
     contactMobile: text(env.CONTACT_MOBILE, ''),
+    trustedProxies: text(env.TRUSTED_PROXIES, ''),
+    databasePoolSize: positive(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
+    metricsToken: text(env.METRICS_TOKEN, ''),
+    s3: {
+      bucket: text(env.S3_BUCKET, ''),
+      endpoint: text(env.S3_ENDPOINT, '').replace(/\/+$/, ''),
+      region: text(env.S3_REGION, 'us-east-1'),
+      accessKeyId: text(env.S3_ACCESS_KEY_ID, ''),
+      secretAccessKey: text(env.S3_SECRET_ACCESS_KEY, ''),
+      forcePathStyle: onOff(env.S3_FORCE_PATH_STYLE, false, 'S3_FORCE_PATH_STYLE'),
+      serve: oneOf(env.S3_SERVE, ['stream', 'redirect'] as const, 'S3_SERVE'),
+    },
   }
+}
+
+function positive(value: string | undefined, fallback: number, name: string): number {
+  const parsed = integer(value, fallback, name)
+  if (parsed === 0) throw new Error(`${name} must be at least 1`)
+  return parsed
+}
+
+function oneOf<T extends string>(value: string | undefined, words: readonly T[], name: string): T {
+  if (value === undefined || value.trim() === '') return words[0]!
+  const word = value.trim().toLowerCase()
+  if ((words as readonly string[]).includes(word)) return word as T
+  throw new Error(`${name} must be one of ${words.join(', ')}, got "${value}"`)
 }
 
 function onOff(value: string | undefined, fallback: boolean, name: string): boolean {

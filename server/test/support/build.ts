@@ -36,10 +36,19 @@ export interface BuildOptions {
   settings?: Partial<Settings>
   /** Serve these routes instead of the server's own table. */
   routes?: readonly Route[]
+  /** Another server's database (a connection pool of its own to it), for several servers on one database. */
+  db?: TestDbHandle
+  /** Store uploads here instead of a new folder, or in another store altogether. */
+  files?: FileStore
+}
+
+export interface TestDbHandle {
+  db: Db
+  release(): Promise<void>
 }
 
 export async function build(options: BuildOptions = {}): Promise<TestServer> {
-  const { db, release } = await freshDb()
+  const { db, release } = options.db ?? (await freshDb())
   const uploadDir = await mkdtemp(path.join(tmpdir(), 'zentari-uploads-'))
   const settings: Settings = {
     ...readSettings({}),
@@ -49,7 +58,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     ...options.settings,
   }
   const clock = manualClock()
-  const files = diskFileStore(uploadDir)
+  const files = options.files ?? diskFileStore(uploadDir)
   const app = await buildServer({ db, files, clock, settings }, options.routes)
   onTestFinished(async () => {
     await app.close()

@@ -83,3 +83,14 @@ export async function dropFileSchema(): Promise<void> {
   await db.destroy()
   fileSchema = undefined
 }
+
+/**
+ * A second way into the database `db` uses, as another server process would have: on PostgreSQL a
+ * pool of its own on the same schema, on SQLite (one process) the same database.
+ */
+export async function anotherConnection(db: Db, poolSize = 4): Promise<TestDb> {
+  if (!onPostgres) return { db, release: async () => {} }
+  const schema = await sql<{ schema: string }>`select current_schema() as schema`.execute(db)
+  const other = createDb(postgresUrl(), { schema: schema.rows[0]!.schema, poolSize })
+  return { db: other, release: () => other.destroy() }
+}
