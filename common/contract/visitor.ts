@@ -22,6 +22,8 @@ export interface VisitEntry {
   dat: string
   /** Distributor level 0..5, or -1 for a visitor who is no customer. */
   user_type: number
+  /** The visitor is on the shop's blacklist now. */
+  blacklisted: boolean
 }
 
 /** The visits of one day on the shop's clock, newest first. */

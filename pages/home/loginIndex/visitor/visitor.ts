@@ -21,6 +21,9 @@ export const END_DELAY_MS = 2000
 export const FOOTER_TEXT: Record<LoadState, string> = { loadmore: '加载更多', loading: '加载中', nomore: '没有更多了' }
 
 /** Who visited the shop's catalogue, day by day. */
+/** The mark of a visitor who is on the shop's blacklist. */
+export const BLACKLISTED_MARK = '已拉黑'
+
 export default class Visitor extends Page<State> {
   private readonly track: PagedList = createPagedList<DayGroup<VisitEntry>, TrackListReply>({
     fetch: (page) => fetchTrackList(this.ctx.api, { shop_id: currentShopId(this.ctx), page, count: DAYS_PER_PAGE }),

@@ -38,6 +38,13 @@ describe('the visitor track view', () => {
     wrapper.unmount()
   })
 
+  it('should mark only the visitors on the blacklist', async () => {
+    const { wrapper } = await drawScreen([{ t_dat: '2025-05-20', t_time_half: '今天', trackList: [row(1, { blacklisted: true }), row(2, { blacklisted: false }), row(3)] }])
+    expect(wrapper.findAll('.visitor__row').map((entry) => entry.find('.visitor__blacklisted').exists())).toEqual([true, false, false])
+    expect(wrapper.find('.visitor__blacklisted').text()).toBe('已拉黑')
+    wrapper.unmount()
+  })
+
   it('should draw its own bar with the back picture, the title and "黑名单"', async () => {
     const { wrapper } = await drawScreen([])
     expect(wrapper.find('.screen-top-bar__back img').attributes('src')).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shopManage\/back\.png$/)

@@ -23,6 +23,9 @@ describe('/shop/custom/trackList', () => {
     // Just before midnight in Shanghai, though already the 19th in UTC too; and just after midnight.
     await visit(server, shopId, passerby.id, { at: shanghai('2025-05-19', '23:59') })
     await visit(server, shopId, passerby.id, { at: shanghai('2025-05-19', '00:01') })
+    // Put on the blacklist after those visits: every row of theirs carries the mark.
+    await server.db.insertInto('blacklist').values({ shop_id: shopId, buyer_id: passerby.id, created_at: server.clock.now() }).execute()
+    await server.db.insertInto('blacklist').values({ shop_id: (await server.fixtures.owner()).shop.id, buyer_id: regular.buyer_id, created_at: server.clock.now() }).execute()
 
     const { body } = await server.post('/shop/custom/trackList', { shop_id: shopId, page: 1, count: '3' }, owner.token)
 
@@ -36,14 +39,14 @@ describe('/shop/custom/trackList', () => {
             t_dat: '2025-05-20',
             t_time_half: '今天',
             trackList: [
-              { user_id: regular.buyer_id, avatar: '/uploads/20250520/a.jpg', nickname: '东莞卫浴', remark_name: '老客户', dat: '09:41', user_type: 3 },
-              { user_id: passerby.id, avatar: '/uploads/20250520/b.jpg', nickname: '路人', remark_name: '', dat: '09:00', user_type: -1 },
+              { user_id: regular.buyer_id, avatar: '/uploads/20250520/a.jpg', nickname: '东莞卫浴', remark_name: '老客户', dat: '09:41', user_type: 3, blacklisted: false },
+              { user_id: passerby.id, avatar: '/uploads/20250520/b.jpg', nickname: '路人', remark_name: '', dat: '09:00', user_type: -1, blacklisted: true },
             ],
           },
           {
             t_dat: '2025-05-19',
             t_time_half: '昨天',
-            trackList: [{ user_id: passerby.id, avatar: '/uploads/20250520/b.jpg', nickname: '路人', remark_name: '', dat: '23:59', user_type: -1 }],
+            trackList: [{ user_id: passerby.id, avatar: '/uploads/20250520/b.jpg', nickname: '路人', remark_name: '', dat: '23:59', user_type: -1, blacklisted: true }],
           },
         ],
       },
@@ -81,7 +84,7 @@ describe('/shop/custom/trackList', () => {
     // The page is written from a schema: every field of the page, its days and their rows is there.
     expect(Object.keys(page.json().data).sort()).toEqual(['list', 'total'])
     expect(Object.keys(page.json().data.list[0]).sort()).toEqual(['t_dat', 't_time_half', 'trackList'])
-    expect(Object.keys(page.json().data.list[0].trackList[0]).sort()).toEqual(['avatar', 'dat', 'nickname', 'remark_name', 'user_id', 'user_type'])
+    expect(Object.keys(page.json().data.list[0].trackList[0]).sort()).toEqual(['avatar', 'blacklisted', 'dat', 'nickname', 'remark_name', 'user_id', 'user_type'])
     expect((await send({ shop_id: (await server.fixtures.owner()).shop.id })).json()).toEqual({ code: 0, msg: '无权操作该店铺', data: null })
   })
 

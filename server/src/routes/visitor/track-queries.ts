@@ -32,6 +32,7 @@ export interface DayVisitorRow {
   nickname: string
   remark_name: string | null
   type: number | null
+  blacklist_id: number | null
 }
 
 const visitorsOfDays = preparedQuery((db: Db, shopId: number, oldest: string, newest: string) => {
@@ -46,7 +47,8 @@ const visitorsOfDays = preparedQuery((db: Db, shopId: number, oldest: string, ne
     .selectFrom(latest.as('t'))
     .innerJoin('buyers', 'buyers.id', 't.buyer_id')
     .leftJoin('customers', (join) => join.onRef('customers.buyer_id', '=', 't.buyer_id').on('customers.shop_id', '=', shopId))
-    .select(['t.day', 't.buyer_id', 't.last_at', 'buyers.avatar', 'buyers.nickname', 'customers.remark_name', 'customers.type'])
+    .leftJoin('blacklist', (join) => join.onRef('blacklist.buyer_id', '=', 't.buyer_id').on('blacklist.shop_id', '=', shopId))
+    .select(['t.day', 't.buyer_id', 't.last_at', 'buyers.avatar', 'buyers.nickname', 'customers.remark_name', 'customers.type', 'blacklist.id as blacklist_id'])
     .orderBy('t.day', 'desc')
     .orderBy('t.last_at', 'desc')
     .orderBy('t.buyer_id', 'desc')

@@ -11,6 +11,7 @@ const visitEntrySchema = Type.Object({
   remark_name: Type.String(),
   dat: Type.String(),
   user_type: Type.Number(),
+  blacklisted: Type.Boolean(),
 })
 
 const dayGroupSchema = Type.Object({

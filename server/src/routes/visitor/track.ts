@@ -35,6 +35,7 @@ export async function trackList(db: Db, shopId: number, paging: Paging): Promise
     remark_name: row.remark_name ?? '',
     dat: shopTimeOfDay(Number(row.last_at), paging.timeZone),
     user_type: row.type ?? NOT_A_CUSTOMER,
+    blacklisted: row.blacklist_id !== null,
   }))
   return { list, total: days.length }
 }
