@@ -127,6 +127,39 @@ describe('registering a shop', () => {
     expect(app.server.requestsTo(SHOP_ACT)).toHaveLength(1)
   })
 
+  it.each([
+    ['while the new shop is being read', 0],
+    ['between 保存成功 and the start at the home page', 100],
+  ])('should create the shop once for a tap %s', async (_moment, afterReply) => {
+    app.server.on(RECORD, { data: { shop_id: 31, type: 1, nickname: '新店主', avatar: '', limits: '1,2', invite_code: 'X', shop: {} }, delay: 50 })
+    const page = await filled()
+
+    const first = page.save()
+    await app.flush()
+    await app.clock.advance(afterReply)
+    await page.save()
+    await app.clock.advance(400)
+    await first
+
+    expect(app.server.requestsTo(SHOP_ACT)).toHaveLength(1)
+    expect(app.ui.toastTitles.filter((title) => title === '保存成功')).toHaveLength(1)
+    expect(app.stackPaths()).toEqual(['pages/home/loginIndex/loginIndex'])
+  })
+
+  it('should read the new shop again, not create another, when a tap follows a failed read', async () => {
+    app.server.on(RECORD, { networkError: true })
+    const page = await filled()
+    await page.save()
+    app.server.on(RECORD, { data: { shop_id: 31, type: 1, nickname: '新店主', avatar: '', limits: '1,2', invite_code: 'X', shop: {} } })
+
+    await page.save()
+    await app.clock.advance(300)
+
+    expect(app.server.requestsTo(SHOP_ACT)).toHaveLength(1)
+    expect(app.store.read('SHOP_ID')).toBe(31)
+    expect(app.stackPaths()).toEqual(['pages/home/loginIndex/loginIndex'])
+  })
+
   it('should keep the form and let the user save again when the creation fails', async () => {
     app.server.on(SHOP_ACT, { code: 0, msg: '所在地区不正确，请重新选择' })
     const page = await filled()

@@ -10,6 +10,8 @@ import { forgetInviteCode, pendingInviteCode } from '../../../common/shop/pendin
 interface State extends ShopFormState {
   /** One phone number as typed. */
   mobile: string
+  /** The shop has been created: until the relaunch a tap only finishes the way home, never creates again. */
+  registered: boolean
 }
 
 export const HOME_PAGE = '/pages/home/loginIndex/loginIndex'
@@ -22,6 +24,8 @@ const RELAUNCH_DELAY_MS = 300
 export default class RegisterShop extends ShopFormPage<State> {
   /** The inviting shop's code, when the registration follows an invitation. */
   private inviteCode = ''
+  /** The new shop's id is being read, or the start at the home page is due. */
+  private goingHome = false
 
   protected initialState(): State {
     return {
@@ -34,6 +38,7 @@ export default class RegisterShop extends ShopFormPage<State> {
       logo: [],
       saving: false,
       regionPickerOpen: false,
+      registered: false,
     }
   }
 
@@ -58,7 +63,8 @@ export default class RegisterShop extends ShopFormPage<State> {
   }
 
   async save(): Promise<void> {
-    const { state, ctx } = this
+    const { state } = this
+    if (state.registered) return this.goHome()
     const saved = await this.saveProfile(
       () =>
         this.basicBlocker(state.mobile) ??
@@ -77,12 +83,22 @@ export default class RegisterShop extends ShopFormPage<State> {
       }),
     )
     if (!saved) return
-    forgetInviteCode(ctx.store)
-    ctx.ui.toast({ title: SAVED_TOAST, icon: 'success' })
+    state.registered = true
+    forgetInviteCode(this.ctx.store)
+    this.ctx.ui.toast({ title: SAVED_TOAST, icon: 'success' })
+    await this.goHome()
+  }
+
+  /** Reads the new shop's id and starts over at the home page; a failed read leaves the screen for another tap. */
+  private async goHome(): Promise<void> {
+    const { ctx } = this
+    if (this.goingHome) return
+    this.goingHome = true
     let record
     try {
       record = await fetchShopRecord(ctx.api)
     } catch {
+      this.goingHome = false
       return
     }
     ctx.store.write(SHOP_ID, record.shop_id)
