@@ -1,4 +1,4 @@
-import type { InvitationsTable, SessionsTable, SignInAttemptsTable, StaffTable, UsersTable } from './tables/accounts.js'
+import type { InvitationsTable, SessionsTable, SignInAttemptsTable, SignInStatesTable, StaffTable, UsersTable } from './tables/accounts.js'
 import type { BlacklistTable, BuyerSessionsTable, BuyersTable, CustomersTable, ListMarksTable, VisitsTable } from './tables/buyers.js'
 import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
@@ -32,6 +32,7 @@ export interface Database {
   app_releases: AppReleasesTable
   uploaded_files: UploadedFilesTable
   sign_in_attempts: SignInAttemptsTable
+  sign_in_states: SignInStatesTable
   rate_limit_hits: RateLimitHitsTable
   code_pictures: CodePicturesTable
 }

@@ -11,6 +11,7 @@ import * as codePictures from './0011_code_pictures.js'
 import * as buyerWeb from './0012_buyer_web.js'
 import * as buyerUnionid from './0013_buyer_unionid.js'
 import * as distributorApplications from './0014_distributor_applications.js'
+import * as signInStates from './0018_sign_in_states.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0012_buyer_web': buyerWeb,
   '0013_buyer_unionid': buyerUnionid,
   '0014_distributor_applications': distributorApplications,
+  '0018_sign_in_states': signInStates,
 }

@@ -60,3 +60,14 @@ export interface SignInAttemptsTable {
   address: string
   attempted_at: number
 }
+
+/** An authorisation on its way to WeChat or Apple and back; see auth/sign-in-states. */
+export interface SignInStatesTable {
+  /** SHA-256 of the state, hex. */
+  state_hash: string
+  /** Which sign-in issued it: a state of one is no state of another. */
+  purpose: string
+  /** The page to return to, where the sign-in names one; empty otherwise. */
+  back: string
+  expires_at: number
+}

@@ -73,7 +73,7 @@ describe('buyer sign-in with WeChat web authorisation', () => {
     expect(first.setCookie).toHaveLength(1)
     const attributes = first.setCookie[0].split(';').map((part) => part.trim().toLowerCase())
     expect(attributes).toEqual(expect.arrayContaining(['httponly', 'samesite=lax', 'path=/api/buyer/wechatsignin', 'max-age=600']))
-    expect(first.cookie.startsWith(`buyer_wechat_state=${first.state}.`)).toBe(true)
+    expect(first.cookie).toBe(`buyer_wechat_state=${first.state}`)
   })
 
   it('should mark the state cookie Secure when the server is reached over https', async () => {
@@ -150,12 +150,13 @@ describe('buyer sign-in with WeChat web authorisation', () => {
   })
 
   describe('a state not bound to this browser', () => {
+    const forged = 'F'.repeat(32)
     const cases: Array<[string, (started: { state: string; cookie: string }) => { state: string; cookie?: string }]> = [
       ['no cookie at all', (started) => ({ state: started.state })],
       ['the state of another browser', (started) => ({ state: 'A'.repeat(32), cookie: started.cookie })],
-      ["another browser's cookie", (started) => ({ state: started.state, cookie: `buyer_wechat_state=${'B'.repeat(32)}.${Buffer.from(BACK).toString('base64url')}` })],
-      ['a cookie without its return path', (started) => ({ state: started.state, cookie: `buyer_wechat_state=${started.state}` })],
-      ['a cookie whose return path leads to another site', (started) => ({ state: started.state, cookie: `buyer_wechat_state=${started.state}.${Buffer.from('//evil.example/x').toString('base64url')}` })],
+      ["another browser's cookie", (started) => ({ state: started.state, cookie: `buyer_wechat_state=${'B'.repeat(32)}` })],
+      ['a state the server never issued, in the cookie and the field alike', () => ({ state: forged, cookie: `buyer_wechat_state=${forged}` })],
+      ['a made-up state with a return path of its own in the cookie', () => ({ state: forged, cookie: `buyer_wechat_state=${forged}.${Buffer.from(BACK).toString('base64url')}` })],
       ['an empty state cookie', (started) => ({ state: started.state, cookie: 'buyer_wechat_state=' })],
     ]
 
@@ -170,6 +171,30 @@ describe('buyer sign-in with WeChat web authorisation', () => {
       expect(answer.body).toEqual({ code: 0, msg: BUYER_SIGN_IN_MESSAGES.badState, data: null })
       expect(wechat.requests).toEqual([])
       expect(await snapshot(server.db)).toEqual(before)
+    })
+
+    it('should refuse the same cookie and state a second time, though the browser kept the cookie', async () => {
+      const { wechat, server } = await setUp()
+      const started = await start(server)
+      const first = await callback(server, { state: started.state }, started.cookie)
+      const asked = wechat.requests.length
+
+      const again = await callback(server, { state: started.state }, started.cookie)
+
+      expect(first.body.code).toBe(1)
+      expect(again.body).toEqual({ code: 0, msg: BUYER_SIGN_IN_MESSAGES.badState, data: null })
+      expect(wechat.requests).toHaveLength(asked)
+    })
+
+    it('should refuse a state that came back after its ten minutes, even with its cookie', async () => {
+      const { wechat, server } = await setUp()
+      const started = await start(server)
+      server.clock.advance(10 * 60 * 1000)
+
+      const answer = await callback(server, { state: started.state }, started.cookie)
+
+      expect(answer.body).toEqual({ code: 0, msg: BUYER_SIGN_IN_MESSAGES.badState, data: null })
+      expect(wechat.requests).toEqual([])
     })
 
     it('should refuse a return without its state before asking WeChat', async () => {
