@@ -11,7 +11,7 @@ import { verifiedWechatSignIn } from '../account/identities.js'
 import { shopById, type ShopRow } from '../shop/queries.js'
 import { recordVisit, type Visit } from '../visitor/record-visit.js'
 import { applyAsDistributor } from './application.js'
-import { recordVisitBatched } from './visit-batch.js'
+import { recordVisitBatched, type VisitLog } from './visit-batch.js'
 import { buyerFor } from './buyer-accounts.js'
 import { buyerWechatSignInRoutes } from './wechat-sign-in.js'
 import { buyerCategories, buyerCategorySelection, buyerGoodsDetail, buyerGoodsPage, buyerSelection, categoryOfShop, type CategoryRef } from './catalogue-queries.js'
@@ -59,12 +59,12 @@ async function categoryNamed(db: Db, shopId: number, id: number | string | undef
 }
 
 /** Records one visit; the recording the buyer pages use, or a stand-in (a benchmark's, with none). */
-export type VisitRecorder = typeof recordVisit
+export type VisitRecorder = (db: Db, visit: Visit, timeZone: string, log?: VisitLog) => Promise<boolean>
 
 /** The buyer routes, each view recorded by `record`. */
 export function buyerRoutesRecordingWith(record: VisitRecorder) {
   const view = (ctx: BuyerContext<unknown>, visit: Omit<Visit, 'buyerId' | 'at' | 'sameWithinMs'>): Promise<boolean> =>
-    record(ctx.db, { ...visit, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone)
+    record(ctx.db, { ...visit, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone, ctx.request.log)
 
   const shopRoute = defineRoute({
     path: '/buyer/shop',

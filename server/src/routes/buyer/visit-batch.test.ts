@@ -31,12 +31,15 @@ describe('visits written together', () => {
     const server = await build()
     const { shop } = await server.fixtures.owner({ view: 0 })
     const someone = await buyer(server)
+    const logged: string[] = []
+    const log = { error: (details: object, message: string) => logged.push(`${message} (${(details as { views: number }).views})`) }
     const view = (buyerId: number, targetId: number) =>
-      recordVisitBatched(server.db, { shopId: shop.id, buyerId, type: 'good', targetId, at: server.clock.now() }, server.settings.timeZone)
+      recordVisitBatched(server.db, { shopId: shop.id, buyerId, type: 'good', targetId, at: server.clock.now() }, server.settings.timeZone, log)
 
     const answers = await Promise.allSettled([view(someone.id, 1), view(987_654, 2), view(someone.id, 3)])
 
     expect(answers.map((answer) => answer.status)).toEqual(['fulfilled', 'rejected', 'fulfilled'])
+    expect(logged).toEqual(['a batch of buyer views failed; writing each alone (3)'])
     expect((await server.db.selectFrom('visits').select('target_id').orderBy('id').execute()).map((row) => row.target_id)).toEqual([1, 3])
     expect((await server.db.selectFrom('shops').select('view').where('id', '=', shop.id).executeTakeFirstOrThrow()).view).toBe(2)
   })

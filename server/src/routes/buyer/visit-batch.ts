@@ -1,11 +1,17 @@
 import type { Db } from '../../db/database.js'
+import { visitBatchFailures } from '../../metrics/registry.js'
 import { recordVisit, recordVisits, type Visit } from '../visitor/record-visit.js'
 
 /** The most visits one transaction writes. */
 const MOST_PER_BATCH = 64
 
+export interface VisitLog {
+  error(details: object, message: string): void
+}
+
 interface Waiting {
   visit: Visit
+  log: VisitLog | undefined
   resolve(recorded: boolean): void
   reject(error: unknown): void
 }
@@ -26,9 +32,9 @@ class VisitBatcher {
     private readonly timeZone: string,
   ) {}
 
-  add(visit: Visit): Promise<boolean> {
+  add(visit: Visit, log: VisitLog | undefined): Promise<boolean> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ visit, resolve, reject })
+      this.queue.push({ visit, log, resolve, reject })
       // The views of this turn of the event loop go in together.
       if (!this.writing) {
         this.writing = true
@@ -49,7 +55,9 @@ class VisitBatcher {
     let answers: boolean[]
     try {
       answers = await recordVisits(this.db, batch.map((item) => item.visit), this.timeZone)
-    } catch {
+    } catch (error) {
+      visitBatchFailures.inc()
+      batch[0]!.log?.error({ err: error, views: batch.length }, 'a batch of buyer views failed; writing each alone')
       // One failing visit must not take the others with it: each goes alone, with its own answer.
       for (const item of batch) await recordVisit(this.db, item.visit, this.timeZone).then(item.resolve, item.reject)
       return
@@ -62,10 +70,10 @@ class VisitBatcher {
 const batchers = new WeakMap<Db, Map<string, VisitBatcher>>()
 
 /** Records a visit as recordVisit does, committed together with the visits of the same moment. */
-export function recordVisitBatched(db: Db, visit: Visit, timeZone: string): Promise<boolean> {
+export function recordVisitBatched(db: Db, visit: Visit, timeZone: string, log?: VisitLog): Promise<boolean> {
   let byZone = batchers.get(db)
   if (!byZone) batchers.set(db, (byZone = new Map()))
   let batcher = byZone.get(timeZone)
   if (!batcher) byZone.set(timeZone, (batcher = new VisitBatcher(db, timeZone)))
-  return batcher.add(visit)
+  return batcher.add(visit, log)
 }

@@ -1,3 +1,4 @@
+import { PostgresAdapter, sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { preparedQuery } from '../../db/prepared-query.js'
 import { shopDay } from '../../domain/shop-day.js'
@@ -74,6 +75,7 @@ export async function recordVisit(db: Db, visit: Visit, timeZone: string): Promi
  */
 export async function recordVisits(db: Db, visits: readonly Visit[], timeZone: string): Promise<boolean[]> {
   if (!db.isTransaction) return db.transaction().execute((trx) => recordVisits(trx, visits, timeZone))
+  if (db.getExecutor().adapter instanceof PostgresAdapter) await takeTurnsPerBuyer(db, visits)
   const recorded: boolean[] = []
   const counted = new Map<number, number>()
   for (const visit of visits) {
@@ -94,6 +96,22 @@ export async function recordVisits(db: Db, visits: readonly Visit[], timeZone: s
     recorded.push(inserted.length > 0)
     if (inserted.length > 0) counted.set(visit.shopId, (counted.get(visit.shopId) ?? 0) + 1)
   }
-  for (const [shopId, views] of counted) await countViews(db, shopId, views)
+  // Every writer locks shop rows in the same order (by id), so two batches never wait on each other.
+  for (const [shopId, views] of [...counted].sort(([a], [b]) => a - b)) await countViews(db, shopId, views)
   return recorded
+}
+
+/**
+ * On PostgreSQL several processes write visits at once: a buyer's views of one shop take turns
+ * (a lock until the transaction ends), so two views of the same page on two processes see each
+ * other and count once. The locks are taken in one order, so batches cannot deadlock on them.
+ * SQLite has one writer, which already takes turns.
+ */
+async function takeTurnsPerBuyer(db: Db, visits: readonly Visit[]): Promise<void> {
+  await sql`
+    select count(pg_advisory_xact_lock(key)) from (
+      select distinct (shop::bigint << 32) | buyer::bigint as key
+      from unnest(${visits.map((visit) => visit.shopId)}::int[], ${visits.map((visit) => visit.buyerId)}::int[]) as pair(shop, buyer)
+      order by key
+    ) as keys`.execute(db)
 }
