@@ -117,6 +117,8 @@ describe('the SQLite driver with a reading connection', () => {
   })
 
   let dialect: CachingSqliteDialect
+  let readerPrepare: ReturnType<typeof vi.spyOn>
+  const readerStatements = () => readerPrepare.mock.calls.length
 
   async function onFile() {
     dir = await mkdtemp(path.join(tmpdir(), 'zentari-driver-'))
@@ -126,6 +128,7 @@ describe('the SQLite driver with a reading connection', () => {
     writer.exec('create table notes (id integer primary key, text text not null)')
     const reader = new BetterSqlite3(file)
     reader.pragma('query_only = ON')
+    readerPrepare = vi.spyOn(reader, 'prepare')
     dialect = new CachingSqliteDialect(writer, undefined, reader)
     const db = new Kysely<Tables>({ dialect })
     open = db
@@ -156,18 +159,47 @@ describe('the SQLite driver with a reading connection', () => {
     const db = await onFile()
     await db.insertInto('notes').values({ id: 1, text: 'before' }).execute()
     const textNow = () => dialect.runNow<{ text: string }>('select text from notes where id = 1', [])![0]!.text
+    // Another process writing the same file.
+    const other = new BetterSqlite3(path.join(dir!, 'notes.sqlite'))
+    const writeElsewhere = (text: string) => other.prepare('update notes set text = ? where id = 1').run(text)
 
-    const seen = dialect.readTogether(() => {
-      const first = textNow()
-      dialect.runNow("update notes set text = 'after' where id = 1", [])
-      return [first, textNow()]
+    try {
+      const seen = dialect.readTogether(() => {
+        const first = textNow()
+        writeElsewhere('after')
+        return [first, textNow()]
+      })
+
+      expect(seen).toEqual(['before', 'before'])
+      expect(textNow()).toBe('after')
+      // Its transaction has ended: reads see each new commit again.
+      writeElsewhere('later')
+      expect(textNow()).toBe('later')
+    } finally {
+      other.close()
+    }
+  })
+
+  it('should read on the writing connection while no transaction holds it, and beside it while one does', async () => {
+    const db = await onFile()
+    await db.insertInto('notes').values({ id: 1, text: 'committed' }).execute()
+    const reads = () => db.selectFrom('notes').select('text').where('id', '=', 1).executeTakeFirst()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+
+    expect(await reads()).toEqual({ text: 'committed' })
+    expect(readerStatements()).toBe(0)
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx.updateTable('notes').set({ text: 'changed' }).execute()
+      await held
     })
-
-    expect(seen).toEqual(['before', 'before'])
-    expect(textNow()).toBe('after')
-    // Its transaction has ended: the reading connection sees each new commit again.
-    dialect.runNow("update notes set text = 'later' where id = 1", [])
-    expect(textNow()).toBe('later')
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(await reads()).toEqual({ text: 'committed' })
+    expect(readerStatements()).toBe(1)
+    release()
+    await transaction
+    expect(await reads()).toEqual({ text: 'changed' })
+    expect(readerStatements()).toBe(1)
   })
 
   it.each([

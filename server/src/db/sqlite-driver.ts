@@ -16,9 +16,11 @@ import {
  * writing connection to the next waiter in turn.
  *
  * Given a second connection to the same file (`reader`), queries outside a transaction that only
- * read run there at once: in WAL mode it sees the last commit, so no read waits for a transaction
- * that is still writing. Temporary tables live on the writing connection; read them inside a
- * transaction.
+ * read run there at once while a transaction holds the writing connection: in WAL mode it sees the
+ * last commit, so no read waits for a transaction that is still writing. While no transaction holds
+ * it, reads run on the writing connection: SQLite drops a connection's page cache whenever another
+ * connection commits, so a reader that sits beside a busy writer would read most pages from the file
+ * again. Temporary tables live on the writing connection; read them inside a transaction.
  */
 export class CachingSqliteDialect extends SqliteDialect {
   readonly #driver: CachingSqliteDriver
@@ -43,7 +45,7 @@ export class CachingSqliteDialect extends SqliteDialect {
   }
 
   /**
-   * Runs `read` with the reading connection in one read transaction: the queries it runs at once
+   * Runs `read` in one read transaction of the connection its queries run on at once: they
    * see one commit, and SQLite takes its read lock once instead of for each of them. The
    * transaction ends as `read` returns, so it is never held while anything waits.
    */
@@ -67,24 +69,25 @@ class CachingSqliteDriver implements Driver {
     this.#reader = readerDatabase ? new CachingSqliteConnection(readerDatabase, capacity) : undefined
   }
 
-  /** The reading connection when the query only reads and there is one to take it. */
+  /** The reading connection when the query only reads and a transaction holds the writing one. */
   readerFor(sql: string): CachingSqliteConnection | undefined {
-    if (!this.#reader) return undefined
+    if (!this.#reader || !this.#turns.held) return undefined
     return this.#writer.cached(sql).readsOnly ? this.#reader : undefined
   }
 
   runNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
     if (!this.#open) return undefined
+    if (!this.#turns.held) return this.#writer.run<R>({ sql, parameters } as CompiledQuery).rows
     const reader = this.readerFor(sql)
     // Outside any transaction: the reading connection never holds one.
-    if (reader) return reader.cached(sql).statement.all(parameters) as R[]
-    if (this.#turns.held) return undefined
-    return this.#writer.run<R>({ sql, parameters } as CompiledQuery).rows
+    return reader ? (reader.cached(sql).statement.all(parameters) as R[]) : undefined
   }
 
   readTogether<T>(read: () => T): T {
-    const reader = this.#reader
-    if (!reader || !this.#open || reader.database.inTransaction) return read()
+    if (!this.#open) return read()
+    // Reads that run at once go where runNow sends them: the writing connection while it is free.
+    const reader = this.#turns.held ? this.#reader : this.#writer
+    if (!reader || reader.database.inTransaction) return read()
     reader.cached('begin').statement.run()
     try {
       return read()

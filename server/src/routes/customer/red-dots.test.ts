@@ -82,6 +82,26 @@ describe('the red dots of the Shop record', () => {
     expect((await dots(owner.token)).view_num).toBe(3)
   })
 
+  it('should write no new mark when no visit came since the last look, and one after a visit', async () => {
+    const { server, owner, shopId, dots, newVisit } = await scene()
+    const markAt = async () =>
+      (await server.db.selectFrom('list_marks').select('visits_seen_at').where('shop_id', '=', shopId).executeTakeFirst())?.visits_seen_at
+    await newVisit()
+    await server.post('/shop/custom/trackList', { shop_id: shopId }, owner.token)
+    const first = await markAt()
+
+    server.clock.advance(1000)
+    await server.post('/shop/custom/trackList', { shop_id: shopId }, owner.token)
+    expect(await markAt()).toBe(first)
+
+    await newVisit()
+    expect((await dots(owner.token)).view_num).toBe(1)
+    server.clock.advance(1000)
+    await server.post('/shop/custom/trackList', { shop_id: shopId }, owner.token)
+    expect(await markAt()).toBe(server.clock.now())
+    expect((await dots(owner.token)).view_num).toBe(0)
+  })
+
   it(`should stop counting at ${RED_DOT_CAP}`, async () => {
     const { server, owner, shopId, dots } = await scene()
     const someone = await buyer(server)

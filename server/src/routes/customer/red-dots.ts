@@ -31,9 +31,36 @@ const visitsSeen = preparedQuery((db: Db, shopId: number, viewer: string, now: n
     .onConflict((conflict) => conflict.columns(['shop_id', 'viewer']).doUpdateSet({ visits_seen_at: now, visits_seen_day: day })),
 )
 
-/** The visit track's first page was shown to this person now. */
+// Whether a visit came since this person's mark: without one, moving the mark changes no dot.
+const visitsSinceMark = preparedQuery((db: Db, shopId: number, viewer: string) =>
+  db
+    .selectFrom('list_marks as m')
+    .select((eb) =>
+      eb
+        .exists(
+          db
+            .selectFrom('visits')
+            .select(sql.lit(1).as('one'))
+            .where('visits.shop_id', '=', shopId)
+            .whereRef('visits.day', '>=', 'm.visits_seen_day')
+            .whereRef('visits.visited_at', '>', 'm.visits_seen_at'),
+        )
+        .as('newer'),
+    )
+    .where('m.shop_id', '=', shopId)
+    .where('m.viewer', '=', viewer)
+    .where('m.visits_seen_at', 'is not', null),
+)
+
+/**
+ * The visit track's first page was shown to this person now. Nothing is written when no visit
+ * came since their last look: each write would cost every reader of the file its page cache.
+ */
 export async function markVisitsSeen(db: Db, shopId: number, actor: Actor, now: number, timeZone: string): Promise<void> {
-  await visitsSeen(db, shopId, viewerOf(actor), now, shopDay(now, timeZone))
+  const viewer = viewerOf(actor)
+  const [mark] = await visitsSinceMark(db, shopId, viewer)
+  if (mark && !Number(mark.newer)) return
+  await visitsSeen(db, shopId, viewer, now, shopDay(now, timeZone))
 }
 
 // Asked for with every Shop record, so one prepared statement; each count reads at most
