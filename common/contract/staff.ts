@@ -22,7 +22,10 @@ export interface StaffEntry {
 
 export interface StaffListReply {
   list: StaffEntry[]
+  /** Whether the asker may add, change and delete accounts: the shop's owner only. */
+  may_manage: boolean
 }
+
 
 export const STAFF_NAME_MAX = 20
 

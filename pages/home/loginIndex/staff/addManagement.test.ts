@@ -44,10 +44,10 @@ describe('adding an account', () => {
     expect(checkedCodes(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12])
     expect(page.passwordPlaceholder).toBe(PASSWORD_PLACEHOLDER)
 
-    fillIn(page, '小王', '13900000001', 'pass-1')
+    fillIn(page, '小王', '13900000001', 'pass-1234')
     await page.save()
     expect(app.server.lastRequestTo(ACT)?.data).toEqual({
-      act: 'add', id: '', shop_id: 7, nickname: '小王', username: '13900000001', password: 'pass-1', auth_ids: EVERY_CODE,
+      act: 'add', id: '', shop_id: 7, nickname: '小王', username: '13900000001', password: 'pass-1234', auth_ids: EVERY_CODE,
     })
     expect(app.ui.lastToast).toBe('保存成功')
     expect(app.stackPaths().at(-1)).toBe(EDITOR)
@@ -58,10 +58,12 @@ describe('adding an account', () => {
   })
 
   it.each([
-    ['an empty name', ['', '13900000001', 'pass-1'], '请输入员工名称'],
-    ['a name of spaces', ['  ', '13900000001', 'pass-1'], '请输入员工名称'],
-    ['an empty account', ['小王', '', 'pass-1'], '请输入手机号'],
+    ['an empty name', ['', '13900000001', 'pass-1234'], '请输入员工名称'],
+    ['a name of spaces', ['  ', '13900000001', 'pass-1234'], '请输入员工名称'],
+    ['an empty account', ['小王', '', 'pass-1234'], '请输入手机号'],
     ['an empty password', ['小王', '13900000001', ''], '请输入密码'],
+    ['a password of one character', ['小王', '13900000001', '1'], '登录密码不能少于8位'],
+    ['a password of seven characters', ['小王', '13900000001', '密码12345'], '登录密码不能少于8位'],
     ['everything empty', ['', '', ''], '请输入员工名称'],
   ])('should refuse %s with its toast and send nothing', async (_, [nickname, username, password], message) => {
     const page = await openEditor()
@@ -93,7 +95,7 @@ describe('the right set', () => {
   ])('%s', async (_, taps, sent) => {
     const page = await openEditor()
     for (const code of taps) page.toggleRight(code)
-    fillIn(page, '小王', '13900000001', 'pass-1')
+    fillIn(page, '小王', '13900000001', 'pass-1234')
     await page.save()
     expect(app.server.lastRequestTo(ACT)?.data.auth_ids).toBe(sent)
   })
@@ -114,11 +116,19 @@ describe('editing an account', () => {
     expect(app.ui.lastToast).toBe('保存成功')
   })
 
+  it('should refuse a new password of fewer than 8 characters and send nothing', async () => {
+    const page = await openEditor(account())
+    page.typePassword('1234567')
+    await page.save()
+    expect(app.ui.lastToast).toBe('登录密码不能少于8位')
+    expect(app.server.requestsTo(ACT)).toHaveLength(0)
+  })
+
   it('should send a new password when one is typed', async () => {
     const page = await openEditor(account())
-    page.typePassword('new&=%?')
+    page.typePassword('new&=%?pass')
     await page.save()
-    expect(app.server.lastRequestTo(ACT)?.data.password).toBe('new&=%?')
+    expect(app.server.lastRequestTo(ACT)?.data.password).toBe('new&=%?pass')
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { Page } from '../../../../app/runtime/page'
 import type { Query } from '../../../../app/runtime/types'
 import { deleteStaff, saveStaff } from '../../../../common/api/staff'
+import { STAFF_PASSWORD_SHORT, staffPasswordLongEnough } from '../../../../common/contract/staffPassword'
 import { RIGHT_CODES, type RightEntry } from '../../../../common/shop/rights'
 import { currentShopId, type ShopId } from '../../../../common/shop/currentShopId'
 import { parseStaffQuery } from './staffQuery'
@@ -156,6 +157,7 @@ export default class AddManagement extends Page<State> {
     if (this.state.nickname.trim() === '') return '请输入员工名称'
     if (this.state.username.trim() === '') return '请输入手机号'
     if (!this.editing && this.state.password === '') return '请输入密码'
+    if (this.state.password !== '' && !staffPasswordLongEnough(this.state.password)) return STAFF_PASSWORD_SHORT
     return undefined
   }
 }

@@ -40,6 +40,36 @@ describe('the staff list view', () => {
   })
 })
 
+describe('the staff list view for a staff member who holds 员工管理', () => {
+  it('should list the accounts with their rights by name and one line saying why, without the controls that cannot work', async () => {
+    const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 } })
+    app.server.on('/shop/user/staffList', { data: { list: [entry, { ...entry, id: 5, limits: '' }, { ...entry, id: 6, limits: '5,11,10' }], may_manage: false } })
+    const page = await app.open<Management>('/pages/home/loginIndex/staff/management')
+    const wrapper = mount(ManagementView, { props: { page } })
+    await flushPromises()
+    expect(wrapper.find('.staff-list__owner-only').text()).toBe('员工账号的新增、修改和删除仅限店长操作')
+    expect(wrapper.findAll('.staff-list__rights').map((line) => line.text())).toEqual(['客户管理、商品管理', '无', '员工管理、分享商品'])
+    expect(wrapper.find('.staff-list__add').exists()).toBe(false)
+    expect(wrapper.find('.staff-list__edit').exists()).toBe(false)
+    await wrapper.find('.staff-list__block').trigger('click')
+    expect(app.stackPaths()).toEqual(['pages/home/loginIndex/staff/management'])
+    wrapper.unmount()
+  })
+
+  it('should keep the controls and say nothing of it for the owner', async () => {
+    const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 } })
+    app.server.on('/shop/user/staffList', { data: { list: [entry], may_manage: true } })
+    const page = await app.open<Management>('/pages/home/loginIndex/staff/management')
+    const wrapper = mount(ManagementView, { props: { page } })
+    await flushPromises()
+    expect(wrapper.find('.staff-list__owner-only').exists()).toBe(false)
+    expect(wrapper.find('.staff-list__rights').text()).toBe('客户管理、商品管理')
+    expect(wrapper.find('.staff-list__add').exists()).toBe(true)
+    expect(wrapper.find('.staff-list__edit').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
 describe('the account editor view', () => {
   async function drawEditor(query = '') {
     const app = testApp([])

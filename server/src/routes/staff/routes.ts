@@ -12,7 +12,10 @@ const listRoute = defineRoute({
   path: '/shop/user/staffList',
   access: { right: Right.staff },
   body: staffListBody,
-  handle: async ({ db, shopId, body }): Promise<StaffListReply> => ({ list: await staffPage(db, shopId, body.page ?? 1, body.count ?? STAFF_PAGE) }),
+  handle: async ({ db, shopId, actor, body }): Promise<StaffListReply> => ({
+    list: await staffPage(db, shopId, body.page ?? 1, body.count ?? STAFF_PAGE),
+    may_manage: actor.kind !== 'staff',
+  }),
 })
 
 const actRoute = defineRoute({

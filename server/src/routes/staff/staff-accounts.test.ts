@@ -30,10 +30,11 @@ describe('/shop/user/staffList', () => {
     expect(first.body.data.list.map((entry: { id: number }) => entry.id)).toEqual(made.slice(0, 15).map((row) => row.id))
     expect(first.body.data.list[0]).toEqual({ id: made[0].id, shop_id: shop.id, nickname: made[0].nickname, username: made[0].username, limits: '3,1' })
     expect(second.body.data.list.map((entry: { id: number }) => entry.id)).toEqual([made[15].id])
+    expect(first.body.data.may_manage).toBe(true)
     expect(JSON.stringify(first.body)).not.toMatch(/password|scrypt/)
   })
 
-  it('should let a staff member with right 5 list the accounts', async () => {
+  it('should let a staff member with right 5 list the accounts, told they may not manage them', async () => {
     const server = await build()
     const { shop } = await server.fixtures.owner()
     const { staff, token } = await server.fixtures.signedInStaff(shop.id, '5')
@@ -41,6 +42,7 @@ describe('/shop/user/staffList', () => {
     const { body } = await server.post('/shop/user/staffList', { page: 1, count: 15, shop_id: shop.id }, token)
 
     expect(body.data.list.map((entry: { id: number }) => entry.id)).toEqual([staff.id])
+    expect(body.data.may_manage).toBe(false)
   })
 })
 
@@ -67,6 +69,8 @@ describe('/shop/user/staffAct', () => {
     ['a phone number of ten digits', { username: '1390000000' }, '登录手机号格式不正确'],
     ['a phone number with letters', { username: '1390000000a' }, '登录手机号格式不正确'],
     ['no password', { password: '' }, '请输入密码'],
+    ['a password of one character', { password: '1' }, '登录密码不能少于8位'],
+    ['a password of seven characters', { password: '密码1234567'.slice(0, 7) }, '登录密码不能少于8位'],
     ['rights that are no codes', { auth_ids: '1,管理' }, '权限格式不正确'],
     ['a name of 21 characters', { nickname: '一'.repeat(21) }, '员工名称不能超过20个字'],
   ])('should refuse %s and add nothing', async (_case, values, message) => {
@@ -77,6 +81,18 @@ describe('/shop/user/staffAct', () => {
     const { body } = await server.post('/shop/user/staffAct', add(shop.id, values), token)
 
     expect(body).toEqual({ code: 0, msg: message, data: null })
+    expect(await snapshot(server.db)).toEqual(before)
+  })
+
+  it('should refuse a new password of fewer than 8 characters when changing an account, and keep the old one', async () => {
+    const server = await build()
+    const { shop, token } = await server.fixtures.owner()
+    const member = await server.fixtures.signedInStaff(shop.id, '3')
+    const before = await snapshot(server.db)
+
+    const { body } = await server.post('/shop/user/staffAct', add(shop.id, { act: 'edit', id: member.staff.id, username: '13900000009', password: '1234567' }), token)
+
+    expect(body).toEqual({ code: 0, msg: '登录密码不能少于8位', data: null })
     expect(await snapshot(server.db)).toEqual(before)
   })
 

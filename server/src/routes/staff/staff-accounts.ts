@@ -1,4 +1,5 @@
 import type { StaffEntry } from '../../../../common/contract/staff.js'
+import { STAFF_PASSWORD_SHORT, staffPasswordLongEnough } from '../../../../common/contract/staffPassword.js'
 import type { Actor } from '../../auth/actor.js'
 import { hashPassword } from '../../auth/passwords.js'
 import type { Db } from '../../db/database.js'
@@ -44,6 +45,7 @@ export interface StaffInput {
 
 export async function addStaff(db: Db, shopId: number, input: StaffInput, now: number): Promise<void> {
   if (input.password === '') throw new Refusal('请输入密码')
+  if (!staffPasswordLongEnough(input.password)) throw new Refusal(STAFF_PASSWORD_SHORT)
   const passwordHash = await hashPassword(input.password)
   await db.transaction().execute(async (trx) => {
     await assertUsernameFree(trx, input.username, undefined)
@@ -57,6 +59,7 @@ export async function addStaff(db: Db, shopId: number, input: StaffInput, now: n
 /** A new password ends every session of the account at once. */
 export async function editStaff(db: Db, shopId: number, id: unknown, input: StaffInput, now: number): Promise<void> {
   const [staffId] = await assertOwned(db, 'staff', id, shopId)
+  if (input.password !== '' && !staffPasswordLongEnough(input.password)) throw new Refusal(STAFF_PASSWORD_SHORT)
   const passwordHash = input.password === '' ? undefined : await hashPassword(input.password)
   await db.transaction().execute(async (trx) => {
     await assertUsernameFree(trx, input.username, staffId)
