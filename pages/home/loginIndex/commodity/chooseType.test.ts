@@ -106,6 +106,22 @@ describe('long presses', () => {
     expect(picker.state.sheetOpen).toBe(false)
     expect(selected(picker)).toEqual([])
   })
+
+  it('should ask the view to drop the click of a long press released, and take the next tap as a tap', async () => {
+    const { app, picker } = await openPicker()
+    picker.pressStart(1)
+    await app.clock.advance(500)
+    picker.pressMove()
+    expect(picker.pressEnd()).toBe(true)
+    expect(app.ui.openActionSheet).toEqual({ itemList: ['重命名', '删除'] })
+    app.ui.answerActionSheet(null)
+    await app.clock.advance(1000)
+
+    picker.pressStart(0)
+    expect(picker.pressEnd()).toBe(false)
+    picker.tapTile(0)
+    expect(selected(picker)).toEqual(['亮银'])
+  })
 })
 
 describe('adding and renaming', () => {

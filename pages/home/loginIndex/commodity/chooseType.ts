@@ -16,6 +16,8 @@ export const RENAMED_TOAST = '修改成功'
 export const DELETED_TOAST = '删除成功'
 /** How long a finger rests on a tile before it counts as a long press. */
 export const LONG_PRESS_MS = 500
+/** How long after a long press ends its click may still arrive. */
+const RELEASE_CLICK_MS = 400
 
 export interface CommonSpec extends StoredCommonSpec {
   /** 1 while the tile is selected. */
@@ -38,8 +40,10 @@ interface State {
 /** The shop's common specifications; the chosen ones go back to the goods form as new rows. */
 export default class ChooseType extends Page<State> {
   private pressTimer: TimerId | null = null
-  /** The click that ends a long press is no tap. */
-  private swallowNextTap = false
+  /** A long press has fired under the finger still down. */
+  private longPressed = false
+  /** Until then a click is the one that ends a long press, not a tap. */
+  private swallowTapsUntil = 0
 
   protected initialState(): State {
     return { specList: [], pressedIndex: -1, addText: '', renameText: '', sheetOpen: false, addOpen: false, renameOpen: false, busy: false }
@@ -75,25 +79,36 @@ export default class ChooseType extends Page<State> {
   }
 
   tapTile(index: number): void {
-    if (this.swallowNextTap) {
-      this.swallowNextTap = false
-      return
-    }
+    if (this.ctx.clock.now() < this.swallowTapsUntil) return
     const entry = this.state.specList[index]
     if (entry) entry.selectType = entry.selectType === 1 ? 0 : 1
   }
 
   pressStart(index: number): void {
     this.cancelPress()
+    this.longPressed = false
     this.pressTimer = this.ctx.clock.setTimeout(() => {
       this.pressTimer = null
-      this.swallowNextTap = true
+      this.longPressed = true
       void this.longPressTile(index)
     }, LONG_PRESS_MS)
   }
 
-  /** The finger left or moved: no long press unless it has already happened. */
-  pressEnd(): void {
+  /**
+   * The finger left or moved: no long press unless it has already happened. True when it has, so
+   * the view keeps the browser from turning the release into a click on the sheet just opened.
+   */
+  pressEnd(): boolean {
+    this.cancelPress()
+    const pressed = this.longPressed
+    this.longPressed = false
+    // Should a browser still send the release's click, it is no tap; a later tap is one again.
+    if (pressed) this.swallowTapsUntil = this.ctx.clock.now() + RELEASE_CLICK_MS
+    return pressed
+  }
+
+  /** The finger moved: no long press from this touch, though one that has fired stays open. */
+  pressMove(): void {
     this.cancelPress()
   }
 
