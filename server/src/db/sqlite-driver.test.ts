@@ -117,7 +117,7 @@ describe('the SQLite driver with a reading connection', () => {
   })
 
   let dialect: CachingSqliteDialect
-  let readerPrepare: ReturnType<typeof vi.spyOn>
+  let readerPrepare: { mock: { calls: unknown[] } }
   const readerStatements = () => readerPrepare.mock.calls.length
 
   async function onFile() {

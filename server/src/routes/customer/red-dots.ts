@@ -38,7 +38,7 @@ const visitsSinceMark = preparedQuery((db: Db, shopId: number, viewer: string) =
     .select((eb) =>
       eb
         .exists(
-          db
+          eb
             .selectFrom('visits')
             .select(sql.lit(1).as('one'))
             .where('visits.shop_id', '=', shopId)
