@@ -10,7 +10,7 @@ const PATH = 'pages/home/loginIndex/commodity/shopManage'
 const LIST = '/shop/goods/goodsList'
 
 function testApp(categories: unknown = CATEGORIES): TestApp {
-  const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('changeShopMessage') || row.path.endsWith('addShop') || row.path.endsWith('imgShare'))
+  const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('changeShopMessage') || row.path.endsWith('addShop') || row.path.endsWith('imgShare') || row.path.endsWith('typeManage'))
   const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID }, registry })
   app.server
     .on('/shop/goods/category', { data: categories })
@@ -281,6 +281,53 @@ describe('new goods and batch upload', () => {
     expect(app.ui.toastTitles.slice(-2)).toEqual(['请选择一个小分类', '请选择一个小分类'])
     expect(app.nav.top?.route.path).toBe(PATH)
     expect(app.platform.media.chooseImageCalls.calls).toHaveLength(0)
+  })
+
+  describe('in a shop without minor categories', () => {
+    const EMPTY_SHOPS = [
+      ['no category at all', { list: [{ id: 0, name: '全部', category: [] }] }],
+      ['major categories only', { list: [{ id: 0, name: '全部', category: [] }, { id: 5, name: '配件', category: [] }] }],
+    ] as const
+
+    function shopWithout(categories: unknown, limits: string) {
+      const app = testApp(categories)
+      app.server.on('/shop/user/shop', { data: { shop_id: SHOP_ID, type: limits.includes('2') ? 1 : 2, nickname: '', avatar: '', limits, invite_code: '', shop: {} } })
+      return app
+    }
+
+    it.each(EMPTY_SHOPS)('with %s should ask to create categories first and lead to category management', async (_case, categories) => {
+      const { app, page } = await openList(shopWithout(categories, '1,2,3,4,5,6,7,8,9,11,12'))
+
+      page.newGoods()
+      await app.flush()
+      expect(app.ui.openModal).toMatchObject({ content: '请先在分类管理中创建分类', confirmText: '去创建' })
+      app.ui.answerModal(true)
+      await vi.waitFor(() => expect(app.nav.top?.route.path).toBe('pages/home/loginIndex/classification/typeManage'))
+      expect(app.ui.toastTitles).not.toContain('请选择一个小分类')
+    })
+
+    it('should ask the same for batch upload, pick no photo, and stay on 取消', async () => {
+      const { app, page } = await openList(shopWithout(EMPTY_SHOPS[0][1], '1,2'))
+
+      const asked = page.batchUpload()
+      await app.flush()
+      expect(app.ui.openModal?.content).toBe('请先在分类管理中创建分类')
+      app.ui.answerModal(false)
+      await asked
+      expect(app.nav.top?.route.path).toBe(PATH)
+      expect(app.platform.media.chooseImageCalls.calls).toHaveLength(0)
+    })
+
+    it('should only say so to a staff member who may not manage categories', async () => {
+      const { app, page } = await openList(shopWithout(EMPTY_SHOPS[0][1], '1'))
+
+      page.newGoods()
+      await app.flush()
+      expect(app.ui.openModal).toMatchObject({ content: '请先在分类管理中创建分类', showCancel: false, confirmText: '知道了' })
+      app.ui.answerModal(true)
+      await app.flush()
+      expect(app.nav.top?.route.path).toBe(PATH)
+    })
   })
 
   it('should make one goods item per uploaded photo in the selected category, show a refused upload, and skip a failed transfer', async () => {

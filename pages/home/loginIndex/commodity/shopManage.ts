@@ -5,10 +5,13 @@ import { goodsListState, type CategoryEntry, type GoodsListState } from '../../.
 import type { Id } from '../../../../common/catalogue/goodsRecord'
 import type { ApiClient } from '../../../../common/request/types'
 import { currentShopId } from '../../../../common/shop/currentShopId'
+import { fetchShopRecord, holdsRight, Right } from '../../../../common/shop'
 import { storedPictureUrl, uploadPicture } from '../../../../common/upload'
 
 export const CHOOSE_GOODS_TOAST = '请选择商品'
 export const CHOOSE_MINOR_TOAST = '请选择一个小分类'
+export const NO_CATEGORIES = '请先在分类管理中创建分类'
+export const CATEGORY_PAGE_PATH = '/pages/home/loginIndex/classification/typeManage'
 export const CANCELLED_TOAST = '已取消'
 export const TOO_MANY_PICTURES_TOAST = '当前所选商品大于9个'
 export const MAX_SHARED_PICTURES = 9
@@ -93,7 +96,30 @@ export default class ShopManage extends GoodsListPage<ShopManageState> {
 
   // ----- new goods
 
+  /** Goods live in minor categories: a shop without any is sent to make one first. */
+  private get hasMinorCategories(): boolean {
+    return this.state.catgroyList.some((major) => major.category.length > 0)
+  }
+
+  /** "请先在分类管理中创建分类", with the way to category management for a person who may use it. */
+  private async askForCategories(): Promise<void> {
+    let mayManage = false
+    try {
+      mayManage = holdsRight(await fetchShopRecord(this.ctx.api), Right.categories)
+    } catch {
+      // Told by the client; the question still says what is missing.
+    }
+    const answer = await this.ctx.ui.modal(
+      mayManage ? { title: '提示', content: NO_CATEGORIES, confirmText: '去创建', cancelText: '取消' } : { title: '提示', content: NO_CATEGORIES, showCancel: false, confirmText: '知道了' },
+    )
+    if (mayManage && answer.confirm) await this.ctx.nav.push(CATEGORY_PAGE_PATH)
+  }
+
   newGoods(): void {
+    if (!this.hasMinorCategories) {
+      void this.askForCategories()
+      return
+    }
     const minor = this.selectedMinor()
     if (!minor) {
       this.ctx.ui.toast({ title: CHOOSE_MINOR_TOAST, icon: 'none' })
@@ -104,6 +130,7 @@ export default class ShopManage extends GoodsListPage<ShopManageState> {
 
   /** One goods item per picked photo, each uploaded and created on its own, the list reloaded after each. */
   async batchUpload(): Promise<void> {
+    if (!this.hasMinorCategories) return this.askForCategories()
     const minor = this.selectedMinor()
     if (!this.state.catgroyList[this.state.leftIndex]?.category.length || !minor) {
       this.ctx.ui.toast({ title: CHOOSE_MINOR_TOAST, icon: 'none' })
