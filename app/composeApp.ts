@@ -2,7 +2,8 @@
 // with the start-up steps, the local store, the event channel and the navigator over the registry.
 // It sits beside the start-up code rather than in the runtime, so the runtime is handed the page
 // registry and never imports the pages that are built on it.
-import { createApiClient, createAppSteps, createLocalStore, USER_TOKEN, type Logger } from '../common/request'
+import { createApiClient, createAppSteps, createLocalStore, SHOP_ID, USER_TOKEN, type Logger } from '../common/request'
+import { startPageFor } from '../common/signIn/homePage'
 import type { ApiClient, LocalStore } from '../common/request/types'
 import type { Configuration } from './config'
 import { entryPagePath, pageRegistry, signInPagePath } from './pages'
@@ -69,6 +70,12 @@ export function composeApp(parts: AppParts): ComposedApp {
     events,
     store,
     api,
-    start: (link) => openStartPages(nav, { entry: entryPagePath, signIn: signedIn() ? undefined : signInPagePath, link }),
+    // A user without a shop starts where a sign-in took them: the signed-out home.
+    start: (link) =>
+      openStartPages(nav, {
+        entry: startPageFor(store.read(SHOP_ID), entryPagePath),
+        signIn: signedIn() ? undefined : signInPagePath,
+        link,
+      }),
   }
 }

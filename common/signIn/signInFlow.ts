@@ -7,9 +7,9 @@ import { signInWithAppleToken, signInWithWechatToken } from '../api/account'
 import type { SignInReply } from '../contract/account'
 import { SHOP_ID, USER, USER_TOKEN } from '../request'
 
-export const HOME_PAGE = '/pages/home/loginIndex/loginIndex'
-/** Where a user lands whose sign-in names no shop yet. */
-export const SIGNED_OUT_HOME = '/pages/home/noLoginIndex/noLoginIndex'
+import { HOME_PAGE, homePageFor, SIGNED_OUT_HOME } from './homePage'
+
+export { HOME_PAGE, SIGNED_OUT_HOME }
 export const SIGNED_IN_TOAST = '登录成功'
 export const WECHAT_LOADING = 'loading···'
 export const IOS_TOO_OLD_TOAST = 'IOS版本低于13'
@@ -42,8 +42,7 @@ export function storeSignIn(ctx: Pick<PageContext, 'store' | 'ui'>, reply: Parti
 
 /** The page a stored sign-in leads to: the home page with a shop, the signed-out home without one. */
 export function landingPage(reply: SignInReply): string {
-  const shopId = reply.userinfo.shop_id
-  return shopId === undefined || shopId === null || shopId === '' || Number(shopId) === 0 ? SIGNED_OUT_HOME : HOME_PAGE
+  return homePageFor(reply.userinfo.shop_id)
 }
 
 /** A provider this build or server cannot offer is worth a word; a cancel or other failure is not. */
