@@ -1,6 +1,7 @@
 import { createSession } from '../../auth/sessions.js'
 import { newInviteCode } from '../../auth/secrets.js'
 import type { Db } from '../../db/database.js'
+import { inviteCodeOf } from '../shop/invitation.js'
 import { ownedShop, userById } from '../shop/queries.js'
 
 /** What a verified sign-in says about who the person is. */
@@ -89,7 +90,7 @@ export async function userSignInReply(db: Db, userId: number, now: number, sessi
       user_id: userId,
       nickname: user?.nickname ?? '',
       avatar: user?.avatar ?? '',
-      invite_code: user?.invite_code ?? '',
+      invite_code: inviteCodeOf(shop, user),
       token,
       shop_id: shop?.id ?? 0,
     },

@@ -54,6 +54,20 @@ describe('/shop/user/wxlogin', () => {
     expect(await users(server)).toHaveLength(1)
   })
 
+  it('should give an owner the one invitation code the Shop record gives, their shop\'s', async () => {
+    const { server } = await setUp()
+    await signIn(server)
+    const [user] = await users(server)
+    const shop = await server.fixtures.shop(user.id, { invite_code: 'WM47QRPH9TRZ' })
+
+    const { body } = await signIn(server)
+    const record = await server.post('/shop/user/shop', {}, body.data.userinfo.token)
+
+    expect(body.data.userinfo.invite_code).toBe('WM47QRPH9TRZ')
+    expect(record.body.data.invite_code).toBe(body.data.userinfo.invite_code)
+    expect(shop.invite_code).toBe('WM47QRPH9TRZ')
+  })
+
   it("should take the app's nickname and avatar for a new user when WeChat's profile has none", async () => {
     const { wechat, server } = await setUp()
     wechat.script.userinfo = { json: { openid: OPENID } }

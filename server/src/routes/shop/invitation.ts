@@ -11,6 +11,14 @@ export function newShopInviteCode(): string {
 export const REGISTERED_MEMO = '已注册'
 
 /**
+ * The one invitation code a person is shown, in the sign-in reply and the Shop record alike:
+ * invitations are the shop's, so an owner's is their shop's code; a user without a shop has their own.
+ */
+export function inviteCodeOf(shop: { invite_code: string } | undefined, user: { invite_code?: string } | undefined): string {
+  return shop?.invite_code || user?.invite_code || ''
+}
+
+/**
  * Records that the new shop registered through the invitation of the shop with `code`. An unknown
  * code, and a code of the registering user's own shop, are ignored: they never block a registration.
  */

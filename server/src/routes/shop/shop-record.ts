@@ -1,5 +1,6 @@
 import { limitsOf, type Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
+import { inviteCodeOf } from './invitation.js'
 import { ownedShop, shopById, staffById, userById, type ShopRow } from './queries.js'
 import { pictureList } from '../../db/picture-list.js'
 import { readTogether } from '../../db/prepared-query.js'
@@ -57,7 +58,7 @@ function recordOf(db: Db, actor: Actor): Pending<ShopRecordReply> {
       avatar: person.avatar ?? '',
       limits: limitsOf(actor, shop !== undefined),
       // Invitations are the shop's: its code, for its owner and for staff sharing on its behalf.
-      invite_code: shop?.invite_code || person.invite_code || '',
+      invite_code: inviteCodeOf(shop, person),
       shop: shop && dots ? { ...shopProfile(shop), ...dots } : {},
     })),
   )
