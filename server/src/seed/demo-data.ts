@@ -37,6 +37,8 @@ export const DEMO_SHOP = {
 
 export const DEMO_OWNER = { nickname: '陈店长' }
 export const DEMO_STAFF = { nickname: '小李', username: '13800000001', limits: '1,2,3,7,8,11' }
+/** A staff account that only shares goods: it opens a goods item read-only. Same password as the first. */
+export const DEMO_SHARING_STAFF = { nickname: '小张', username: '13800000002', limits: '11' }
 
 export const DEMO_CATEGORIES: DemoMajorCategory[] = [
   {
@@ -92,6 +94,7 @@ export const DEMO_DISCOUNTS = [
   { level: 1, discount: '95', is_open: 1 },
   { level: 2, discount: '90', is_open: 1 },
   { level: 3, discount: '85', is_open: 1 },
+  // Levels 4 and 5 are switched off: their customers see the shop as visitors do, at retail.
   { level: 4, discount: '80', is_open: 0 },
   { level: 5, discount: '75', is_open: 0 },
 ]

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { onTestFinished } from 'vitest'
 import { describe, expect, it } from 'vitest'
-import { levelPrice } from '../../../common/levels.js'
+import { levelPrice } from '../../../common/contract/levels.js'
 import { manualClock } from '../../test/support/clock.js'
 import { freshDb } from '../../test/support/databases.js'
 import { verifyPassword } from '../auth/passwords.js'
@@ -35,12 +35,31 @@ describe('the demo shop', () => {
     expect(shop).toMatchObject({ shopname: '鑫源卫浴批发', province: '广东省', city: '广州市', district: '番禺区' })
     expect(shop.avatar).toMatch(/^\/uploads\//)
     expect(shop.invite_code).toMatch(/^[A-Z2-9]{12}$/)
-    const staff = await db.selectFrom('staff').selectAll().executeTakeFirstOrThrow()
+    const staff = await db.selectFrom('staff').selectAll().orderBy('id').executeTakeFirstOrThrow()
     const password = printed.join('\n').match(/密码：(\S+)/)?.[1]
     expect(password).toBeDefined()
     expect(staff.password_hash).not.toContain(password)
     expect(await verifyPassword(password!, staff.password_hash)).toBe(true)
     expect(printed.join('\n')).toContain(staff.username)
+  })
+
+  it('should show an applicant waiting, levels switched off with customers on them, and a staff account that only shares goods', async () => {
+    const { db, printed } = await seeded()
+    const shop = await db.selectFrom('shops').select('id').where('shopname', '=', '鑫源卫浴批发').executeTakeFirstOrThrow()
+
+    const waiting = await db.selectFrom('customers').selectAll().where('shop_id', '=', shop.id).where('applied_at', 'is not', null).execute()
+    expect(waiting).toHaveLength(1)
+    expect(waiting[0]).toMatchObject({ type: 0, contact_name: expect.stringMatching(/\S/), mobile: expect.stringMatching(/^1\d{10}$/), address: expect.stringMatching(/\S/) })
+
+    const off = (await db.selectFrom('level_discounts').select('level').where('shop_id', '=', shop.id).where('is_open', '=', 0).execute()).map((row) => row.level)
+    expect(off.length).toBeGreaterThan(0)
+    const onOffLevels = await db.selectFrom('customers').select('id').where('shop_id', '=', shop.id).where('type', 'in', off).execute()
+    expect(onOffLevels.length).toBeGreaterThan(0)
+
+    const sharer = await db.selectFrom('staff').selectAll().where('shop_id', '=', shop.id).where('limits', '=', '11').executeTakeFirstOrThrow()
+    const password = printed.join('\n').match(/密码：(\S+)/)![1]
+    expect(await verifyPassword(password, sharer.password_hash)).toBe(true)
+    expect(printed.join('\n')).toContain(sharer.username)
   })
 
   it('should make a password of its own on every install', async () => {

@@ -1,4 +1,4 @@
-import { levelPricesFor, type LevelDiscount } from '../../../common/levels.js'
+import { levelPricesFor, type LevelDiscount } from '../../../common/contract/levels.js'
 import { devOpenidFor } from '../auth/dev-sign-in.js'
 import { hashPassword } from '../auth/passwords.js'
 import { newInviteCode, newPassword } from '../auth/secrets.js'
@@ -9,7 +9,8 @@ import { CONTENT_TYPE } from '../files/sniff.js'
 import { newShopInviteCode } from '../routes/shop/invitation.js'
 import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
 import {
-  DEMO_CATEGORIES, DEMO_COMMON_SPECS, DEMO_CONTACTS, DEMO_DISCOUNTS, DEMO_FAQ, DEMO_OWNER, DEMO_RELEASE, DEMO_SHOP, DEMO_STAFF,
+  DEMO_CATEGORIES, DEMO_COMMON_SPECS, DEMO_CONTACTS, DEMO_DISCOUNTS, DEMO_FAQ, DEMO_OWNER, DEMO_RELEASE, DEMO_SHARING_STAFF, DEMO_SHOP,
+  DEMO_STAFF,
 } from './demo-data.js'
 import { bannerPicture, goodsPicture, logoPicture } from './demo-pictures.js'
 import { writeDemoVisitors } from './demo-visitors.js'
@@ -35,6 +36,7 @@ export async function seedDemoShopIfEmpty(deps: ServerDeps, print: (line: string
   await deps.db.transaction().execute((trx) => writeDemoShop(trx, deps, now, pictures, passwordHash))
   print(`已创建演示店铺“${DEMO_SHOP.shopname}”。`)
   print(`演示员工账号：${DEMO_STAFF.username}  密码：${password}  （密码只显示这一次，请记下）`)
+  print(`只能分享商品的演示员工账号：${DEMO_SHARING_STAFF.username}（密码同上）`)
   return true
 }
 
@@ -108,7 +110,10 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
     .executeTakeFirstOrThrow()
   const shopId = shop.id
 
-  await db.insertInto('staff').values({ shop_id: shopId, ...DEMO_STAFF, password_hash: passwordHash, created_at: now, updated_at: now }).execute()
+  await db
+    .insertInto('staff')
+    .values([DEMO_STAFF, DEMO_SHARING_STAFF].map((account) => ({ shop_id: shopId, ...account, password_hash: passwordHash, created_at: now, updated_at: now })))
+    .execute()
   await db.insertInto('level_discounts').values(DEMO_DISCOUNTS.map((entry) => ({ shop_id: shopId, ...entry }))).execute()
   await db.insertInto('common_specs').values(DEMO_COMMON_SPECS.map((specs, sort) => ({ shop_id: shopId, specs, sort, created_at: now }))).execute()
 

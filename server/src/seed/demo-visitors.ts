@@ -37,6 +37,8 @@ const WECHAT_VISITORS = ['小王', 'Jason', '晓雯', '装修小白', '李先生
 
 /** The customer whom the owner blacklisted three days ago; they visited before that. */
 const BLACKLISTED_INDEX = 1
+/** The newest customer applied as a distributor and waits for the owner to give a level. */
+const APPLICANT_INDEX = 0
 /** A buyer whose WeChat profile gives no avatar, so the screens show their default head picture. */
 const WITHOUT_AVATAR_INDEX = BLACKLISTED_INDEX
 
@@ -70,6 +72,7 @@ export async function writeDemoVisitors(db: Db, deps: ServerDeps, shopId: number
         address: customer.address,
         // The newest first: two of them arrived within the last day.
         created_at: now - (index + 1) * 0.4 * DAY,
+        applied_at: index === APPLICANT_INDEX ? now - (index + 1) * 0.4 * DAY : null,
         updated_at: now,
       })),
     )
