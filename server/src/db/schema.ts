@@ -2,6 +2,7 @@ import type { InvitationsTable, SessionsTable, SignInAttemptsTable, SignInStates
 import type { BlacklistTable, BuyerSessionsTable, BuyersTable, CustomersTable, ListMarksTable, VisitsTable } from './tables/buyers.js'
 import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } from './tables/catalogue.js'
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
+import type { JobsTable } from './tables/jobs.js'
 import type { RateLimitHitsTable } from './tables/limits.js'
 import type { CodePicturesTable } from './tables/codes.js'
 import type { PendingRepricesTable } from './tables/repricing.js'
@@ -35,4 +36,5 @@ export interface Database {
   sign_in_states: SignInStatesTable
   rate_limit_hits: RateLimitHitsTable
   code_pictures: CodePicturesTable
+  jobs: JobsTable
 }

@@ -1,4 +1,4 @@
-import { LEVEL_PRICE_FIELDS, type LevelPrices } from '../../../../common/levels.js'
+import { LEVEL_PRICE_FIELDS, type LevelPrices } from '../../../../common/contract/levels.js'
 
 // What a buyer may see of a shop's goods, and at which price. A customer's level decides both:
 // distributors (levels 1 to 5) see the private goods and their level's prices; everybody else (a
