@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { levelPrice as priceAt } from '../common/levels'
+import { levelPrice as priceAt } from '../common/contract/levels'
 import { describeJourney } from './support/journey'
 import { png } from './support/pictures'
 import { TOP_PAGE } from './support/screens'

@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3'
-import { levelPricesFor, type LevelDiscount } from '../../common/levels.js'
+import { levelPricesFor, type LevelDiscount } from '../../common/contract/levels.js'
 
 /** The yardstick: every spec row of the shop read, priced by the shared rule and updated, in one transaction. */
 export function bareReprice(database: BetterSqlite3.Database, shopId: number, discounts: readonly LevelDiscount[]): number {

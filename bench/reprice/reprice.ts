@@ -7,7 +7,7 @@
 //
 //   npm run bench:reprice                  1,000,000 spec rows
 //   BENCH_ROWS=200000 npm run bench:reprice
-import type { LevelDiscount } from '../../common/levels.js'
+import type { LevelDiscount } from '../../common/contract/levels.js'
 import { createSession } from '../../server/src/auth/sessions.js'
 import { repricingSettled } from '../../server/src/routes/discount/reprice-queue.js'
 import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'

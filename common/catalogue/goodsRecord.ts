@@ -1,6 +1,6 @@
 // The records the goods screens exchange with the Shop server.
 import type { GoodsDetailReply } from '../contract/goods'
-import type { LevelDiscount, SpecRow } from '../levels'
+import type { LevelDiscount, SpecRow } from '../contract/levels'
 
 export type { LevelDiscount, SpecRow }
 export type { MajorCategory, MinorCategory } from './categoryTree'

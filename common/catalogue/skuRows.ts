@@ -1,6 +1,6 @@
 // The row list of a goods form: its single-row rule, rows added, removed and received, and the
 // checks a save runs on it.
-import { LEVEL_PRICE_FIELDS, levelPriceLabel, parseRetailPrice, type SpecRow } from '../levels'
+import { LEVEL_PRICE_FIELDS, levelPriceLabel, parseRetailPrice, type SpecRow } from '../contract/levels'
 
 export const SPEC_NAME_MISSING_TOAST = '请输入规格名称'
 

@@ -1,6 +1,6 @@
 // The discount endpoints' contract: request schemas the Shop server validates with, and reply types the app reads.
 import { Type, type Static } from '@sinclair/typebox'
-import type { LevelDiscount } from '../levels.js'
+import type { LevelDiscount } from './levels.js'
 import { shopIdField } from './fields.js'
 
 export const discountListBody = Type.Object({ shop_id: shopIdField })

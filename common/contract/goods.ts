@@ -4,7 +4,7 @@ import { Type, type Static } from '@sinclair/typebox'
 // ---- Goods lists (management, sharing, picker), batch operations and goods order ----
 
 import { countField, idField, optionalIdField, pageField, shopIdField, shortNameField, textField } from './fields.js'
-import type { LevelPrices } from '../levels.js'
+import type { LevelPrices } from './levels.js'
 
 /** A category id the lists may send as 0 or empty text for "all categories". */
 export const listCategoryField = Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })], { title: '分类' }))

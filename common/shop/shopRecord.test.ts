@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Right, RIGHT_CODES, rightName } from './rights'
+import { Right, RIGHT_CODES, rightName } from '../contract/rights'
 import { hasShop, holdsRight, isOwner } from './shopRecord'
 
 describe('holdsRight', () => {

@@ -4,7 +4,7 @@ import { fetchShopRecord } from '../../common/api/shop'
 import type { MajorCategory, MinorCategory } from '../../common/contract/category'
 import type { ApiClient } from '../../common/request/types'
 import { hasShop, holdsRight } from '../../common/shop/shopRecord'
-import { Right } from '../../common/shop/rights'
+import { Right } from '../../common/contract/rights'
 import { moveItem } from '../../common/sortList/moveItem'
 
 export interface SortPageDeps {

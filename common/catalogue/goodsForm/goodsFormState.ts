@@ -1,4 +1,4 @@
-import type { LevelDiscount } from '../../levels'
+import type { LevelDiscount } from '../../contract/levels'
 import type { PictureEntry } from '../../upload'
 import { NO_CATEGORY_TEXT } from '../categoryChoice'
 import { emptySpecRow, type RowList } from '../skuRows'

@@ -1,6 +1,6 @@
 // Right codes: what a staff account's `limits` may hold and each shop route asks for. One table of
 // codes serves the app and the server.
-import { Right, type RightCode } from '../../../common/shop/rights.js'
+import { Right, type RightCode } from '../../../common/contract/rights.js'
 
 export { Right, type RightCode }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
-import { levelPrice, type DiscountList } from '../../../../common/levels'
+import { levelPrice, type DiscountList } from '../../../../common/contract/levels'
 import type DiscountSetting from './discount-setting'
 
 const PATH = '/pages/home/loginIndex/customer/discount-setting'

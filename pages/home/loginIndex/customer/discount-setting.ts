@@ -1,7 +1,7 @@
 import { Page } from '../../../../app/runtime/page'
 import type { Query } from '../../../../app/runtime/types'
 import { fetchDiscountList, saveDiscountList } from '../../../../common/api/discount'
-import { isLevelOpen, levelPrice, levelShortName, type DiscountList, type LevelDiscount } from '../../../../common/levels'
+import { isLevelOpen, levelPrice, levelShortName, type DiscountList, type LevelDiscount } from '../../../../common/contract/levels'
 import { currentShopId } from '../../../../common/shop/currentShopId'
 
 interface State {

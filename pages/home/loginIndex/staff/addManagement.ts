@@ -2,7 +2,7 @@ import { Page } from '../../../../app/runtime/page'
 import type { Query } from '../../../../app/runtime/types'
 import { deleteStaff, saveStaff } from '../../../../common/api/staff'
 import { STAFF_PASSWORD_SHORT, staffPasswordLongEnough } from '../../../../common/contract/staffPassword'
-import { RIGHT_CODES, type RightEntry } from '../../../../common/shop/rights'
+import { RIGHT_CODES, type RightEntry } from '../../../../common/contract/rights'
 import { currentShopId, type ShopId } from '../../../../common/shop/currentShopId'
 import { parseStaffQuery } from './staffQuery'
 

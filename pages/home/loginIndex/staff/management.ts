@@ -3,7 +3,7 @@ import { fetchStaffList } from '../../../../common/api/staff'
 import type { StaffEntry, StaffListReply } from '../../../../common/contract/staff'
 import { createPagedList, type PagedList } from '../../../../common/list/pagedList'
 import { currentShopId } from '../../../../common/shop/currentShopId'
-import { rightName } from '../../../../common/shop/rights'
+import { rightName } from '../../../../common/contract/rights'
 import { staffQueryOf } from './staffQuery'
 
 interface State {

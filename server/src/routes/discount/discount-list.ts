@@ -1,4 +1,4 @@
-import { LEVEL_PRICE_FIELDS, parseRetailPrice, type LevelDiscount } from '../../../../common/levels.js'
+import { LEVEL_PRICE_FIELDS, parseRetailPrice, type LevelDiscount } from '../../../../common/contract/levels.js'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../../refusal.js'

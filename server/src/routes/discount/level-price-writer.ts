@@ -1,5 +1,5 @@
 import { CompiledQuery, PostgresAdapter, type Kysely } from 'kysely'
-import { LEVEL_PRICE_FIELDS, type LevelPrices } from '../../../../common/levels.js'
+import { LEVEL_PRICE_FIELDS, type LevelPrices } from '../../../../common/contract/levels.js'
 import type { Database } from '../../db/schema.js'
 
 /** Rows per statement: 6 parameters each stays far below either database's parameter limit. */

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import { setImmediate as nextTurn } from 'node:timers/promises'
-import { LEVEL_PRICE_FIELDS } from '../../../../common/levels.js'
+import { LEVEL_PRICE_FIELDS } from '../../../../common/contract/levels.js'
 import type { Db } from '../../db/database.js'
 import type { Database } from '../../db/schema.js'
 import { valueRows, type StatementText } from './level-price-writer.js'

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import { setImmediate as nextTurn } from 'node:timers/promises'
-import { levelPricesFor, type LevelDiscount } from '../../../../common/levels.js'
+import { levelPricesFor, type LevelDiscount } from '../../../../common/contract/levels.js'
 import type { Database } from '../../db/schema.js'
 import { discountListOf } from './discount-list.js'
 import { levelPriceWriter, type StatementText } from './level-price-writer.js'

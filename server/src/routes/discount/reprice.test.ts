@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { levelPricesFor, type LevelDiscount } from '../../../../common/levels.js'
+import { levelPricesFor, type LevelDiscount } from '../../../../common/contract/levels.js'
 import { build, type TestServer } from '../../../test/support/build.js'
 import { ROWS_PER_STATEMENT } from './level-price-writer.js'
 import { GOODS_PER_CHUNK } from './reprice.js'

@@ -1,5 +1,5 @@
 import { PostgresAdapter, sql, type RawBuilder } from 'kysely'
-import { levelPricesFor, type LevelDiscount } from '../../../../common/levels.js'
+import { levelPricesFor, type LevelDiscount } from '../../../../common/contract/levels.js'
 import type { Db } from '../../db/database.js'
 
 /** Rows bound per statement for the small tables, well below either database's limit of bound values. */

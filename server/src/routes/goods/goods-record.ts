@@ -1,5 +1,5 @@
 import type { GoodsDetailReply } from '../../../../common/contract/goods.js'
-import { LEVEL_PRICE_FIELDS } from '../../../../common/levels.js'
+import { LEVEL_PRICE_FIELDS } from '../../../../common/contract/levels.js'
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../../refusal.js'
 import { GOODS_MESSAGES as M } from './messages.js'

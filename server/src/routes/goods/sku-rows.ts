@@ -1,4 +1,4 @@
-import { LEVEL_PRICE_FIELDS, levelPriceLabel, parseRetailPrice, type LevelPriceField } from '../../../../common/levels.js'
+import { LEVEL_PRICE_FIELDS, levelPriceLabel, parseRetailPrice, type LevelPriceField } from '../../../../common/contract/levels.js'
 import { idList } from '../../db/ownership.js'
 import { isTypedText } from '../../http/fields.js'
 import { badTextMessage } from '../../http/validation-messages.js'
