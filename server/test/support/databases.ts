@@ -94,3 +94,26 @@ export async function anotherConnection(db: Db, poolSize = 4): Promise<TestDb> {
   const other = createDb(postgresUrl(), { schema: schema.rows[0]!.schema, poolSize })
   return { db: other, release: () => other.destroy() }
 }
+
+/**
+ * A database of its own on the test cluster, migrated, for tests that start server processes
+ * (which cannot be pointed at a schema); dropped by `drop`.
+ */
+export async function scratchDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const base = new URL(postgresUrl())
+  const name = `zentari_scratch_${process.pid}_${randomBytes(4).toString('hex')}`
+  const admin = createDb(base.toString(), { poolSize: 1 })
+  await sql`create database ${sql.id(name)}`.execute(admin)
+  const url = new URL(base)
+  url.pathname = `/${name}`
+  const db = createDb(url.toString(), { poolSize: 1 })
+  await migrateToLatest(db)
+  await db.destroy()
+  return {
+    url: url.toString(),
+    async drop() {
+      await sql`drop database if exists ${sql.id(name)} with (force)`.execute(admin)
+      await admin.destroy()
+    },
+  }
+}
