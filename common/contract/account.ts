@@ -67,3 +67,58 @@ export const signOutBody = Type.Object({ token: Type.Optional(Type.String({ titl
 export type SignOutFields = Static<typeof signOutBody>
 export type SignOutReply = null
 export type AccountDeletionReply = null
+
+// Sign-in from a browser: WeChat's web authorisation inside WeChat, WeChat's QR-code sign-in
+// elsewhere, Sign in with Apple for the web. The start names where to send the person; they come
+// back to the app's own address, whose page then hands the return to the server once.
+
+export const WEB_SIGN_IN_PATHS = {
+  wechatStart: '/shop/user/wechatWebStart',
+  wechatGrant: '/shop/user/wechatWebGrant',
+  appleStart: '/shop/user/appleWebStart',
+  appleReturn: '/shop/user/appleWebReturn',
+} as const
+
+export const WEB_SIGN_IN_MESSAGES = {
+  badState: '登录已失效，请重新登录',
+  wechatOff: '暂未开通微信登录，请联系客服',
+  wechatInsideOnly: '请在微信中打开本页后使用微信登录',
+  wechatOutsideOnly: '暂未开通微信内登录，请在手机浏览器中打开本页后扫码登录',
+  appleOff: '暂未开通Apple登录，请使用微信登录',
+} as const
+
+export const wechatWebStartBody = Type.Object({
+  /** "mp": the page is open inside WeChat; "website": any other browser, which shows WeChat's QR code. */
+  way: Type.Union([Type.Literal('mp'), Type.Literal('website')], { title: '登录方式' }),
+})
+export type WechatWebStartFields = Static<typeof wechatWebStartBody>
+
+export const appleWebStartBody = Type.Object({})
+
+/** Where to send the person; development sign-in instead; or no way, and why. */
+export type WebSignInStartReply = { way: 'redirect'; url: string } | { way: 'dev' } | { way: 'none'; reason: string }
+
+const returnedState = Type.String({ title: '登录状态', minLength: 1, maxLength: 128 })
+
+export const wechatWebGrantBody = Type.Object({
+  code: Type.String({ title: '微信授权', minLength: 1, maxLength: 512 }),
+  state: returnedState,
+})
+export type WechatWebGrantFields = Static<typeof wechatWebGrantBody>
+
+/** WeChat's pair for the person, as the phone's own WeChat sign-in hands it over. */
+export interface WechatWebGrantReply {
+  access_token: string
+  openid: string
+}
+
+export const appleWebReturnBody = Type.Object({
+  state: returnedState,
+  identityToken: Type.String({ title: 'Apple身份令牌', minLength: 1, maxLength: 8192 }),
+})
+export type AppleWebReturnFields = Static<typeof appleWebReturnBody>
+
+/** The Apple user the token names, as the phone's own Apple sign-in hands it over. */
+export interface AppleWebReturnReply {
+  user: string
+}

@@ -39,6 +39,16 @@ export interface Settings {
   wechatMpAppSecret: string
   /** WeChat's authorisation page for web pages opened inside WeChat. */
   wechatMpAuthorizeUrl: string
+  /** The website app whose QR-code sign-in signs owners in from browsers outside WeChat; empty: not set up. */
+  wechatWebAppId: string
+  /** That website app's secret: sent to WeChat's API only, never logged or shown. */
+  wechatWebAppSecret: string
+  /** WeChat's QR-code sign-in page for websites. */
+  wechatWebAuthorizeUrl: string
+  /** The Services ID of Sign in with Apple for the web, an accepted audience beside the bundle id; empty: not set up. */
+  appleServicesId: string
+  /** Apple's authorisation page for the web. */
+  appleAuthorizeUrl: string
   /** Development sign-in: simulated WeChat and Apple sign-in for browsers and local runs. */
   devSignIn: boolean
   /** Key of development sign-in's HMACs; empty means one generated once and kept in devSignInSecretFile. */
@@ -108,6 +118,11 @@ export function readSettings(env: Env = process.env): Settings {
     wechatMpAppId: text(env.WECHAT_MP_APP_ID, ''),
     wechatMpAppSecret: text(env.WECHAT_MP_APP_SECRET, ''),
     wechatMpAuthorizeUrl: text(env.WECHAT_MP_AUTHORIZE_URL, 'https://open.weixin.qq.com/connect/oauth2/authorize'),
+    wechatWebAppId: text(env.WECHAT_WEB_APP_ID, ''),
+    wechatWebAppSecret: text(env.WECHAT_WEB_APP_SECRET, ''),
+    wechatWebAuthorizeUrl: text(env.WECHAT_WEB_AUTHORIZE_URL, 'https://open.weixin.qq.com/connect/qrconnect'),
+    appleServicesId: text(env.APPLE_SERVICES_ID, ''),
+    appleAuthorizeUrl: text(env.APPLE_AUTHORIZE_URL, 'https://appleid.apple.com/auth/authorize'),
     // Simulated sign-in lets anyone sign in as anyone, so it is on by itself only on loopback.
     devSignIn: onOff(env.DEV_SIGN_IN, isLoopbackHost(host), 'DEV_SIGN_IN'),
     devSignInSecret: text(env.DEV_SIGN_IN_SECRET, ''),

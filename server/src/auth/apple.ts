@@ -3,7 +3,7 @@ import { Refusal } from '../refusal.js'
 import type { Settings } from '../settings.js'
 import { assertDevSignInOn, DEV_APPLE_KEY_ID, verifyDevAppleToken } from './dev-sign-in.js'
 
-export type AppleSettings = Pick<Settings, 'appleKeysUrl' | 'appleBundleId' | 'signInTimeoutMs' | 'devSignIn'>
+export type AppleSettings = Pick<Settings, 'appleKeysUrl' | 'appleBundleId' | 'appleServicesId' | 'signInTimeoutMs' | 'devSignIn'>
 
 export const APPLE_ISSUER = 'https://appleid.apple.com'
 
@@ -48,6 +48,26 @@ function isKeySetFailure(error: unknown): boolean {
   return error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid || error.code === errors.JOSEError.code
 }
 
+/** The iOS app signs in for its bundle id, the web for the Services ID. */
+export function appleAudiences(settings: Pick<Settings, 'appleBundleId' | 'appleServicesId'>): string[] {
+  return [settings.appleBundleId, settings.appleServicesId].filter((audience) => audience !== '')
+}
+
+/**
+ * Apple's authorisation page for the web. No name or e-mail is asked for, so Apple may hand the
+ * identity token back in the address's fragment: it never reaches a server log, and the return is
+ * an ordinary visit of the app rather than a form posted from Apple's site.
+ */
+export function appleAuthorizeAddress(settings: Pick<Settings, 'appleAuthorizeUrl' | 'appleServicesId'>, redirectUri: string, state: string): string {
+  const query = new URLSearchParams()
+  query.set('client_id', settings.appleServicesId)
+  query.set('redirect_uri', redirectUri)
+  query.set('response_type', 'code id_token')
+  query.set('response_mode', 'fragment')
+  query.set('state', state)
+  return `${settings.appleAuthorizeUrl}?${query.toString()}`
+}
+
 function isDevToken(token: string): boolean {
   try {
     return decodeProtectedHeader(token).kid === DEV_APPLE_KEY_ID
@@ -65,7 +85,7 @@ async function verifyWithApple(settings: AppleSettings, token: string, nowMs: nu
   const { payload } = await jwtVerify(token, appleKeySet(settings), {
     algorithms: ['RS256'],
     issuer: APPLE_ISSUER,
-    audience: settings.appleBundleId,
+    audience: appleAudiences(settings),
     requiredClaims: ['exp', 'sub'],
     currentDate: new Date(nowMs),
   })

@@ -5,6 +5,7 @@ import { verifiedAppleSignIn, verifiedWechatSignIn } from './identities.js'
 import { sessionRoutes } from './session-routes.js'
 import { staffSignIn } from './staff-sign-in.js'
 import { userFor, userSignInReply } from './user-accounts.js'
+import { webSignInRoutes } from './web-sign-in.js'
 
 const SIGNED_IN = '登录成功'
 
@@ -38,4 +39,4 @@ const staffSignInRoute = defineRoute({
   handle: staffSignIn,
 })
 
-export const accountRoutes = [wechatSignInRoute, appleSignInRoute, staffSignInRoute, ...sessionRoutes, ...devSignInRoutes]
+export const accountRoutes = [wechatSignInRoute, appleSignInRoute, staffSignInRoute, ...sessionRoutes, ...devSignInRoutes, ...webSignInRoutes]

@@ -5,7 +5,7 @@ import {
 import { createBuyerSession } from '../../auth/buyer-sessions.js'
 import { issueSignInState, takeSignInState } from '../../auth/sign-in-states.js'
 import { bindStateCookie, clearStateCookie, cookieHoldsState, type StateCookie } from '../../auth/state-cookie.js'
-import { wechatAuthorizeAddress, wechatIdentityOfCode, wechatWebConfigured } from '../../auth/wechat-web.js'
+import { officialAccountApp, wechatAuthorizeAddress, wechatIdentityOfCode, wechatWebConfigured } from '../../auth/wechat-web.js'
 import { API_PREFIX } from '../../http/register-routes.js'
 import { defineRoute } from '../../http/route.js'
 import { Refusal } from '../../refusal.js'
@@ -49,7 +49,7 @@ const signInStartRoute = defineRoute({
     if (settings.publicUrl === '') throw new Refusal(BUYER_SIGN_IN_MESSAGES.unavailable)
     const state = await issueSignInState(db, 'buyer_wechat', now, back)
     reply.header('set-cookie', bindStateCookie(STATE_COOKIE, state, settings.publicUrl.startsWith('https:')))
-    return { way: 'wechat', url: wechatAuthorizeAddress(settings, settings.publicUrl + BUYER_WECHAT_RETURN_PATH, state) }
+    return { way: 'wechat', url: wechatAuthorizeAddress(officialAccountApp(settings), settings.publicUrl + BUYER_WECHAT_RETURN_PATH, state) }
   },
 })
 
