@@ -1,10 +1,11 @@
 // npm start: brings the built app and the compiled server up to date with their sources, then runs
 // the Shop server, which runs the migrations, creates the demo shop on an empty database and prints
 // the address to open.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync, utimesSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { runQuietly } from './quiet-run.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = process.env.APP_DIR ? path.resolve(process.env.APP_DIR) : path.join(root, 'dist')
@@ -35,15 +36,15 @@ function builtAt(file) {
   return statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0
 }
 
-function run(script, args) {
-  const result = spawnSync(process.execPath, [path.join(root, 'node_modules', script), ...args], { cwd: root, stdio: 'inherit' })
-  return result.status ?? 1
+// A build's own output is shown only when it fails: the start's last lines stay the ones to read.
+function run(script, args, label) {
+  return runQuietly(process.execPath, [path.join(root, 'node_modules', script), ...args], { cwd: root, label }).status
 }
 
 const appIndex = path.join(appDir, 'index.html')
 if (newestSource(APP_SOURCES) > builtAt(appIndex)) {
   console.log(existsSync(appIndex) ? '应用代码有更新，正在重新构建…' : '正在构建应用（首次启动需要一点时间）…')
-  if (run('vite/bin/vite.js', ['build', '--outDir', appDir, '--emptyOutDir']) !== 0) {
+  if (run('vite/bin/vite.js', ['build', '--outDir', appDir, '--emptyOutDir'], '应用构建') !== 0) {
     console.error('应用构建失败，请查看上面的输出。')
     process.exit(1)
   }
@@ -53,7 +54,7 @@ const serverStamp = path.join(serverBuild, '.tsbuildinfo')
 if (newestSource(SERVER_SOURCES) > builtAt(serverStamp) || !existsSync(serverEntry)) {
   console.log('正在编译服务器…')
   // Exit code 2: type errors were found, but the JavaScript was still written and can run.
-  const status = run('typescript/bin/tsc', ['-p', path.join(root, 'server', 'tsconfig.build.json')])
+  const status = run('typescript/bin/tsc', ['-p', path.join(root, 'server', 'tsconfig.build.json')], '服务器编译')
   if (status === 2 && existsSync(serverEntry)) console.warn('服务器代码有类型错误（见上），仍按编译结果启动。')
   else if (status !== 0) {
     console.error('服务器编译失败，请查看上面的输出。')

@@ -8,6 +8,7 @@ import { diskFileStore } from './files/file-store.js'
 import { seedDemoShopIfEmpty } from './seed/demo-shop.js'
 import { readSettings } from './settings.js'
 import { reachableAddresses } from './start-address.js'
+import { framed } from './start-notice.js'
 
 /**
  * Runs the Shop server: settings from the environment, migrations, then listen. With --demo an
@@ -20,7 +21,9 @@ async function main(): Promise<void> {
   await migrateToLatest(db)
   const files = diskFileStore(settings.uploadDir)
   const deps = { db, files, clock: systemClock, settings, logger: { level: settings.logLevel } }
-  if (process.argv.includes('--demo')) await seedDemoShopIfEmpty(deps, (line) => console.log(line))
+  // The demo shop's lines hold a password shown only once: they come last, after the address.
+  const demoLines: string[] = []
+  if (process.argv.includes('--demo')) await seedDemoShopIfEmpty(deps, (line) => demoLines.push(line))
 
   const app = await buildServer(deps)
   const address = await app.listen({ host: settings.host, port: settings.port })
@@ -30,6 +33,7 @@ async function main(): Promise<void> {
   console.log(`Zentari 已启动，请在浏览器打开 ${reachableAddresses(settings.host, port, settings.publicUrl).join('  或  ')}  (listening on ${address})`)
   const notice = devSignInNotice(settings)
   if (notice) console.log(notice)
+  if (demoLines.length > 0) console.log(framed(demoLines))
 }
 
 function stopOnSignal(app: FastifyInstance, db: Db): void {
