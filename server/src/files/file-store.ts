@@ -1,4 +1,4 @@
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
+import { copyFile, mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 
@@ -10,11 +10,27 @@ export interface FileStore {
   /** Absolute folder the files are served from. */
   readonly root: string
   put(key: string, bytes: Buffer): Promise<void>
+  /**
+   * Stores the finished file at `source` (a path from `incomingFile()`) under `key` and takes it:
+   * the source is gone afterwards. Uploads arrive this way, so no body is ever held in memory.
+   */
+  putFile(key: string, source: string): Promise<void>
   /** Deletes the file of `key`; a file already gone is no fault. */
   remove(key: string): Promise<void>
+  /**
+   * A fresh local path (its folder made) for a file still being received. It is the caller's to
+   * remove when the file is not stored; one left behind by a killed process goes at `clearIncoming`.
+   */
+  incomingFile(): Promise<string>
+  /** Removes what interrupted writes left behind (incoming files, half-written parts); called at start. Returns how many. */
+  clearIncoming(): Promise<number>
 }
 
 const KEY = /^[0-9]{8}\/[0-9a-f]{32}\.(jpg|png|webp|gif|mp4|mov|webm)$/
+const DAY_FOLDER = /^[0-9]{8}$/
+/** Files being received wait here, out of reach of any served address (a key never starts with "."). */
+export const INCOMING_FOLDER = '.incoming'
+const PART_SUFFIX = '.part'
 
 export function isStoreKey(key: string): boolean {
   return KEY.test(key)
@@ -22,21 +38,70 @@ export function isStoreKey(key: string): boolean {
 
 export function diskFileStore(root: string): FileStore {
   const absoluteRoot = path.resolve(root)
+  const incoming = path.join(absoluteRoot, INCOMING_FOLDER)
+  const targetOf = async (key: string) => {
+    if (!isStoreKey(key)) throw new Error(`not a file store key: ${key}`)
+    const target = path.join(absoluteRoot, key)
+    await mkdir(path.dirname(target), { recursive: true })
+    return target
+  }
   return {
     root: absoluteRoot,
     async put(key, bytes) {
-      if (!isStoreKey(key)) throw new Error(`not a file store key: ${key}`)
-      const target = path.join(absoluteRoot, key)
-      await mkdir(path.dirname(target), { recursive: true })
+      const target = await targetOf(key)
       // Written beside the target and renamed, so a reader never sees half a file.
-      const temporary = `${target}.${randomBytes(4).toString('hex')}.part`
-      await writeFile(temporary, bytes)
-      await rename(temporary, target)
+      const temporary = `${target}.${randomBytes(4).toString('hex')}${PART_SUFFIX}`
+      try {
+        await writeFile(temporary, bytes)
+        await rename(temporary, target)
+      } catch (error) {
+        await rm(temporary, { force: true })
+        throw error
+      }
+    },
+    async putFile(key, source) {
+      const target = await targetOf(key)
+      try {
+        await rename(source, target)
+      } catch (error) {
+        // The incoming folder sits inside the store, so only a store mounted oddly gets here.
+        if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error
+        const temporary = `${target}.${randomBytes(4).toString('hex')}${PART_SUFFIX}`
+        await copyFile(source, temporary)
+        await rename(temporary, target)
+        await rm(source, { force: true })
+      }
     },
     async remove(key) {
       if (!isStoreKey(key)) throw new Error(`not a file store key: ${key}`)
       await rm(path.join(absoluteRoot, key), { force: true })
     },
+    async incomingFile() {
+      await mkdir(incoming, { recursive: true })
+      return path.join(incoming, `${randomBytes(16).toString('hex')}${PART_SUFFIX}`)
+    },
+    async clearIncoming() {
+      let removed = 0
+      const removeAll = async (folder: string, names: readonly string[]) => {
+        await Promise.all(names.map((name) => rm(path.join(folder, name), { force: true, recursive: true })))
+        removed += names.length
+      }
+      await removeAll(incoming, await namesIn(incoming))
+      for (const day of (await namesIn(absoluteRoot)).filter((name) => DAY_FOLDER.test(name))) {
+        const folder = path.join(absoluteRoot, day)
+        await removeAll(folder, (await namesIn(folder)).filter((name) => name.endsWith(PART_SUFFIX)))
+      }
+      return removed
+    },
+  }
+}
+
+async function namesIn(folder: string): Promise<string[]> {
+  try {
+    return await readdir(folder)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return []
+    throw error
   }
 }
 
