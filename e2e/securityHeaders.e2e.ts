@@ -28,8 +28,8 @@ describeJourney('the app under its security headers', (journey) => {
     expect(document!.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin')
 
     await open(page, 'pages/home/loginIndex/loginIndex', '.home__tile')
-    // The chart draws into a canvas once the visit counts are in.
-    await page.locator(`${TOP_PAGE} .home__chart-body canvas`).first().waitFor()
+    // The chart draws its bars once the visit counts are in.
+    await page.locator(`${TOP_PAGE} .home__chart-body .visit-chart__bar`).first().waitFor()
     await page.locator(`${TOP_PAGE} .home__logo`).first().waitFor()
     await open(page, 'pages/home/loginIndex/classification/typeManage', '.type-manage__major')
     await open(page, 'pages/home/loginIndex/commodity/addShop', '.add-shop__body')

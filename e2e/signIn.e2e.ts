@@ -45,7 +45,7 @@ describeJourney('sign-in and the home dashboard', (journey) => {
     await expect(home.locator('.home__name').textContent()).resolves.toBe(DEMO_SHOP_NAME)
     await expect(home.locator('.home__role').textContent()).resolves.toBe('店长:陈店长')
     await expect(tiles(page)).resolves.toEqual(EVERY_TILE)
-    await home.locator('.home__chart-body canvas').first().waitFor()
+    await home.locator('.home__chart-body .visit-chart__bar').first().waitFor()
     await expect(home.locator('.home__views').textContent()).resolves.toMatch(/^浏览总人次:\d+$/)
     // A page that leaves stays in the document for its 200 ms slide.
     await expect.poll(() => page.locator('.page-layer').count()).toBe(1)

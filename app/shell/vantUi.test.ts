@@ -120,9 +120,9 @@ describe('Vant UI service', () => {
     expect(body.children[1].children).toBe('我的店')
   })
 
-  it('should preview pictures from the one asked for', () => {
+  it('should preview pictures from the one asked for', async () => {
     const { ui } = createVantUi()
     ui.previewImages({ urls: ['a.jpg', 'b.jpg'], current: 1 })
-    expect(vant.showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.jpg', 'b.jpg'], startPosition: 1 }))
+    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.jpg', 'b.jpg'], startPosition: 1 })))
   })
 })

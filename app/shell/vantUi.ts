@@ -1,8 +1,7 @@
 import { h, reactive, ref } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast, type ToastType } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import type { ActionSheetOptions, ModalOptions, ModalResult, PromptOptions, ToastOptions, UiService } from '../runtime/types'
 
 /** The action sheet that is open, drawn by the shell's action sheet host. */
@@ -94,7 +93,9 @@ export function createVantUi(): { ui: UiService; sheet: SheetState } {
       return text.value.trim()
     },
     previewImages(options) {
-      showImagePreview({ images: options.urls, startPosition: Math.max(0, options.current), closeable: true })
+      void import('./imagePreview').then(({ showImagePreview }) =>
+        showImagePreview({ images: options.urls, startPosition: Math.max(0, options.current), closeable: true }),
+      )
     },
     actionSheet(options) {
       sheet.answer(null)

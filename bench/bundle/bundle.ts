@@ -1,6 +1,6 @@
-// Builds the app and prints the gzip size of its JavaScript and CSS: what the entry page needs before
-// its first paint, what each page adds when it opens (the chart library too, against the same page
-// limit), and all of it. Run: npm run bench:bundle
+// Builds the app and prints the gzip size of its JavaScript and CSS: everything the entry page fetches
+// on its first load (its visit chart too), what each page adds when it opens, and all of it, each
+// against its target; exits non-zero when one is missed. Run: npm run bench:bundle
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -10,8 +10,6 @@ import { build } from 'vite'
 import { appFiles, pageChunks, firstLoadFiles, type Manifest } from './manifest'
 
 const KIB = 1024
-/** ECharts marks the element it draws into with this attribute; no other code of ours names it. */
-const CHART_LIBRARY_MARK = '_echarts_instance_'
 const TARGETS = { firstLoad: 120, page: 40, all: 365 }
 /** The entry page: the first row of the registry, whose logic and view load before it paints. */
 const ENTRY_PAGE = 'pages/home/loginIndex/loginIndex'
@@ -37,15 +35,15 @@ try {
   const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 
   const firstLoad = firstLoadFiles(manifest, ENTRY_PAGE)
-  console.log('first load (entry chunk, its static imports and the entry page):')
+  console.log('first load (entry chunk, the entry page and the pieces it loads itself, with their static imports):')
   for (const file of firstLoad) console.log(`  ${file.padEnd(56)} ${kib(gzipKib(file)).padStart(7)} KiB`)
 
   console.log('\npages (their own chunks and the shared chunks they add to the first load):')
-  const isChart = (file: string) => readFileSync(path.join(outDir, file), 'utf8').includes(CHART_LIBRARY_MARK)
-  for (const page of pageChunks(manifest, firstLoad, isChart)) {
+  const missed: string[] = []
+  for (const page of pageChunks(manifest, firstLoad)) {
     const size = sum(page.files)
-    const note = `${verdict(size, TARGETS.page)}${page.chart ? '  (carries the chart library)' : ''}`
-    console.log(`  ${page.name.padEnd(56)} ${kib(size).padStart(7)} KiB  ${note}`)
+    if (size > TARGETS.page) missed.push(page.name)
+    console.log(`  ${page.name.padEnd(56)} ${kib(size).padStart(7)} KiB  ${verdict(size, TARGETS.page)}`)
   }
 
   const assets = appFiles(manifest)
@@ -58,6 +56,12 @@ try {
   console.log(`first-load-css-kib ${kib(firstCss)}  (render-blocking, counted in first-load-kib)`)
   console.log(`first-load target ${verdict(first, TARGETS.firstLoad)}`)
   console.log(`first-load-kib ${kib(first)}`)
+  if (all > TARGETS.all) missed.push('all-js-kib')
+  if (first > TARGETS.firstLoad) missed.push('first-load-kib')
+  if (missed.length > 0) {
+    console.log(`missed: ${missed.join(', ')}`)
+    process.exitCode = 1
+  }
 } finally {
   rmSync(outDir, { recursive: true, force: true })
 }

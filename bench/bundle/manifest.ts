@@ -19,8 +19,6 @@ export interface PageChunks {
   name: string
   /** JavaScript and CSS files opening it fetches beyond the first load. */
   files: string[]
-  /** It carries the chart library. */
-  chart: boolean
 }
 
 const isAsset = (file: string) => file.endsWith('.js') || file.endsWith('.css')
@@ -57,18 +55,26 @@ export function appFiles(manifest: Manifest): string[] {
   return filesOf(manifest, seen)
 }
 
-/** The entry chunk, its static imports, and the entry page's logic and view with theirs. */
+/**
+ * Everything the entry page fetches on its first load: the entry chunk, the entry page's logic and
+ * view, the pieces they load themselves once painted (such as the visit chart), and what each of
+ * these imports statically.
+ */
 export function firstLoadFiles(manifest: Manifest, entryPage: string): string[] {
   const entries = appEntries(manifest)
   const page = [`${entryPage}.ts`, `${entryPage}.vue`].filter((key) => manifest[key])
-  return filesOf(manifest, withStaticImports(manifest, [...entries, ...page]))
+  const ownPieces = page.flatMap((key) => manifest[key].dynamicImports ?? []).filter((key) => !isPageModule(key))
+  return filesOf(manifest, withStaticImports(manifest, [...entries, ...page, ...ownPieces]))
 }
 
-/**
- * Dynamic entries under pages/, a page's logic (.ts) and view (.vue) counted together. `isChart`
- * tells a file that carries the chart library; the bundler inlines it, so the manifest cannot.
- */
-export function pageChunks(manifest: Manifest, firstLoad: string[], isChart: (file: string) => boolean): PageChunks[] {
+/** A page's logic or view: named after its folder (pages/home/loginIndex/loginIndex.ts). */
+function isPageModule(key: string): boolean {
+  const match = /^pages\/(?:.*\/)?([^/]+)\/([^/]+)\.(ts|vue)$/.exec(key)
+  return match !== null && match[1] === match[2]
+}
+
+/** Dynamic entries under pages/, a page's logic (.ts) and view (.vue) counted together. */
+export function pageChunks(manifest: Manifest, firstLoad: string[]): PageChunks[] {
   const loaded = new Set(firstLoad)
   const groups = new Map<string, string[]>()
   for (const [key, chunk] of Object.entries(manifest)) {
@@ -79,7 +85,7 @@ export function pageChunks(manifest: Manifest, firstLoad: string[], isChart: (fi
   return [...groups.entries()]
     .map(([name, keys]) => {
       const files = filesOf(manifest, withStaticImports(manifest, keys)).filter((file) => !loaded.has(file))
-      return { name, files, chart: files.some(isChart) }
+      return { name, files }
     })
     .sort((a, b) => a.name.localeCompare(b.name))
 }

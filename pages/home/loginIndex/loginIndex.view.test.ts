@@ -6,7 +6,7 @@ import { createTestApp } from '../../../test/support/appKit'
 import type LoginIndex from './loginIndex'
 import LoginIndexView from './loginIndex.vue'
 
-// The chart itself needs a canvas; here it only has to show when and with what it is drawn.
+// The chart has tests of its own; here it only has to show when and with what it is drawn.
 const chartMounts = vi.hoisted(() => ({ count: 0 }))
 vi.mock('./VisitChart.vue', () => ({
   __esModule: true,
