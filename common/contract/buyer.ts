@@ -4,11 +4,18 @@ import { Type, type Static } from '@sinclair/typebox'
 import { countField, idField, optionalIdField, pageField, textField } from './fields.js'
 
 const shopid = idField('店铺')
+/**
+ * The share token the page was opened with, passed on with every request of that shop. Any text is
+ * taken: one that names nobody counts as the shop's own, and the buyer is never told.
+ */
+const from = Type.Optional(Type.String({ maxLength: 512 }))
 
 export const BUYER_MESSAGES = {
   blocked: '暂时无法访问该店铺',
   shopMissing: '店铺不存在',
   goodsMissing: '商品不存在或已下架',
+  /** In place of every price, where the shop shows prices to distributors only. */
+  pricesHidden: '价格仅对分销商可见',
   applied: '申请已提交',
 } as const
 
@@ -57,7 +64,7 @@ export interface BuyerBlocked {
   blocked: true
 }
 
-export const buyerShopBody = Type.Object({ shopid })
+export const buyerShopBody = Type.Object({ shopid, from })
 export type BuyerShopFields = Static<typeof buyerShopBody>
 
 export type BuyerShopReply =
@@ -82,6 +89,8 @@ export type BuyerShopReply =
       application: BuyerApplication | null
       /** The buyer applied and waits for the owner to give a level. */
       under_review: boolean
+      /** The shop shows prices to distributors only and this buyer is none: every price is empty. */
+      prices_hidden: boolean
     }
 
 /** One goods item of a list, with the price of its first row as this buyer may see it. */
@@ -100,6 +109,7 @@ export const BUYER_KEYWORD_MAX = 30
 
 export const buyerGoodsListBody = Type.Object({
   shopid,
+  from,
   /** A major category (its minor categories too) or a minor one; none or 0 for the whole shop. */
   category_id: optionalIdField('分类'),
   keyword: Type.Optional(textField('搜索', { maxLength: BUYER_KEYWORD_MAX })),
@@ -111,9 +121,10 @@ export type BuyerGoodsListFields = Static<typeof buyerGoodsListBody>
 export interface BuyerGoodsListReply {
   list: BuyerGoodsItem[]
   total: number
+  prices_hidden: boolean
 }
 
-export const buyerGoodsBody = Type.Object({ shopid, goods_id: idField('商品') })
+export const buyerGoodsBody = Type.Object({ shopid, goods_id: idField('商品'), from })
 export type BuyerGoodsFields = Static<typeof buyerGoodsBody>
 
 export interface BuyerGoodsRow {
@@ -127,6 +138,7 @@ export type BuyerGoodsReply =
       blocked: false
       shop: BuyerShopSummary
       level: number
+      prices_hidden: boolean
       goods: {
         goods_id: number
         goodsname: string
@@ -143,6 +155,7 @@ export const SELECTION_MAX = 200
 
 export const buyerSelectionBody = Type.Object({
   shopid,
+  from,
   /** Goods ids joined by ","; empty pieces and ids of no goods of the shop are left out. */
   idArr: Type.Optional(Type.String({ title: '商品', maxLength: 4000, pattern: '^[0-9,\\s]*$' })),
   category: optionalIdField('分类'),
@@ -155,6 +168,7 @@ export type BuyerSelectionReply =
       blocked: false
       shop: BuyerShopSummary
       level: number
+      prices_hidden: boolean
       /** The category's name for a category selection; empty for chosen goods. */
       title: string
       list: BuyerGoodsItem[]
@@ -162,6 +176,7 @@ export type BuyerSelectionReply =
 
 export const buyerApplyBody = Type.Object({
   shopid,
+  from,
   contact_name: textField('联系人', { minLength: 1, maxLength: 20 }),
   mobile: Type.String({ title: '联系电话', minLength: 3, maxLength: 20, pattern: '^[0-9]+(?:-[0-9]+)*$' }),
   address: textField('店铺地址', { minLength: 1, maxLength: 100 }),

@@ -24,6 +24,8 @@ export interface VisitEntry {
   user_type: number
   /** The visitor is on the shop's blacklist now. */
   blacklisted: boolean
+  /** The staff member whose share brought the visitor that day; empty for the shop's own. */
+  shared_by: string
 }
 
 /** The visits of one day on the shop's clock, newest first. */
@@ -59,6 +61,8 @@ export interface VisitStep {
   type: VisitKind
   /** Name of the category or goods item as it was then. */
   remark: string
+  /** The staff member whose share the visit came through; empty for the shop's own. */
+  shared_by: string
 }
 
 export interface VisitorInfo {

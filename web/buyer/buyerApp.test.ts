@@ -28,6 +28,7 @@ const SHOP: BuyerShopReply = {
   level: 0,
   application: null,
   under_review: false,
+  prices_hidden: false,
 }
 
 function goodsPage(ids: number[], total: number) {
@@ -96,7 +97,7 @@ describe('the buyer pages', () => {
 
   it('should open the page of a card path carried by the fallback address with its query', async () => {
     const { api, app } = scene('/buyer/?path=%2Fpages%2Ftab%2FtabPageShare%2FtabPageShare%3Fshopid%3D3%26category%3D7%26category_category_id%3D7', 'buyer-token')
-    api.answer('/buyer/selection', { blocked: false, shop: SHOP.blocked ? null : SHOP.shop, level: 0, title: '花洒', list: [] })
+    api.answer('/buyer/selection', { blocked: false, shop: SHOP.blocked ? null : SHOP.shop, level: 0, prices_hidden: false, title: '花洒', list: [] })
     await app.start()
     expect(api.sentTo('/buyer/selection')).toEqual([{ shopid: '3', category: '7' }])
   })
@@ -120,7 +121,7 @@ describe('the buyer pages', () => {
   it('should show a goods item at the price the reply gives', async () => {
     const { api, app } = scene('/buyer/goods?shopid=3&goods_id=9', 'buyer-token')
     const goods = { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: true, rows: [{ specs: '标准', price: '80.00' }] }
-    api.answer('/buyer/goods', { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 2, goods })
+    api.answer('/buyer/goods', { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 2, prices_hidden: false, goods })
     await app.start()
     const view = app.view.value as GoodsView
     expect([view.state.phase, view.state.level, view.state.goods]).toEqual(['ready', 2, goods])
@@ -157,7 +158,7 @@ describe('signing in through WeChat', () => {
   it('should sign in on the return from WeChat, clear its code from the address and open the page the buyer came from', async () => {
     const { api, tokens, app, page } = scene('/buyer/signIn/wechat?code=c1&state=s1')
     api.answer('/buyer/wechatSignIn', { token: 'wechat-buyer-token', nickname: '微信买家', avatar: '', back: '/buyer/goods?shopid=3&goods_id=9' })
-    api.answer('/buyer/goods', { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 0, goods: { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: false, rows: [] } })
+    api.answer('/buyer/goods', { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 0, prices_hidden: false, goods: { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: false, rows: [] } })
 
     await app.start()
     await settle()
@@ -194,7 +195,7 @@ describe('signing in through WeChat', () => {
 
   describe('a failed return', () => {
     const KEPT = '/buyer/goods?shopid=3&goods_id=9'
-    const GOODS = { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 0, goods: { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: false, rows: [] } }
+    const GOODS = { blocked: false, shop: { shop_id: 3, shopname: '鸿运卫浴', avatar: '' }, level: 0, prices_hidden: false, goods: { goods_id: 9, goodsname: '花洒', content: '', images: [], video: '', private: false, rows: [] } }
 
     async function failedReturn(address: string, kept: string | undefined) {
       const context = scene(address)

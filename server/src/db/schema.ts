@@ -7,6 +7,7 @@ import type { RateLimitHitsTable } from './tables/limits.js'
 import type { CodePicturesTable } from './tables/codes.js'
 import type { PendingRepricesTable } from './tables/repricing.js'
 import type { LevelDiscountsTable, ShopsTable } from './tables/shops.js'
+import type { ServerSecretsTable } from './tables/secrets.js'
 
 /** Every table of the Shop server, as the queries see them. */
 export interface Database {
@@ -36,5 +37,6 @@ export interface Database {
   sign_in_states: SignInStatesTable
   rate_limit_hits: RateLimitHitsTable
   code_pictures: CodePicturesTable
+  server_secrets: ServerSecretsTable
   jobs: JobsTable
 }

@@ -1,5 +1,6 @@
 import type { Route } from '../http/route.js'
 import { accountRoutes } from './account/routes.js'
+import { attributionRoutes } from './attribution/routes.js'
 import { buyerRoutes } from './buyer/routes.js'
 import { categoryRoutes } from './category/routes.js'
 import { commonSpecRoutes } from './common-spec/routes.js'
@@ -35,6 +36,7 @@ export const routes: readonly Route[] = [
   ...customerRoutes,
   ...visitorRoutes,
   ...sharingRoutes,
+  ...attributionRoutes,
   ...staffRoutes,
   ...goodsCopyRoutes,
   ...buyerRoutes,

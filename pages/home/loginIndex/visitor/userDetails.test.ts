@@ -9,7 +9,7 @@ const DETAIL = '/shop/custom/trackDetail'
 const BLACK = '/shop/custom/black'
 const BLACK_DEL = '/shop/custom/blackDel'
 
-const day = (n: number): DayGroup<VisitStep> => ({ t_dat: `2025-05-${10 + n}`, t_time_half: `5月${10 + n}日`, trackList: [{ dat: '09:00', type: 'good', remark: `商品${n}` }] })
+const day = (n: number): DayGroup<VisitStep> => ({ t_dat: `2025-05-${10 + n}`, t_time_half: `5月${10 + n}日`, trackList: [{ dat: '09:00', type: 'good', remark: `商品${n}`, shared_by: '' }] })
 
 let app: TestApp
 let blacklisted: number

@@ -9,7 +9,7 @@ const LIST = '/shop/custom/trackList'
 const group = (day: number): DayGroup<VisitEntry> => ({
   t_dat: `2025-05-${String(day).padStart(2, '0')}`,
   t_time_half: `5月${day}日`,
-  trackList: [{ user_id: day, avatar: '', nickname: `访客${day}`, remark_name: '', dat: '09:00', user_type: -1, blacklisted: false }],
+  trackList: [{ user_id: day, avatar: '', nickname: `访客${day}`, remark_name: '', dat: '09:00', user_type: -1, blacklisted: false, shared_by: '' }],
 })
 const groups = (count: number) => Array.from({ length: count }, (_, index) => group(28 - index))
 

@@ -12,6 +12,8 @@ import * as buyerWeb from './0012_buyer_web.js'
 import * as buyerUnionid from './0013_buyer_unionid.js'
 import * as distributorApplications from './0014_distributor_applications.js'
 import * as signInStates from './0018_sign_in_states.js'
+import * as shareAttribution from './0026_share_attribution.js'
+import * as shareStatisticsIndex from './0027_share_statistics_index.js'
 import * as jobs from './0022_jobs.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
@@ -29,5 +31,7 @@ export const migrations: Record<string, Migration> = {
   '0013_buyer_unionid': buyerUnionid,
   '0014_distributor_applications': distributorApplications,
   '0018_sign_in_states': signInStates,
+  '0026_share_attribution': shareAttribution,
+  '0027_share_statistics_index': shareStatisticsIndex,
   '0022_jobs': jobs,
 }

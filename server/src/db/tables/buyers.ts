@@ -24,6 +24,8 @@ export interface CustomersTable {
   address: Generated<string>
   /** When the buyer applied as a distributor and still waits for the owner's decision; null when nobody waits. */
   applied_at: Generated<number | null>
+  /** The staff member whose share brought the customer; null for the shop's own. */
+  staff_id: Generated<number | null>
   created_at: number
   updated_at: number
 }
@@ -40,6 +42,8 @@ export interface VisitsTable {
   visited_at: number
   /** The visit's day on the shop's clock, "yyyy-mm-dd". */
   day: string
+  /** The staff member whose share the buyer came through; null for the shop's own. */
+  staff_id: Generated<number | null>
 }
 
 export interface BlacklistTable {

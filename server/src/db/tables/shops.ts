@@ -25,6 +25,10 @@ export interface ShopsTable {
   view_num: Generated<number>
   /** The shop's invitation code, unique and random; empty only for rows written without one. */
   invite_code: Generated<string>
+  /** 1: visitors see no prices, only distributors do. */
+  hide_price: Generated<number>
+  /** The shop's Moments caption; empty for the built-in one. */
+  moments_template: Generated<string>
   created_at: number
   updated_at: number
 }

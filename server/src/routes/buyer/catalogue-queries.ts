@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.js'
 import { pictureList } from '../../db/picture-list.js'
 import { categoryTree } from '../category/tree.js'
 import { substringPattern } from '../goods-list/keyword.js'
-import { isDistributor, ON_SHELF, PRIVATE_STATUS, priceFor } from './visibility.js'
+import { isDistributor, ON_SHELF, PRIVATE_STATUS, shownPrice, type priceFor } from './visibility.js'
 
 // The catalogue as one buyer may see it. Every query here filters by shop, shelf and, for buyers
 // below distributor level, privacy in SQL, so what a buyer may not see never leaves the database.
@@ -12,6 +12,8 @@ import { isDistributor, ON_SHELF, PRIVATE_STATUS, priceFor } from './visibility.
 export interface Scope {
   shopId: number
   level: number
+  /** No price leaves the server: the shop keeps them for distributors. */
+  pricesHidden: boolean
 }
 
 export interface CategoryRef {
@@ -68,7 +70,7 @@ async function firstRows(db: Db, goodsIds: number[]) {
   return first
 }
 
-async function listItems(db: Db, goods: ListedGoods[], level: number): Promise<BuyerGoodsItem[]> {
+async function listItems(db: Db, goods: ListedGoods[], scope: Scope): Promise<BuyerGoodsItem[]> {
   const rows = await firstRows(db, goods.map((item) => item.id))
   return goods.map((item) => {
     const row = rows.get(item.id)
@@ -76,7 +78,7 @@ async function listItems(db: Db, goods: ListedGoods[], level: number): Promise<B
       goods_id: item.id,
       goodsname: item.goodsname,
       image: pictureList(item.images)[0] ?? '',
-      price: row ? priceFor(row, level) : '',
+      price: row ? shownPrice(row, scope) : '',
       private: item.status === PRIVATE_STATUS,
       has_video: item.video !== '',
     }
@@ -105,7 +107,7 @@ export async function buyerGoodsPage(db: Db, scope: Scope, request: GoodsPageReq
     ordered.select(LISTED).limit(request.count).offset((request.page - 1) * request.count).execute(),
     query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
   ])
-  return { list: await listItems(db, goods, scope.level), total: Number(counted.n) }
+  return { list: await listItems(db, goods, scope), total: Number(counted.n) }
 }
 
 /** The goods of a shared selection that the buyer may see, in the order the link names them. */
@@ -114,13 +116,13 @@ export async function buyerSelection(db: Db, scope: Scope, ids: number[]): Promi
   const goods = await visibleGoods(db, scope).where('goods.id', 'in', ids).select(LISTED).execute()
   const position = new Map(ids.map((id, index) => [id, index]))
   goods.sort((a, b) => position.get(a.id)! - position.get(b.id)!)
-  return listItems(db, goods, scope.level)
+  return listItems(db, goods, scope)
 }
 
 /** Every goods item of a category selection the buyer may see, up to `max`. */
 export async function buyerCategorySelection(db: Db, scope: Scope, category: CategoryRef, max: number): Promise<BuyerGoodsItem[]> {
   const goods = await inCategory(db, scope, category).orderBy('goods.sort').orderBy('goods.id', 'desc').select(LISTED).limit(max).execute()
-  return listItems(db, goods, scope.level)
+  return listItems(db, goods, scope)
 }
 
 export interface BuyerGoodsDetail {
@@ -150,6 +152,6 @@ export async function buyerGoodsDetail(db: Db, scope: Scope, goodsId: number): P
     images: pictureList(goods.images),
     video: goods.video,
     private: goods.status === PRIVATE_STATUS,
-    rows: rows.map((row) => ({ specs: row.specs, price: priceFor(row, scope.level) })),
+    rows: rows.map((row) => ({ specs: row.specs, price: shownPrice(row, scope) })),
   }
 }

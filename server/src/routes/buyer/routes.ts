@@ -16,7 +16,8 @@ import { buyerFor } from './buyer-accounts.js'
 import { buyerWechatSignInRoutes } from './wechat-sign-in.js'
 import { buyerCategories, buyerCategorySelection, buyerGoodsDetail, buyerGoodsPage, buyerSelection, categoryOfShop, type CategoryRef } from './catalogue-queries.js'
 import { standingOf, type Standing } from './standing.js'
-import { selectionIds, servedLevel } from './visibility.js'
+import { pricesHiddenFor, selectionIds, servedLevel } from './visibility.js'
+import { staffOfShare } from '../attribution/sharer.js'
 
 /** A reload of the same page within this time is one view. */
 export const SAME_VIEW_MS = 30_000
@@ -38,6 +39,12 @@ const signInRoute = defineRoute({
 interface Visiting {
   shop: ShopRow
   standing: Standing
+}
+
+/** The catalogue as this buyer sees it: their level, and whether the shop keeps its prices from them. */
+function scopeOf({ shop, standing }: Visiting) {
+  const level = servedLevel(standing)
+  return { shopId: shop.id, level, pricesHidden: pricesHiddenFor(shop, level) }
 }
 
 /** The shop and the buyer's standing in it; an unknown shop is refused. */
@@ -63,17 +70,21 @@ export type VisitRecorder = (db: Db, visit: Visit, timeZone: string, log?: Visit
 
 /** The buyer routes, each view recorded by `record`. */
 export function buyerRoutesRecordingWith(record: VisitRecorder) {
-  const view = (ctx: BuyerContext<unknown>, visit: Omit<Visit, 'buyerId' | 'at' | 'sameWithinMs'>): Promise<boolean> =>
-    record(ctx.db, { ...visit, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone, ctx.request.log)
+  // Each view keeps the staff member whose share the page was opened from.
+  const view = async (ctx: BuyerContext<{ from?: string }>, visit: Omit<Visit, 'buyerId' | 'at' | 'sameWithinMs' | 'staffId'>): Promise<boolean> => {
+    const staffId = await staffOfShare(ctx.db, visit.shopId, ctx.body.from)
+    return record(ctx.db, { ...visit, staffId, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone, ctx.request.log)
+  }
 
   const shopRoute = defineRoute({
     path: '/buyer/shop',
     access: 'buyer',
     body: buyerShopBody,
     handle: async (ctx): Promise<BuyerShopReply> => {
-      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      const { shop, standing } = seen
       if (standing.blocked) return { blocked: true }
-      const level = servedLevel(standing)
+      const { level, pricesHidden } = scopeOf(seen)
       const categories = await buyerCategories(ctx.db, shop.id)
       await view(ctx, { shopId: shop.id, type: 'shop' })
       return {
@@ -92,6 +103,7 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
         level,
         application: standing.application,
         under_review: level === 0 && standing.underReview,
+        prices_hidden: pricesHidden,
       }
     },
   })
@@ -101,15 +113,17 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
     access: 'buyer',
     body: buyerGoodsListBody,
     handle: async (ctx): Promise<BuyerGoodsListReply> => {
-      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      const { shop, standing } = seen
       if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
+      const scope = scopeOf(seen)
       const category = await categoryNamed(ctx.db, shop.id, ctx.body.category_id)
       const keyword = (ctx.body.keyword ?? '').trim()
       const page = ctx.body.page ?? 1
-      const reply = await buyerGoodsPage(ctx.db, { shopId: shop.id, level: servedLevel(standing) }, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
+      const reply = await buyerGoodsPage(ctx.db, scope, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
       // Opening a category is a view of it; later pages and searches are not.
       if (category && page === 1 && keyword === '') await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
-      return reply
+      return { ...reply, prices_hidden: scope.pricesHidden }
     },
   })
 
@@ -118,13 +132,14 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
     access: 'buyer',
     body: buyerGoodsBody,
     handle: async (ctx): Promise<BuyerGoodsReply> => {
-      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      const { shop, standing } = seen
       if (standing.blocked) return { blocked: true }
-      const level = servedLevel(standing)
-      const goods = await buyerGoodsDetail(ctx.db, { shopId: shop.id, level }, ctx.body.goods_id)
+      const scope = scopeOf(seen)
+      const goods = await buyerGoodsDetail(ctx.db, scope, ctx.body.goods_id)
       if (!goods) throw new Refusal(BUYER_MESSAGES.goodsMissing)
       await view(ctx, { shopId: shop.id, type: 'good', targetId: goods.goods_id, remark: goods.goodsname })
-      return { blocked: false, shop: summaryOf(shop), level, goods }
+      return { blocked: false, shop: summaryOf(shop), level: scope.level, prices_hidden: scope.pricesHidden, goods }
     },
   })
 
@@ -133,12 +148,13 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
     access: 'buyer',
     body: buyerSelectionBody,
     handle: async (ctx): Promise<BuyerSelectionReply> => {
-      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+      const { shop, standing } = seen
       if (standing.blocked) return { blocked: true }
-      const scope = { shopId: shop.id, level: servedLevel(standing) }
+      const scope = scopeOf(seen)
       const ids = selectionIds(ctx.body.idArr, SELECTION_MAX)
       const category = ids.length === 0 ? await categoryNamed(ctx.db, shop.id, ctx.body.category) : undefined
-      const base = { blocked: false as const, shop: summaryOf(shop), level: scope.level }
+      const base = { blocked: false as const, shop: summaryOf(shop), level: scope.level, prices_hidden: scope.pricesHidden }
       if (category) {
         const list = await buyerCategorySelection(ctx.db, scope, category, SELECTION_MAX)
         await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
@@ -161,7 +177,8 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
       if (ctx.body.contact_name.trim() === '') throw new Refusal('请填写联系人')
       if (ctx.body.address.trim() === '') throw new Refusal('请填写店铺地址')
       // A distributor whose level is in use only updates what they left; anybody else waits for a decision.
-      await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, { awaitsDecision: servedLevel(standing) === 0 }, ctx.now)
+      const staffId = await staffOfShare(ctx.db, shop.id, ctx.body.from)
+      await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, { awaitsDecision: servedLevel(standing) === 0, staffId }, ctx.now)
       return null
     },
   })

@@ -36,6 +36,19 @@ export function priceFor(row: { price: string } & LevelPrices, level: number): s
 }
 
 /**
+ * Whether a buyer shown the shop at `level` sees no price at all: the shop keeps its prices for
+ * distributors and the buyer is none (a visitor, a buyer who is no customer yet, a level switched off).
+ */
+export function pricesHiddenFor(shop: { hide_price: number }, level: number): boolean {
+  return Number(shop.hide_price) === 1 && !isDistributor(level)
+}
+
+/** The price a buyer sees of a spec row: the level's rule, or nothing where prices are hidden from them. */
+export function shownPrice(row: { price: string } & LevelPrices, scope: { level: number; pricesHidden?: boolean }): string {
+  return scope.pricesHidden ? '' : priceFor(row, scope.level)
+}
+
+/**
  * The goods ids of a shared selection ("3,5,8"), in order, each once, at most `max`. Pieces that
  * are no plain positive id are left out: a link is outside input and only ever selects goods.
  */

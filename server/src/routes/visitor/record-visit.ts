@@ -18,15 +18,17 @@ export interface Visit {
    * milliseconds before counts for this one: a reload is one view, not two.
    */
   sameWithinMs?: number
+  /** The staff member whose share the buyer came through; none for the shop's own. */
+  staffId?: number | null
 }
 
 // Every buyer page view runs these two, so they are prepared once. The visit is written unless the
 // buyer is on the shop's blacklist or saw the same page after `since` (on the shop-buyer-time index).
 const insertVisit = preparedQuery(
-  (db: Db, shopId: number, buyerId: number, type: string, targetId: number | null, remark: string, at: number, day: string, since: number) =>
+  (db: Db, shopId: number, buyerId: number, type: string, targetId: number | null, remark: string, at: number, day: string, since: number, staffId: number | null) =>
     db
       .insertInto('visits')
-      .columns(['shop_id', 'buyer_id', 'type', 'target_id', 'remark', 'visited_at', 'day'])
+      .columns(['shop_id', 'buyer_id', 'type', 'target_id', 'remark', 'visited_at', 'day', 'staff_id'])
       .expression(
         db
           // Typed, so PostgreSQL need not guess the types of bare parameters in a select list.
@@ -38,6 +40,7 @@ const insertVisit = preparedQuery(
             eb.cast(eb.val(remark), 'text').as('remark'),
             eb.cast(eb.val(at), 'bigint').as('visited_at'),
             eb.cast(eb.val(day), 'text').as('day'),
+            eb.cast(eb.val(staffId), 'integer').as('staff_id'),
           ])
           .where((eb) => eb.not(eb.exists(db.selectFrom('blacklist').select('id').where('shop_id', '=', shopId).where('buyer_id', '=', buyerId))))
           .where((eb) =>
@@ -92,6 +95,7 @@ export async function recordVisits(db: Db, visits: readonly Visit[], timeZone: s
       visit.at,
       shopDay(visit.at, timeZone),
       since,
+      visit.staffId ?? null,
     )
     recorded.push(inserted.length > 0)
     if (inserted.length > 0) counted.set(visit.shopId, (counted.get(visit.shopId) ?? 0) + 1)

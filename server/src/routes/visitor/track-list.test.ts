@@ -39,14 +39,14 @@ describe('/shop/custom/trackList', () => {
             t_dat: '2025-05-20',
             t_time_half: '今天',
             trackList: [
-              { user_id: regular.buyer_id, avatar: '/uploads/20250520/a.jpg', nickname: '东莞卫浴', remark_name: '老客户', dat: '09:41', user_type: 3, blacklisted: false },
-              { user_id: passerby.id, avatar: '/uploads/20250520/b.jpg', nickname: '路人', remark_name: '', dat: '09:00', user_type: -1, blacklisted: true },
+              { user_id: regular.buyer_id, avatar: '/uploads/20250520/a.jpg', nickname: '东莞卫浴', remark_name: '老客户', dat: '09:41', user_type: 3, blacklisted: false, shared_by: '' },
+              { user_id: passerby.id, avatar: '/uploads/20250520/b.jpg', nickname: '路人', remark_name: '', dat: '09:00', user_type: -1, blacklisted: true, shared_by: '' },
             ],
           },
           {
             t_dat: '2025-05-19',
             t_time_half: '昨天',
-            trackList: [{ user_id: passerby.id, avatar: '/uploads/20250520/b.jpg', nickname: '路人', remark_name: '', dat: '23:59', user_type: -1, blacklisted: true }],
+            trackList: [{ user_id: passerby.id, avatar: '/uploads/20250520/b.jpg', nickname: '路人', remark_name: '', dat: '23:59', user_type: -1, blacklisted: true, shared_by: '' }],
           },
         ],
       },
@@ -84,7 +84,7 @@ describe('/shop/custom/trackList', () => {
     // The page is written from a schema: every field of the page, its days and their rows is there.
     expect(Object.keys(page.json().data).sort()).toEqual(['list', 'total'])
     expect(Object.keys(page.json().data.list[0]).sort()).toEqual(['t_dat', 't_time_half', 'trackList'])
-    expect(Object.keys(page.json().data.list[0].trackList[0]).sort()).toEqual(['avatar', 'blacklisted', 'dat', 'nickname', 'remark_name', 'user_id', 'user_type'])
+    expect(Object.keys(page.json().data.list[0].trackList[0]).sort()).toEqual(['avatar', 'blacklisted', 'dat', 'nickname', 'remark_name', 'shared_by', 'user_id', 'user_type'])
     expect((await send({ shop_id: (await server.fixtures.owner()).shop.id })).json()).toEqual({ code: 0, msg: '无权操作该店铺', data: null })
   })
 

@@ -33,12 +33,14 @@ export interface DayVisitorRow {
   remark_name: string | null
   type: number | null
   blacklist_id: number | null
+  /** A staff member whose share the buyer came through that day. */
+  sharer: string | null
 }
 
 const visitorsOfDays = preparedQuery((db: Db, shopId: number, oldest: string, newest: string) => {
   const latest = db
     .selectFrom('visits')
-    .select(['day', 'buyer_id', (eb) => eb.fn.max('visited_at').as('last_at')])
+    .select(['day', 'buyer_id', (eb) => eb.fn.max('visited_at').as('last_at'), (eb) => eb.fn.max('staff_id').as('staff_id')])
     .where('shop_id', '=', shopId)
     .where('day', '>=', oldest)
     .where('day', '<=', newest)
@@ -48,7 +50,8 @@ const visitorsOfDays = preparedQuery((db: Db, shopId: number, oldest: string, ne
     .innerJoin('buyers', 'buyers.id', 't.buyer_id')
     .leftJoin('customers', (join) => join.onRef('customers.buyer_id', '=', 't.buyer_id').on('customers.shop_id', '=', shopId))
     .leftJoin('blacklist', (join) => join.onRef('blacklist.buyer_id', '=', 't.buyer_id').on('blacklist.shop_id', '=', shopId))
-    .select(['t.day', 't.buyer_id', 't.last_at', 'buyers.avatar', 'buyers.nickname', 'customers.remark_name', 'customers.type', 'blacklist.id as blacklist_id'])
+    .leftJoin('staff', (join) => join.onRef('staff.id', '=', 't.staff_id').on('staff.shop_id', '=', shopId))
+    .select(['t.day', 't.buyer_id', 't.last_at', 'buyers.avatar', 'buyers.nickname', 'customers.remark_name', 'customers.type', 'blacklist.id as blacklist_id', 'staff.nickname as sharer'])
     .orderBy('t.day', 'desc')
     .orderBy('t.last_at', 'desc')
     .orderBy('t.buyer_id', 'desc')
@@ -81,18 +84,20 @@ export interface StepRow {
   visited_at: number
   type: string
   remark: string
+  sharer: string | null
 }
 
 const stepsOfBuyer = preparedQuery((db: Db, shopId: number, buyerId: number, oldest: string, newest: string) =>
   db
     .selectFrom('visits')
-    .select(['day', 'visited_at', 'type', 'remark'])
-    .where('shop_id', '=', shopId)
-    .where('buyer_id', '=', buyerId)
-    .where('day', '>=', oldest)
-    .where('day', '<=', newest)
-    .orderBy('visited_at', 'desc')
-    .orderBy('id', 'desc'),
+    .leftJoin('staff', (join) => join.onRef('staff.id', '=', 'visits.staff_id').on('staff.shop_id', '=', shopId))
+    .select(['visits.day', 'visits.visited_at', 'visits.type', 'visits.remark', 'staff.nickname as sharer'])
+    .where('visits.shop_id', '=', shopId)
+    .where('visits.buyer_id', '=', buyerId)
+    .where('visits.day', '>=', oldest)
+    .where('visits.day', '<=', newest)
+    .orderBy('visits.visited_at', 'desc')
+    .orderBy('visits.id', 'desc'),
 )
 
 /** The buyer's visits of the shop from day `oldest` to day `newest`, newest first. */

@@ -12,6 +12,7 @@ const visitEntrySchema = Type.Object({
   dat: Type.String(),
   user_type: Type.Number(),
   blacklisted: Type.Boolean(),
+  shared_by: Type.String(),
 })
 
 const dayGroupSchema = Type.Object({

@@ -36,6 +36,7 @@ export async function trackList(db: Db, shopId: number, paging: Paging): Promise
     dat: shopTimeOfDay(Number(row.last_at), paging.timeZone),
     user_type: row.type ?? NOT_A_CUSTOMER,
     blacklisted: row.blacklist_id !== null,
+    shared_by: row.sharer ?? '',
   }))
   return { list, total: days.length }
 }
@@ -49,6 +50,7 @@ export async function trackDetail(db: Db, shopId: number, buyerId: number, pagin
     dat: shopTimeOfDay(Number(row.visited_at), paging.timeZone),
     type: row.type as VisitKind,
     remark: row.remark,
+    shared_by: row.sharer ?? '',
   }))
   return { list: { userInfo, track } }
 }
