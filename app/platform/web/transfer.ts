@@ -3,23 +3,32 @@ import { createTask, type TaskControl } from '../task'
 import type { DownloadRequest, DownloadResponse, FileTransfer, UploadRequest, UploadResponse } from '../types'
 import { addLocalFile, localFileName, readLocalFile } from './files'
 import { omitHeaders } from '../headers'
+import { browserPictureCodec, preparePicture, type PictureCodec } from './pictureUpload'
 
-/** Multipart upload and download over XMLHttpRequest, for their progress events. */
-export function createWebTransfer(): FileTransfer {
-  return { upload, download }
+export interface WebTransferOptions {
+  /** How pictures are scaled and re-encoded before they go up. */
+  codec?: PictureCodec
 }
 
-function upload(request: UploadRequest) {
+/** Multipart upload and download over XMLHttpRequest, for their progress events. */
+export function createWebTransfer(options: WebTransferOptions = {}): FileTransfer {
+  const codec = options.codec ?? browserPictureCodec
+  return { upload: (request) => upload(request, codec), download }
+}
+
+function upload(request: UploadRequest, codec: PictureCodec) {
   const xhr = new XMLHttpRequest()
   const control = createTask<UploadResponse>(platformError('uploadFile', 'abort'), () => xhr.abort())
   watch(xhr, xhr.upload, control, 'uploadFile', request.timeout, () => ({ statusCode: xhr.status, data: xhr.responseText }))
 
   readLocalFile(request.filePath).then(
-    (blob) => {
+    async (original) => {
+      if (control.settled) return
+      const blob = await preparePicture(original, codec).catch(() => original)
       if (control.settled) return
       const form = new FormData()
       for (const [name, value] of Object.entries(request.formData ?? {})) form.append(name, value)
-      form.append(request.name, blob, localFileName(request.filePath))
+      form.append(request.name, blob, blob instanceof File && blob.name ? blob.name : localFileName(request.filePath))
       xhr.open('POST', request.url)
       // The browser writes the multipart boundary itself; a Referer cannot be set from a page.
       for (const [name, value] of Object.entries(omitHeaders(request.header, ['Content-Type', 'Referer']))) xhr.setRequestHeader(name, value)
