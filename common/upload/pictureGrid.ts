@@ -4,6 +4,7 @@ import type { Clock } from '../../app/runtime/types'
 import { uploadPicture } from './uploadFile'
 import { storedPictureUrl } from './uploadReply'
 import type { PictureEntry, UploadDeps, UploadReply } from './types'
+import { pictureName, progressOf } from './uploadProgress'
 
 /** An entry turns uploaded this long after its reply; only then does the next file start. */
 export const SETTLE_AFTER_REPLY_MS = 1000
@@ -17,6 +18,11 @@ const TOO_LARGE_CODE = 10
 export interface PictureGridOptions {
   /** Forms that check the size tell the user when the server refuses a picture as too large. */
   checkSize?: boolean
+  /**
+   * Grids of many pictures show "正在上传 2/4" while they go up and name the failures at the end,
+   * instead of a toast per failure.
+   */
+  showProgress?: boolean
 }
 
 export interface PicturePickOptions extends PictureGridOptions {
@@ -76,32 +82,45 @@ export async function pictureGridAfterPick(
   // Read the entries back from the list: when the page's list is reactive these are its proxies,
   // and only changes made through them reach the view.
   const entries = list.slice(list.length - pickedFiles.length)
+  const progress = options.showProgress ? progressOf(list, deps.ui) : null
+  progress?.add(entries.length)
   for (const [position, entry] of entries.entries()) {
-    if (!list.includes(entry)) continue
-    await uploadOne(deps, entry, pickedFiles[position], options)
+    const file = pickedFiles[position]
+    if (!list.includes(entry)) {
+      progress?.done()
+      continue
+    }
+    const failure = await uploadOne(deps, entry, file, options, progress === null)
+    if (!progress) continue
+    if (failure === null) progress.done()
+    else progress.failed({ name: pictureName(file, position), reason: failure })
   }
 }
 
-async function uploadOne(deps: UploadDeps, entry: PictureEntry, file: PickedFile, options: PictureGridOptions): Promise<void> {
-  const tell = (title: string) => deps.ui.toast({ title, icon: 'none' })
+/** Uploads one picture into its entry; resolves with why it failed, or null once it is uploaded. */
+async function uploadOne(deps: UploadDeps, entry: PictureEntry, file: PickedFile, options: PictureGridOptions, toastFailure: boolean): Promise<string | null> {
+  const tell = (title: string) => {
+    if (toastFailure) deps.ui.toast({ title, icon: 'none' })
+    return title
+  }
   let reply
   try {
     reply = await uploadPicture(deps, file)
   } catch {
-    tell(UPLOAD_FAILED_MESSAGE)
     markFailed(entry)
-    return
+    return tell(UPLOAD_FAILED_MESSAGE)
   }
   const url = storedPictureUrl(reply)
-  if (url === null) tell(failureToast(reply, options))
+  const failure = url === null ? tell(failureToast(reply, options)) : null
   await wait(deps.clock, SETTLE_AFTER_REPLY_MS)
   if (url === null) {
     markFailed(entry)
-    return
+    return failure
   }
   entry.status = 'success'
   entry.message = ''
   entry.url = url
+  return null
 }
 
 /** Why the server kept no picture: the checking forms' own size text, else the server's message. */

@@ -178,7 +178,7 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
   // ----- pictures and video
 
   async choosePictures(): Promise<void> {
-    await pickIntoPictureGrid(this.ctx, this.state.imageList, { max: MAX_PICTURES, sizeType: this.pictureSizeType, sourceType: ['album', 'camera'] })
+    await pickIntoPictureGrid(this.ctx, this.state.imageList, { max: MAX_PICTURES, sizeType: this.pictureSizeType, sourceType: ['album', 'camera'], showProgress: true })
   }
 
   previewPicture(index: number): void {

@@ -193,6 +193,21 @@ describe('pictures', () => {
     expect(editor.state.imageList.map((entry) => entry.url)).toEqual(['/uploads/goods-1.jpg', '/uploads/goods-2.jpg'])
   })
 
+  it('should show 正在上传 n/m while the picked pictures go up and name the one that failed at the end', async () => {
+    const { app, editor } = await openEditor()
+    let upload = 0
+    app.server.onUpload('/common/upload', () => (++upload === 2 ? { networkError: true } : { data: { url: '/uploads/goods.jpg' } }))
+    app.platform.media.queueImages({ name: '客厅.jpg' }, { name: '卫浴.jpg' }, { name: '阳台.jpg' })
+    const picking = editor.choosePictures()
+    await app.flush()
+    expect(app.ui.loadingLog.at(-1)?.options?.title).toBe('正在上传 1/3')
+    await app.clock.advance(5000)
+    await picking
+
+    expect(app.ui.loadingLog.filter((entry) => entry.shown).map((entry) => entry.options?.title)).toEqual(['正在上传 1/3', '正在上传 2/3', '正在上传 3/3'])
+    expect(app.ui.modals.at(-1)?.content).toBe('1张图片未能上传：\n卫浴.jpg：上传失败')
+  })
+
   it('should ask only for the room left, keep what fits of a larger pick with 最多上传9张图片, and refuse a tenth', async () => {
     const { app, editor } = await openEditor()
     await pickUploaded(app, editor, 7)
