@@ -65,8 +65,22 @@ if (newestSource(SERVER_SOURCES) > builtAt(serverStamp) || !existsSync(serverEnt
   utimesSync(serverStamp, now, now)
 }
 
-const server = spawn(process.execPath, ['--enable-source-maps', serverEntry, '--demo'], { cwd: root, stdio: 'inherit' })
+const server = spawn(process.execPath, ['--enable-source-maps', serverEntry, '--demo'], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] })
 
-// The server finishes running requests and closes the database on these signals.
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+// The server finishes running requests and closes the database on these signals. A signal sent to
+// the whole process group (Ctrl-C, systemd) reaches it as well, and it says so; only a signal sent
+// to this starter alone is passed on, once.
+let serverStopping = false
+server.on('message', (message) => {
+  if (message?.type === 'stopping') serverStopping = true
+})
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () =>
+    setTimeout(() => {
+      if (serverStopping) return
+      serverStopping = true
+      server.kill(signal)
+    }, 200),
+  )
+}
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { databaseRateLimitStore } from './db/rate-limit-store.js'
 import type { ServerDeps } from './deps.js'
 import { frameworkErrors, installErrorHandler } from './http/errors.js'
+import { registerHealth } from './http/health.js'
 import { registerRoutes } from './http/register-routes.js'
 import { securityHeaders } from './http/security-headers.js'
 import { serveFiles } from './http/serve-files.js'
@@ -43,6 +44,7 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   await app.register(fastifyFormbody)
   // Limits are set per use (uploads); their counts live in the database, shared by every process.
   await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(deps.db, deps.clock) })
+  registerHealth(app, deps)
   await registerRoutes(app, routes, deps)
   runRepricing(app, deps.db)
   await serveFiles(app, deps)

@@ -5,6 +5,7 @@ import { systemClock } from './clock.js'
 import { createDb, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
 import { diskFileStore } from './files/file-store.js'
+import { beginStopping } from './http/health.js'
 import { seedDemoShopIfEmpty } from './seed/demo-shop.js'
 import { readSettings } from './settings.js'
 import { reachableAddresses } from './start-address.js'
@@ -16,14 +17,17 @@ import { framed } from './start-notice.js'
  * closes the database.
  */
 async function main(): Promise<void> {
+  // The starter's channel (when there is one) must not keep this process alive.
+  process.channel?.unref()
   const settings = readSettings()
-  const db = createDb(settings.databaseUrl)
+  const db = createDb(settings.databaseUrl, { poolSize: settings.databasePoolSize })
   await migrateToLatest(db)
   const files = diskFileStore(settings.uploadDir)
   const deps = { db, files, clock: systemClock, settings, logger: { level: settings.logLevel } }
   // The demo shop's lines hold a password shown only once: they come last, after the address.
   const demoLines: string[] = []
-  if (process.argv.includes('--demo')) await seedDemoShopIfEmpty(deps, (line) => demoLines.push(line))
+  // Serving never waits on the demo shop: another process may be making it, or making it may fail.
+  if (process.argv.includes('--demo')) await seedDemoShopIfEmpty(deps, (line) => demoLines.push(line)).catch((error: unknown) => console.error('演示店铺创建失败，服务器照常启动：', error))
 
   const app = await buildServer(deps)
   const address = await app.listen({ host: settings.host, port: settings.port })
@@ -36,11 +40,21 @@ async function main(): Promise<void> {
   if (demoLines.length > 0) console.log(framed(demoLines))
 }
 
+/**
+ * One stop signal or several (Ctrl-C reaches every process of the group, systemd and a deploy may
+ * send more): the first turns readiness off and lets the running requests finish, later ones change
+ * nothing. The starter (scripts/start.mjs) is told, so it does not pass on a signal this process got.
+ */
 function stopOnSignal(app: FastifyInstance, db: Db): void {
   let stopping = false
   const stop = async (signal: string) => {
-    if (stopping) return
+    if (stopping) {
+      app.log.info(`${signal}: already stopping`)
+      return
+    }
     stopping = true
+    process.send?.({ type: 'stopping', signal })
+    beginStopping(app)
     app.log.info(`${signal}: finishing running requests`)
     try {
       await app.close()
@@ -51,8 +65,8 @@ function stopOnSignal(app: FastifyInstance, db: Db): void {
       process.exit(1)
     }
   }
-  process.once('SIGTERM', () => void stop('SIGTERM'))
-  process.once('SIGINT', () => void stop('SIGINT'))
+  process.on('SIGTERM', () => void stop('SIGTERM'))
+  process.on('SIGINT', () => void stop('SIGINT'))
 }
 
 main().catch((error: unknown) => {

@@ -2,12 +2,12 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { anotherConnection, freshDb, onPostgres } from '../../test/support/databases.js'
 import type { Db } from '../db/database.js'
 import { defineJobKind } from './job-kinds.js'
-import { enqueueJob, JobWorker } from './job-queue.js'
+import { enqueueJob, JobWorker, type JobLog } from './job-queue.js'
 
 const silent = { error: () => {} }
 
 /** Two processes' workers on one database. */
-async function twoWorkers(log = silent): Promise<{ db: Db; workers: JobWorker[] }> {
+async function twoWorkers(log: JobLog = silent): Promise<{ db: Db; workers: JobWorker[] }> {
   const { db, release } = await freshDb()
   const other = await anotherConnection(db)
   const workers = [new JobWorker(db, log), new JobWorker(other.db, log)]

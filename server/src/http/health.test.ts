@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { build } from '../../test/support/build.js'
+import { anotherConnection, freshDb } from '../../test/support/databases.js'
+import { beginStopping } from './health.js'
+
+describe('health checks and metrics', () => {
+  it('should answer alive and ready without sign-in, and not ready once stopping', async () => {
+    const server = await build()
+    const get = (url: string) => server.app.inject({ method: 'GET', url }).then((response) => ({ status: response.statusCode, body: response.json() }))
+
+    expect(await get('/healthz')).toEqual({ status: 200, body: { status: 'ok' } })
+    expect(await get('/readyz')).toEqual({ status: 200, body: { status: 'ready' } })
+
+    beginStopping(server.app)
+
+    expect(await get('/readyz')).toEqual({ status: 503, body: { status: 'stopping' } })
+    expect((await get('/healthz')).status).toBe(200)
+  })
+
+  it('should not be ready when the database does not answer', async () => {
+    // A connection of the server's own, closed under it, as when the database goes away.
+    const { db } = await freshDb()
+    const own = await anotherConnection(db)
+    const server = await build({ db: { db: own.db, release: async () => {} } })
+    await server.app.ready()
+    await own.db.destroy()
+
+    const response = await server.app.inject({ method: 'GET', url: '/readyz' })
+
+    expect(response.statusCode).toBe(503)
+  })
+
+  it.each([
+    // socket peer, headers, token setting, answered
+    ['127.0.0.1', {}, '', 200],
+    ['::1', {}, '', 200],
+    ['203.0.113.9', {}, '', 403],
+    ['203.0.113.9', { authorization: 'Bearer scrape-token-1' }, 'scrape-token-1', 200],
+    ['203.0.113.9', { authorization: 'Bearer wrong' }, 'scrape-token-1', 403],
+    // A proxy on this machine forwards requests from anywhere: loopback alone is not enough then.
+    ['127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, '', 403],
+    ['127.0.0.1', { 'x-forwarded-for': '203.0.113.9', authorization: 'Bearer scrape-token-1' }, 'scrape-token-1', 200],
+  ])('should answer /metrics from %s with %j (token %j) with %i', async (remoteAddress, headers, metricsToken, status) => {
+    const server = await build({ settings: { metricsToken } })
+
+    const response = await server.app.inject({ method: 'GET', url: '/metrics', remoteAddress, headers })
+
+    expect(response.statusCode).toBe(status)
+    if (status === 200) expect(response.body).toContain('zentari_repricing_owed')
+  })
+
+  it('should count request timings by route pattern, repricing owed and visit batch failures', async () => {
+    const server = await build()
+    const { shop } = await server.fixtures.owner()
+    await server.db.insertInto('pending_reprices').values({ shop_id: shop.id, requested_at: server.clock.now() }).execute()
+    await server.app.inject({ method: 'GET', url: '/healthz' })
+
+    const text = (await server.app.inject({ method: 'GET', url: '/metrics' })).body
+
+    expect(text).toMatch(/zentari_http_request_duration_seconds_count\{method="GET",route="\/healthz",status="200"\} [1-9]/)
+    expect(text).toMatch(/^zentari_repricing_owed 1$/m)
+    for (const name of ['zentari_repricing_duration_seconds', 'zentari_job_failures_total', 'zentari_image_queue_depth', 'zentari_visit_batch_failures_total']) {
+      expect(text).toContain(`# TYPE ${name}`)
+    }
+  })
+})

@@ -1,0 +1,73 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
+import { sql } from 'kysely'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../deps.js'
+import { imageQueue } from '../files/image-queue.js'
+import { imageQueueDepth, jobsWaiting, metricsRegistry, repricingOwed, requestSeconds } from '../metrics/registry.js'
+import { isLoopbackHost } from '../settings.js'
+
+/*
+ * What a balancer and a monitoring system ask each process, outside /api and without sign-in:
+ * /healthz (the process answers), /readyz (it can serve: the database answers and it is not
+ * stopping) and /metrics (Prometheus text; on loopback, or with METRICS_TOKEN as a bearer token).
+ */
+
+const stopping = new WeakSet<FastifyInstance>()
+
+/** Readiness off: the balancer sends no new requests while the running ones finish. */
+export function beginStopping(app: FastifyInstance): void {
+  stopping.add(app)
+}
+
+export function registerHealth(app: FastifyInstance, deps: ServerDeps): void {
+  app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }))
+
+  app.get('/readyz', async (_request, reply) => {
+    reply.header('cache-control', 'no-store')
+    if (stopping.has(app)) return reply.code(503).send({ status: 'stopping' })
+    try {
+      await sql`select 1`.execute(deps.db)
+    } catch {
+      return reply.code(503).send({ status: 'database unavailable' })
+    }
+    return reply.send({ status: 'ready' })
+  })
+
+  app.get('/metrics', async (request, reply) => {
+    if (!mayScrape(request, deps.settings.metricsToken)) return reply.code(403).header('cache-control', 'no-store').send({ status: 'forbidden' })
+    await countOwedWork(deps)
+    imageQueueDepth.set(imageQueue.size())
+    return reply.header('content-type', metricsRegistry.contentType).header('cache-control', 'no-store').send(await metricsRegistry.metrics())
+  })
+
+  // Timings by route pattern (never the raw address, which would make a series per goods item).
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url ?? 'unmatched'
+    requestSeconds.observe({ method: request.method, route, status: String(reply.statusCode) }, reply.elapsedTime / 1000)
+  })
+}
+
+/**
+ * A scrape from this machine itself, not forwarded by any proxy, needs nothing; any other needs the
+ * token. A request a proxy forwarded may come from anywhere, whatever its socket says.
+ */
+function mayScrape(request: FastifyRequest, token: string): boolean {
+  const peer = request.socket.remoteAddress ?? ''
+  const local = isLoopbackHost(peer.replace(/^::ffff:/, '')) && request.headers['x-forwarded-for'] === undefined && request.headers.forwarded === undefined
+  if (local) return true
+  if (token === '') return false
+  const given = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1] ?? ''
+  return timingSafeEqual(digest(given), digest(token))
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest()
+}
+
+async function countOwedWork(deps: ServerDeps): Promise<void> {
+  const owed = await deps.db.selectFrom('pending_reprices').select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow()
+  repricingOwed.set(Number(owed.n))
+  const jobs = await deps.db.selectFrom('jobs').select((eb) => ['kind', eb.fn.countAll<number | string>().as('n')]).groupBy('kind').execute()
+  jobsWaiting.reset()
+  for (const row of jobs) jobsWaiting.set({ kind: row.kind }, Number(row.n))
+}
