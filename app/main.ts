@@ -19,10 +19,13 @@ async function start(): Promise<void> {
   const { ui, sheet } = createVantUi()
   const platform = createWebPlatform({ ui, appVersion: installedApp.versionName, appVersionCode: installedApp.versionCode })
   const app = composeApp({ platform, ui, clock: createTimerClock(), configuration, load: loadWithView })
+  // Back from WeChat's or Apple's page, the page the sign-in left from opens alone and takes it up.
+  const returnedTo = platform.signIn.returned?.()?.page
   const link = linkOf(window.location.hash)
   mountShell(app.nav, sheet)
   try {
-    await app.start(link)
+    if (returnedTo) await app.nav.relaunch(returnedTo).catch(() => app.start(link))
+    else await app.start(link)
   } finally {
     platform.closeLaunchScreen()
   }

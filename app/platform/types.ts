@@ -6,6 +6,8 @@
 
 export interface PlatformError {
   errMsg: string
+  /** Why a provider is not available here, in words for the user, when the platform knows. */
+  reason?: string
 }
 
 /** Synchronous key-value storage that keeps value types. */
@@ -159,6 +161,11 @@ export interface SignInProviders {
   /** Asked after `weixin()`, as WeChat hands the profile out separately from the sign-in. */
   weixinProfile(): Promise<WeixinProfile>
   apple(): Promise<AppleSignIn>
+  /**
+   * A sign-in that left the app for the provider's own page and has come back with this load: the
+   * page it left from (when known) opens and asks that provider again, which then answers it.
+   */
+  returned?(): { provider: 'weixin' | 'apple'; page?: string } | undefined
 }
 
 export interface MiniProgramCard {

@@ -31,6 +31,8 @@ export interface ShopProfile {
   look_num: number
   /** Above 0: new visitor tracks. */
   view_num: number
+  /** 1: "游客不显示价格", visitors see no prices, only distributors do. */
+  hide_price?: number
 }
 
 /** `/shop/user/shop`: the signed-in user and the shop they work in (`shop` empty when there is none). */
@@ -91,6 +93,8 @@ export const shopActBody = Type.Object({
   notice_title: Type.Optional(textField('公告标题', { maxLength: NOTICE_TITLE_MAX })),
   notice: Type.Optional(textField('店铺公告', { maxLength: NOTICE_MAX, multiline: true })),
   images: Type.Optional(pictureAddresses('公告图片')),
+  /** "游客不显示价格"; left out, the shop keeps its setting (a new shop shows prices). */
+  hide_price: Type.Optional(Type.Integer({ title: '游客不显示价格', minimum: 0, maximum: 1 })),
   /** The inviting shop's code, when the registration follows an invitation. */
   invite_code: Type.Optional(Type.String({ title: '邀请码', maxLength: 64 })),
 })

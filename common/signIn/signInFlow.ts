@@ -45,10 +45,23 @@ export function landingPage(reply: SignInReply): string {
   return homePageFor(reply.userinfo.shop_id)
 }
 
-/** A provider this build or server cannot offer is worth a word; a cancel or other failure is not. */
+/**
+ * A provider this build or server cannot offer is worth a word, the platform's reason where it
+ * gives one; a cancel or other failure is not.
+ */
 function tellIfUnavailable(ctx: Pick<PageContext, 'ui'>, failure: unknown, message: string): void {
-  const errMsg = (failure as Partial<PlatformError> | null)?.errMsg
-  if (typeof errMsg === 'string' && errMsg.endsWith('not available')) ctx.ui.toast({ title: message, icon: 'none' })
+  const { errMsg, reason } = (failure ?? {}) as Partial<PlatformError>
+  if (typeof errMsg === 'string' && errMsg.endsWith('not available')) ctx.ui.toast({ title: typeof reason === 'string' && reason !== '' ? reason : message, icon: 'none' })
+}
+
+/**
+ * A sign-in that left the app for WeChat's or Apple's own page and came back is taken up again by
+ * the page that started it, through the same handler as a tap.
+ */
+export function resumeReturnedSignIn(ctx: Pick<PageContext, 'platform'>, handlers: { weixin: () => Promise<void>; apple?: () => Promise<void> }): void {
+  const returned = ctx.platform.signIn.returned?.()
+  if (returned?.provider === 'weixin') void handlers.weixin()
+  else if (returned?.provider === 'apple') void handlers.apple?.()
 }
 
 export async function signInWithWechat(ctx: SignInContext): Promise<void> {

@@ -11,6 +11,8 @@ export class FakeSignIn implements SignInProviders {
   weixinAnswer: WeixinSignIn | null = null
   weixinProfileAnswer: WeixinProfile | null = null
   appleAnswer: AppleSignIn | null = null
+  /** A sign-in that came back from the provider's own page with this load, as the browser's providers report it. */
+  returnedAnswer: { provider: 'weixin' | 'apple'; page?: string } | undefined = undefined
   readonly weixinCalls = new FakeCalls<void>('login:fail')
   readonly weixinProfileCalls = new FakeCalls<void>('login:fail')
   readonly appleCalls = new FakeCalls<void>('login:fail')
@@ -25,6 +27,10 @@ export class FakeSignIn implements SignInProviders {
 
   apple(): Promise<AppleSignIn> {
     return this.appleCalls.run(undefined, () => answer(this.appleAnswer))
+  }
+
+  returned(): { provider: 'weixin' | 'apple'; page?: string } | undefined {
+    return this.returnedAnswer
   }
 }
 

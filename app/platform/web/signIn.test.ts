@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ManualClock } from '../../../test/support/manualClock'
 import { RecordingUi } from '../../../test/support/recordingUi'
 import { ScriptedServer } from '../../../test/support/scriptedServer'
 import type { NicknameRequest } from './signIn'
 import { createWebSignIn, DEFAULT_DEV_NICKNAME } from './signIn'
+import { FakeAddress } from '../../../test/support/fakeAddress'
 
 const API = 'https://shop.test/api'
 
@@ -15,6 +16,7 @@ function providers(options: { defaultNickname?: string } = {}) {
   return createWebSignIn(new RecordingUi(), {
     apiBaseUrl: API,
     http: server,
+    address: new FakeAddress(),
     defaultNickname: options.defaultNickname,
     askNickname: async (request) => {
       asked.push(request)
@@ -31,6 +33,9 @@ beforeEach(() => {
     data: { access_token: `dev.token-${request.data.nickname}`, openid: `dev_${request.data.nickname}`, nickName: request.data.nickname, avatarUrl: '' },
   }))
   server.on('/dev/apple/authorize', (request) => ({ data: { identityToken: 'header.payload.signature', user: `dev.${request.data.nickname}` } }))
+  // A server with development sign-in and neither WeChat's nor Apple's web sign-in set up.
+  server.on('/shop/user/wechatWebStart', { data: { way: 'dev' } })
+  server.on('/shop/user/appleWebStart', { data: { way: 'dev' } })
 })
 
 describe('browser WeChat sign-in through development sign-in', () => {
@@ -55,7 +60,7 @@ describe('browser WeChat sign-in through development sign-in', () => {
     answer = () => null
     const signIn = providers()
     await expect(signIn.weixin()).rejects.toEqual({ errMsg: 'login:fail cancel' })
-    expect(server.requests).toEqual([])
+    expect(server.requestsTo('/dev/wechat/authorize')).toEqual([])
     await expect(signIn.weixinProfile()).rejects.toHaveProperty('errMsg')
   })
 
@@ -94,9 +99,9 @@ describe('browser Apple sign-in through development sign-in', () => {
 describe('the simulated authorisation dialog', () => {
   it('should ask through the UI service with 确认授权 and 取消, and sign in as the nickname confirmed', async () => {
     const ui = new RecordingUi()
-    const signIn = createWebSignIn(ui, { apiBaseUrl: API, http: server })
+    const signIn = createWebSignIn(ui, { apiBaseUrl: API, http: server, address: new FakeAddress() })
     const pair = signIn.weixin()
-    await Promise.resolve()
+    await vi.waitFor(() => expect(ui.openPrompt).toBeDefined())
     expect(ui.openPrompt).toEqual({ title: '模拟微信授权', placeholder: '请输入微信昵称', value: '陈店长', maxLength: 32, confirmText: '确认授权', cancelText: '取消' })
     ui.answerPrompt(' 新店主 ')
     await expect(pair).resolves.toMatchObject({ openid: 'dev_新店主' })
@@ -104,11 +109,11 @@ describe('the simulated authorisation dialog', () => {
 
   it('should end as a cancel when the dialog is cancelled', async () => {
     const ui = new RecordingUi()
-    const signIn = createWebSignIn(ui, { apiBaseUrl: API, http: server })
+    const signIn = createWebSignIn(ui, { apiBaseUrl: API, http: server, address: new FakeAddress() })
     const pair = signIn.apple()
-    await Promise.resolve()
+    await vi.waitFor(() => expect(ui.openPrompt).toBeDefined())
     ui.answerPrompt(null)
     await expect(pair).rejects.toEqual({ errMsg: 'login:fail cancel' })
-    expect(server.requests).toEqual([])
+    expect(server.requestsTo('/dev/apple/authorize')).toEqual([])
   })
 })

@@ -1,27 +1,30 @@
-// Sign-in providers of the browser build. A browser cannot reach WeChat or Apple, so both go through
-// the Shop server's development sign-in: the user names the simulated account in a dialog, the
-// server hands back what the phone's own sign-in would, and the app signs in with it as usual.
-// Where the server has development sign-in off, both answer "login:fail not available".
+// Sign-in providers of the browser build. WeChat: inside WeChat's browser its web authorisation of
+// the official account, in any other browser its website sign-in (a QR code the phone's WeChat
+// scans); Apple: Sign in with Apple for the web. Each leaves the app for WeChat's or Apple's page
+// and comes back as a new load of the app, where the page the sign-in left from asks the provider
+// again and gets what the phone's own sign-in gives. Where the Shop server has none of them but
+// development sign-in, the user names a simulated account in a dialog instead.
 import { loadConfiguration, networkTimeouts } from '../../config'
 import type { UiService } from '../../runtime/types'
 import { platformError } from '../errors'
-import type { AppleSignIn, HttpClient, SignInProviders, WeixinProfile, WeixinSignIn } from '../types'
+import type { AppleSignIn, HttpClient, PlatformError, SignInProviders, WeixinProfile, WeixinSignIn } from '../types'
+import { askNicknameInDialog, createDevSignIn, DEFAULT_DEV_NICKNAME, text, type NicknameRequest } from './devSignIn'
 import { createWebHttp } from './http'
+import { postToServer } from './serverCall'
+import { browserAddressHost, keepLeaving, pageOfHash, takeReturn, type AddressHost, type LeavingProvider, type ReturnedSignIn } from './signInReturn'
 
-/** The demo shop owner's nickname, so the offered default signs in to the demo shop. */
-export const DEFAULT_DEV_NICKNAME = '陈店长'
-/** The development authorisation endpoint takes nicknames of at most this many characters. */
-export const DEV_NICKNAME_MAX_LENGTH = 32
+export { DEFAULT_DEV_NICKNAME, DEV_NICKNAME_MAX_LENGTH, type NicknameRequest } from './devSignIn'
 
-export const WEIXIN_AUTHORIZE_PATH = '/dev/wechat/authorize'
-export const APPLE_AUTHORIZE_PATH = '/dev/apple/authorize'
+export const WEB_SIGN_IN_PATHS = {
+  wechatStart: '/shop/user/wechatWebStart',
+  wechatGrant: '/shop/user/wechatWebGrant',
+  appleStart: '/shop/user/appleWebStart',
+  appleReturn: '/shop/user/appleWebReturn',
+} as const
 
-export interface NicknameRequest {
-  title: string
-  placeholder: string
-  initial: string
-  maxLength: number
-}
+export const WECHAT_NOT_AUTHORISED = '未完成微信授权'
+export const SERVER_UNREACHABLE = '网络不可用，请检查网络后重试'
+const RETURN_LOADING = 'loading···'
 
 export interface SignInOptions {
   /** Base of the Shop server's API; the App configuration's `appurl` by default. */
@@ -31,90 +34,110 @@ export interface SignInOptions {
   http?: HttpClient
   /** Resolves with the nickname confirmed, or null when the user cancels; a dialog of the UI service by default. */
   askNickname?: (request: NicknameRequest) => Promise<string | null>
+  /** The address bar, the tab's storage and the user agent; the window's by default. */
+  address?: AddressHost
 }
 
-export function createWebSignIn(ui: Pick<UiService, 'prompt'>, options: SignInOptions = {}): SignInProviders {
+/** A provider the server cannot offer here, with the server's reason for the user. */
+function notAvailable(reason: string): PlatformError {
+  return { ...platformError('login', 'not available'), ...(reason ? { reason } : {}) }
+}
+
+export function createWebSignIn(ui: Pick<UiService, 'prompt' | 'toast' | 'showLoading' | 'hideLoading'>, options: SignInOptions = {}): SignInProviders {
   const apiBaseUrl = options.apiBaseUrl ?? loadConfiguration().config.appurl
-  const defaultNickname = options.defaultNickname ?? buildNickname() ?? DEFAULT_DEV_NICKNAME
   const http = options.http ?? createWebHttp()
-  const askNickname = options.askNickname ?? ((request: NicknameRequest) => askNicknameInDialog(ui, request))
+  const address = options.address ?? browserAddressHost()
+  const dev = createDevSignIn({
+    apiBaseUrl,
+    http,
+    defaultNickname: options.defaultNickname ?? buildNickname() ?? DEFAULT_DEV_NICKNAME,
+    askNickname: options.askNickname ?? ((request) => askNicknameInDialog(ui, request)),
+  })
+  let pending: ReturnedSignIn | undefined = takeReturn(address)
   let lastProfile: WeixinProfile | null = null
 
-  async function authorize(path: string, request: Omit<NicknameRequest, 'initial' | 'maxLength'>): Promise<{ nickname: string; data: Record<string, unknown> }> {
-    const nickname = await askNickname({ ...request, initial: defaultNickname, maxLength: DEV_NICKNAME_MAX_LENGTH })
-    if (nickname === null) throw platformError('login', 'cancel')
-    const data = await postAuthorize(http, apiBaseUrl + path, nickname)
-    return { nickname, data }
+  const post = (path: string, data: Record<string, string>) => postToServer(http, apiBaseUrl + path, data, networkTimeouts.request)
+
+  /** Asks the server where to send the person; resolves only with development sign-in, as otherwise the app leaves. */
+  async function leave(provider: LeavingProvider, path: string, data: Record<string, string>): Promise<'dev'> {
+    const answer = await post(path, data)
+    const way = text(answer.data.way)
+    if (answer.code !== 1) throw notAvailable(answer.msg)
+    if (way === 'dev') return 'dev'
+    const url = text(answer.data.url)
+    if (way !== 'redirect' || url === '') throw notAvailable(text(answer.data.reason))
+    keepLeaving(address, { provider, state: new URL(url).searchParams.get('state') ?? '', page: pageOfHash(new URL(address.href()).hash) })
+    address.assign(url)
+    return new Promise<never>(() => undefined)
+  }
+
+  /** The return's step on the server; a refusal is told in the server's words and ends the sign-in. */
+  async function finish(path: string, data: Record<string, string>): Promise<Record<string, unknown>> {
+    ui.showLoading({ title: RETURN_LOADING })
+    let answer
+    try {
+      answer = await post(path, data)
+    } catch (failure) {
+      ui.hideLoading()
+      ui.toast({ title: SERVER_UNREACHABLE, icon: 'none' })
+      throw failure
+    }
+    ui.hideLoading()
+    if (answer.code !== 1) {
+      ui.toast({ title: answer.msg || SERVER_UNREACHABLE, icon: 'none' })
+      throw platformError('login', 'refused')
+    }
+    return answer.data
+  }
+
+  function takePending(provider: LeavingProvider): ReturnedSignIn | undefined {
+    if (pending?.provider !== provider) return undefined
+    const returned = pending
+    pending = undefined
+    return returned
   }
 
   return {
     async weixin(): Promise<WeixinSignIn> {
       lastProfile = null
-      const { data } = await authorize(WEIXIN_AUTHORIZE_PATH, { title: '模拟微信授权', placeholder: '请输入微信昵称' })
-      const accessToken = text(data.access_token)
-      const openid = text(data.openid)
-      if (!accessToken || !openid) throw platformError('login', 'not available')
-      lastProfile = { nickName: text(data.nickName), avatarUrl: text(data.avatarUrl) }
-      return { access_token: accessToken, openid }
+      const returned = takePending('weixin')
+      if (returned) {
+        if (returned.code === '') {
+          ui.toast({ title: WECHAT_NOT_AUTHORISED, icon: 'none' })
+          throw platformError('login', 'cancel')
+        }
+        const data = await finish(WEB_SIGN_IN_PATHS.wechatGrant, { code: returned.code, state: returned.state })
+        // The profile is WeChat's to vouch for: the server reads it with the pair.
+        lastProfile = { nickName: '', avatarUrl: '' }
+        return { access_token: text(data.access_token), openid: text(data.openid) }
+      }
+      const insideWechat = /MicroMessenger/i.test(address.userAgent)
+      await leave('weixin', WEB_SIGN_IN_PATHS.wechatStart, { way: insideWechat ? 'mp' : 'website' })
+      const signedIn = await dev.weixin()
+      lastProfile = signedIn.profile
+      return signedIn.pair
     },
     async weixinProfile(): Promise<WeixinProfile> {
       if (!lastProfile) throw platformError('login', 'no signed-in WeChat user')
       return { ...lastProfile }
     },
     async apple(): Promise<AppleSignIn> {
-      const { nickname, data } = await authorize(APPLE_AUTHORIZE_PATH, { title: '模拟Apple授权', placeholder: '请输入Apple账号昵称' })
-      const identityToken = text(data.identityToken)
-      const user = text(data.user)
-      if (!identityToken || !user) throw platformError('login', 'not available')
-      return { identityToken, user, fullName: { givenName: nickname } }
+      const returned = takePending('apple')
+      if (returned) {
+        if (returned.error !== '' || returned.identityToken === '') throw platformError('login', 'cancel')
+        const data = await finish(WEB_SIGN_IN_PATHS.appleReturn, { state: returned.state, identityToken: returned.identityToken })
+        return { identityToken: returned.identityToken, user: text(data.user) }
+      }
+      await leave('apple', WEB_SIGN_IN_PATHS.appleStart, {})
+      return dev.apple()
+    },
+    returned() {
+      return pending === undefined ? undefined : { provider: pending.provider, ...(pending.page ? { page: pending.page } : {}) }
     },
   }
-}
-
-/**
- * Posts the nickname to a development authorisation endpoint and returns its `data`. A server
- * without development sign-in answers 404 or a refusal; both mean the provider is not available.
- */
-async function postAuthorize(http: HttpClient, url: string, nickname: string): Promise<Record<string, unknown>> {
-  let reply
-  try {
-    reply = await http.request({ url, method: 'POST', header: {}, data: { nickname }, timeout: networkTimeouts.request }).result
-  } catch {
-    throw platformError('login')
-  }
-  const body = parseJson(reply.data)
-  if (reply.statusCode !== 200 || body?.code !== 1 || typeof body.data !== 'object' || body.data === null) {
-    throw platformError('login', 'not available')
-  }
-  return body.data as Record<string, unknown>
-}
-
-function parseJson(textBody: string): { code?: unknown; data?: unknown } | null {
-  try {
-    const value = JSON.parse(textBody)
-    return typeof value === 'object' && value !== null ? value : null
-  } catch {
-    return null
-  }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
 }
 
 function buildNickname(): string | undefined {
   const value = import.meta.env?.ZENTARI_DEV_NICKNAME
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined
-}
-
-/** The simulated authorisation: a nickname field with "取消" and "确认授权". */
-function askNicknameInDialog(ui: Pick<UiService, 'prompt'>, request: NicknameRequest): Promise<string | null> {
-  return ui.prompt({
-    title: request.title,
-    placeholder: request.placeholder,
-    value: request.initial,
-    maxLength: request.maxLength,
-    confirmText: '确认授权',
-    cancelText: '取消',
-  })
 }

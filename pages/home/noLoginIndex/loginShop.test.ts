@@ -95,3 +95,24 @@ describe('WeChat sign-in from the shop sign-in page', () => {
     expect(app.stackPaths()).toEqual([landing])
   })
 })
+
+describe("back from WeChat's own page", () => {
+  it('should take the WeChat sign-in up again when the page opens, ending on the home page', async () => {
+    app = createTestApp({ stored: { USER_TOKEN: 'token-old', SHOP_ID: 3 } })
+    app.server.on('/shop/user/shop', { data: { shop_id: 7, type: 1, nickname: '陈店长', limits: '', shop: {} } })
+    app.server.on('/shop/user/curve', { data: { log: [], day: [] } })
+    app.server.on('/index/isUpdate', { data: { version: '1.0.2' } })
+    app.server.on('/shop/user/wxlogin', { data: { userinfo: { token: 'token-wx', shop_id: 7 } } })
+    app.platform.signIn.weixinAnswer = { access_token: 'access-1', openid: 'openid-1' }
+    app.platform.signIn.weixinProfileAnswer = { nickName: '', avatarUrl: '' }
+    app.platform.signIn.returnedAnswer = { provider: 'weixin', page: PATH }
+
+    await app.open<LoginShop>(PATH)
+    await app.flush()
+
+    expect(app.server.lastRequestTo('/shop/user/wxlogin')?.data).toMatchObject({ access_token: 'access-1', openid: 'openid-1' })
+    expect(app.store.read('USER_TOKEN')).toBe('token-wx')
+    expect(app.store.read('SHOP_ID')).toBe(7)
+    expect(app.stackPaths()).toEqual(['pages/home/loginIndex/loginIndex'])
+  })
+})

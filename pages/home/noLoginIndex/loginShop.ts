@@ -1,6 +1,7 @@
 import { Page } from '../../../app/runtime/page'
 import { signInAsStaff } from '../../../common/api/account'
-import { HOME_PAGE, oneAtATime, SIGNED_IN_TOAST, signInWithWechat, storeSignIn, type SignInReply } from '../../../common/signIn/signInFlow'
+import { HOME_PAGE, oneAtATime, resumeReturnedSignIn, SIGNED_IN_TOAST, signInWithWechat, storeSignIn, type SignInReply } from '../../../common/signIn/signInFlow'
+import type { Query } from '../../../app/runtime/types'
 
 interface State {
   account: string
@@ -16,6 +17,10 @@ const RELAUNCH_DELAY_MS = 300
 export default class LoginShop extends Page<State> {
   protected initialState(): State {
     return { account: '', password: '' }
+  }
+
+  override onLoad(_query: Query): void {
+    resumeReturnedSignIn(this.ctx, { weixin: this.tapWechat })
   }
 
   inputAccount(value: string): void {

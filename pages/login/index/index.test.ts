@@ -9,8 +9,9 @@ const USERINFO = { token: 'token-new', shop_id: 7, nickname: '陈店长', avatar
 
 let app: TestApp
 
-async function openSignIn(systemInfo: Partial<SystemInfo> = {}): Promise<SignIn> {
+async function openSignIn(systemInfo: Partial<SystemInfo> = {}, returned?: 'weixin' | 'apple'): Promise<SignIn> {
   app = createTestApp({ systemInfo })
+  app.platform.signIn.returnedAnswer = returned === undefined ? undefined : { provider: returned }
   // The home page that follows a sign-in asks for its Shop record.
   app.server.on('/shop/user/shop', { data: { shop_id: 7, type: 1, nickname: '陈店长', limits: '', shop: {} } })
   app.server.on('/shop/user/curve', { data: { log: [], day: [] } })
@@ -187,5 +188,47 @@ describe('Apple sign-in', () => {
     await page.tapApple()
     expect(app.ui.toastTitles).toEqual(['当前环境不支持Apple登录'])
     expect(app.server.requestsTo('/shop/user/appleIdLogin')).toEqual([])
+  })
+})
+
+describe("back from WeChat's or Apple's own page", () => {
+  it('should take the WeChat sign-in up again without a tap, through the same flow to the home page', async () => {
+    await openSignIn({}, 'weixin')
+    await app.flush()
+
+    expect(app.platform.signIn.weixinCalls.count).toBe(1)
+    expect(shownLoadings()).toEqual(['loading···'])
+    expect(app.server.lastRequestTo('/shop/user/wxlogin')?.data).toMatchObject({ access_token: 'access-1', openid: 'openid-1' })
+    expect(app.store.read('USER_TOKEN')).toBe('token-new')
+    expect(app.store.read('USER')).toEqual(USERINFO)
+    expect(app.ui.toastTitles).toEqual(['登录成功'])
+    expect(app.stackPaths()).toEqual([HOME])
+  })
+
+  it('should take the Apple sign-in up again on an iPhone', async () => {
+    await openSignIn({ platform: 'ios', system: 'iOS 16.1' }, 'apple')
+    await app.flush()
+
+    expect(app.platform.signIn.weixinCalls.count).toBe(0)
+    expect(app.server.lastRequestTo('/shop/user/appleIdLogin')?.data).toMatchObject({ identityToken: 'identity-1', appleID: 'apple-user-1' })
+    expect(app.stackPaths()).toEqual([HOME])
+  })
+
+  it('should start nothing when the page opens without a return', async () => {
+    await openSignIn({ platform: 'ios', system: 'iOS 16.1' })
+    await app.flush()
+
+    expect(app.platform.signIn.weixinCalls.count + app.platform.signIn.appleCalls.count).toBe(0)
+    expect(app.server.requests).toEqual([])
+  })
+
+  it("should say the platform's reason when WeChat sign-in is not set up here", async () => {
+    const page = await openSignIn()
+    app.platform.signIn.weixin = () => Promise.reject({ errMsg: 'login:fail not available', reason: '暂未开通微信登录，请联系客服' })
+
+    await page.tapWechat()
+
+    expect(app.ui.toastTitles).toEqual(['暂未开通微信登录，请联系客服'])
+    expect(app.server.requests).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { Page } from '../../../app/runtime/page'
 import type { Query } from '../../../app/runtime/types'
-import { oneAtATime, signInWithApple, signInWithWechat } from '../../../common/signIn/signInFlow'
+import { oneAtATime, resumeReturnedSignIn, signInWithApple, signInWithWechat } from '../../../common/signIn/signInFlow'
 
 export type PhoneSystem = 'android' | 'ios' | 'Hongmeng'
 
@@ -22,6 +22,7 @@ export default class SignIn extends Page<State> {
 
   override onLoad(_query: Query): void {
     this.state.platform = phoneSystemOf(this.ctx.platform.systemInfo().platform)
+    resumeReturnedSignIn(this.ctx, { weixin: this.tapWechat, apple: this.tapApple })
   }
 
   readonly tapWechat = oneAtATime(() => signInWithWechat(this.ctx))
