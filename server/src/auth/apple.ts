@@ -1,4 +1,5 @@
-import { createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, type JWTPayload } from 'jose'
+import type { JWTPayload } from 'jose'
+import { loadJose, type Jose } from '../lazy-libraries.js'
 import { Refusal } from '../refusal.js'
 import type { Settings } from '../settings.js'
 import { assertDevSignInOn, DEV_APPLE_KEY_ID, verifyDevAppleToken } from './dev-sign-in.js'
@@ -13,9 +14,9 @@ export const APPLE_MESSAGES = {
 } as const
 
 // jose keeps each key set and refetches it when a token names a key it has not seen.
-const keySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>()
+const keySets = new Map<string, ReturnType<Jose['createRemoteJWKSet']>>()
 
-function appleKeySet(settings: AppleSettings) {
+function appleKeySet({ createRemoteJWKSet }: Jose, settings: AppleSettings) {
   const key = `${settings.appleKeysUrl} ${settings.signInTimeoutMs}`
   let keySet = keySets.get(key)
   if (!keySet) {
@@ -31,19 +32,20 @@ function appleKeySet(settings: AppleSettings) {
  * Development tokens are accepted instead only while development sign-in is on.
  */
 export async function verifyAppleIdentity(settings: AppleSettings, identityToken: string, appleID: string, nowMs: number): Promise<string> {
+  const jose = await loadJose()
   let payload: JWTPayload
   try {
-    payload = isDevToken(identityToken) ? await verifyDev(settings, identityToken, nowMs) : await verifyWithApple(settings, identityToken, nowMs)
+    payload = isDevToken(jose, identityToken) ? await verifyDev(settings, identityToken, nowMs) : await verifyWithApple(jose, settings, identityToken, nowMs)
   } catch (error) {
     if (error instanceof Refusal) throw error
-    throw new Refusal(isKeySetFailure(error) ? APPLE_MESSAGES.unavailable : APPLE_MESSAGES.refused)
+    throw new Refusal(isKeySetFailure(jose, error) ? APPLE_MESSAGES.unavailable : APPLE_MESSAGES.refused)
   }
   if (payload.sub !== appleID) throw new Refusal(APPLE_MESSAGES.refused)
   return payload.sub
 }
 
 /** Apple's key set could not be had: no connection, a time-out, an HTTP error or no key set. */
-function isKeySetFailure(error: unknown): boolean {
+function isKeySetFailure({ errors }: Jose, error: unknown): boolean {
   if (!(error instanceof errors.JOSEError)) return true
   return error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid || error.code === errors.JOSEError.code
 }
@@ -68,7 +70,7 @@ export function appleAuthorizeAddress(settings: Pick<Settings, 'appleAuthorizeUr
   return `${settings.appleAuthorizeUrl}?${query.toString()}`
 }
 
-function isDevToken(token: string): boolean {
+function isDevToken({ decodeProtectedHeader }: Jose, token: string): boolean {
   try {
     return decodeProtectedHeader(token).kid === DEV_APPLE_KEY_ID
   } catch {
@@ -81,8 +83,8 @@ function verifyDev(settings: AppleSettings, token: string, nowMs: number): Promi
   return verifyDevAppleToken(token, settings.appleBundleId, nowMs)
 }
 
-async function verifyWithApple(settings: AppleSettings, token: string, nowMs: number): Promise<JWTPayload> {
-  const { payload } = await jwtVerify(token, appleKeySet(settings), {
+async function verifyWithApple(jose: Jose, settings: AppleSettings, token: string, nowMs: number): Promise<JWTPayload> {
+  const { payload } = await jose.jwtVerify(token, appleKeySet(jose, settings), {
     algorithms: ['RS256'],
     issuer: APPLE_ISSUER,
     audience: appleAudiences(settings),

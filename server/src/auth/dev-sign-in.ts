@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
-import { generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWTPayload } from 'jose'
+import type { CryptoKey, JWTPayload } from 'jose'
+import { loadJose } from '../lazy-libraries.js'
 import { Refusal } from '../refusal.js'
 import type { Settings } from '../settings.js'
 
@@ -112,12 +113,13 @@ const DEV_APPLE_ALGORITHM = 'ES256'
 let devAppleKeys: Promise<{ publicKey: CryptoKey; privateKey: CryptoKey }> | undefined
 
 function devAppleKeyPair() {
-  devAppleKeys ??= generateKeyPair(DEV_APPLE_ALGORITHM)
+  devAppleKeys ??= loadJose().then(({ generateKeyPair }) => generateKeyPair(DEV_APPLE_ALGORITHM))
   return devAppleKeys
 }
 
 export async function signDevAppleToken(sub: string, audience: string, nowMs: number): Promise<string> {
   const { privateKey } = await devAppleKeyPair()
+  const { SignJWT } = await loadJose()
   const now = Math.floor(nowMs / 1000)
   return new SignJWT({})
     .setProtectedHeader({ alg: DEV_APPLE_ALGORITHM, kid: DEV_APPLE_KEY_ID })
@@ -132,6 +134,7 @@ export async function signDevAppleToken(sub: string, audience: string, nowMs: nu
 /** Throws jose's errors for a token this process did not sign, or one past its time. */
 export async function verifyDevAppleToken(token: string, audience: string, nowMs: number): Promise<JWTPayload> {
   const { publicKey } = await devAppleKeyPair()
+  const { jwtVerify } = await loadJose()
   const { payload } = await jwtVerify(token, publicKey, {
     algorithms: [DEV_APPLE_ALGORITHM],
     issuer: DEV_APPLE_ISSUER,

@@ -2,10 +2,10 @@ import BetterSqlite3 from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { Kysely, PostgresDialect } from 'kysely'
-import pg from 'pg'
 import type { Database } from './schema.js'
 import { CachingSqliteDialect } from './sqlite-driver.js'
 import { isPostgresUrl } from '../settings.js'
+import { loadPg } from '../lazy-libraries.js'
 
 export type Db = Kysely<Database>
 
@@ -34,16 +34,20 @@ export function sqliteDialectOf(db: Kysely<any>): CachingSqliteDialect | undefin
 }
 
 function postgresDialect(url: string, options: DbOptions): PostgresDialect {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: options.poolSize ?? 10,
-    options: options.schema ? `-c search_path=${options.schema}` : undefined,
-    // Times and counts are int8; they stay far below 2^53, so plain numbers are exact.
-    types: {
-      getTypeParser: ((oid: number, format?: string) =>
-        oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
-    },
-  })
+  // The driver loads with the first connection, so a server on SQLite never loads it.
+  const pool = async () => {
+    const pg = await loadPg()
+    return new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      options: options.schema ? `-c search_path=${options.schema}` : undefined,
+      // Times and counts are int8; they stay far below 2^53, so plain numbers are exact.
+      types: {
+        getTypeParser: ((oid: number, format?: string) =>
+          oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+      },
+    })
+  }
   return new PostgresDialect({ pool })
 }
 

@@ -1,4 +1,5 @@
-import sharp, { type Sharp } from 'sharp'
+import type { Sharp } from 'sharp'
+import { loadSharp } from '../lazy-libraries.js'
 import { imageQueue } from './image-queue.js'
 import type { PictureFormat } from './sniff.js'
 
@@ -26,11 +27,13 @@ export const ANIMATION_LIMITS = {
  * position), ICC comments and anything hidden after the image data are gone. The picture is turned
  * upright first, since its orientation tag goes with the rest of the metadata.
  */
-export function reencodePicture(bytes: Buffer, format: PictureFormat, maxPixels: number): Promise<Reencoded> {
-  return imageQueue.run(() => reencodeNow(bytes, format, maxPixels))
+export function reencodePicture(bytes: Buffer, format: PictureFormat, maxPixels: number, uploader?: string): Promise<Reencoded> {
+  // Each uploader waits in a line of their own, which takes turns with everyone else's.
+  return imageQueue.run(() => reencodeNow(bytes, format, maxPixels), uploader)
 }
 
 async function reencodeNow(bytes: Buffer, format: PictureFormat, maxPixels: number): Promise<Reencoded> {
+  const sharp = await loadSharp()
   const animated = format === 'gif' || format === 'webp'
   let image: Sharp
   let pages = 1

@@ -1,4 +1,4 @@
-import sharp from 'sharp'
+import { loadSharp } from '../lazy-libraries.js'
 import type { DemoMajorCategory } from './demo-data.js'
 
 // Plain product drawings for the demo goods: one silhouette per kind of goods on a soft tone.
@@ -39,17 +39,20 @@ function svg(hue: number, shape: DemoMajorCategory['shape'], variant: number, wi
   </svg>`
 }
 
-export function goodsPicture(hue: number, shape: DemoMajorCategory['shape'], variant: number): Promise<Buffer> {
+export async function goodsPicture(hue: number, shape: DemoMajorCategory['shape'], variant: number): Promise<Buffer> {
+  const sharp = await loadSharp()
   return sharp(Buffer.from(svg(hue, shape, variant))).jpeg({ quality: 82 }).toBuffer()
 }
 
 /** A wide picture for the shop's banners (5:3). */
-export function bannerPicture(hue: number, shape: DemoMajorCategory['shape']): Promise<Buffer> {
+export async function bannerPicture(hue: number, shape: DemoMajorCategory['shape']): Promise<Buffer> {
+  const sharp = await loadSharp()
   return sharp(Buffer.from(svg(hue, shape, 0, 1000, 600))).jpeg({ quality: 82 }).toBuffer()
 }
 
 /** The shop logo: the first character of its name would need fonts, so a drawn droplet instead. */
-export function logoPicture(): Promise<Buffer> {
+export async function logoPicture(): Promise<Buffer> {
+  const sharp = await loadSharp()
   const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
     <rect width="400" height="400" rx="80" fill="#004AFF"/>
     <path d="M200 70 C260 150 300 200 300 250 a100 100 0 0 1 -200 0 C100 200 140 150 200 70 Z" fill="#FFFFFF"/>

@@ -1,6 +1,6 @@
 // The demo shop's customers, its other visitors and two weeks of their visits, written through
 // the server's own visit recording so the blacklist holds for the demo as it does for real visits.
-import sharp from 'sharp'
+import { loadSharp } from '../lazy-libraries.js'
 import type { Db } from '../db/database.js'
 import type { ServerDeps } from '../deps.js'
 import { newStoreKey } from '../files/file-store.js'
@@ -122,6 +122,6 @@ async function storeAvatar(deps: ServerDeps, now: number, index: number): Promis
     <path d="M24 160 q0 -56 56 -56 q56 0 56 56 Z" fill="hsl(${hue}, 40%, 95%)"/>
   </svg>`
   const key = newStoreKey('png', now)
-  await deps.files.put(key, await sharp(Buffer.from(picture)).png().toBuffer())
+  await deps.files.put(key, await (await loadSharp())(Buffer.from(picture)).png().toBuffer())
   return UPLOADS_PREFIX + key
 }

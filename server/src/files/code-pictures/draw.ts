@@ -1,6 +1,7 @@
 // The code pictures: a shop's code with its logo and name, a goods item's code with its first
 // picture, name and retail price. Pure drawing: the caller hands in the pictures' bytes.
-import sharp, { type OverlayOptions } from 'sharp'
+import type { OverlayOptions } from 'sharp'
+import { loadSharp } from '../../lazy-libraries.js'
 import { qrCodePng } from './qr.js'
 import { escapeXml, wrapLines } from './text.js'
 
@@ -52,6 +53,7 @@ function textLayer(width: number, height: number, lines: TextLine[]): Buffer {
 /** Decodes an input picture into a box; null when it cannot be read, so a bad file draws as no picture. */
 async function fitted(bytes: Buffer | null, width: number, height: number, fit: 'contain' | 'cover', background: string): Promise<Buffer | null> {
   if (bytes === null) return null
+  const sharp = await loadSharp()
   try {
     return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'none' })
       .rotate()
@@ -73,6 +75,7 @@ async function logoPlate(logo: Buffer | null, plate: number): Promise<Buffer | n
   const inner = plate - 16
   const picture = await fitted(logo, inner, inner, 'cover', '#ffffff')
   if (picture === null) return null
+  const sharp = await loadSharp()
   const rounded = await sharp(picture)
     .composite([{ input: roundedRect(inner, inner, 14, '#000'), blend: 'dest-in' }])
     .png()
@@ -83,7 +86,8 @@ async function logoPlate(logo: Buffer | null, plate: number): Promise<Buffer | n
     .toBuffer()
 }
 
-function canvas(width: number, height: number, layers: OverlayOptions[]): Promise<Buffer> {
+async function canvas(width: number, height: number, layers: OverlayOptions[]): Promise<Buffer> {
+  const sharp = await loadSharp()
   return sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
     .composite(layers)
     .removeAlpha()

@@ -1,4 +1,4 @@
-import sharp from 'sharp'
+import { loadSharp } from '../../lazy-libraries.js'
 import { PICTURES } from './icons.js'
 
 export const STATIC_PICTURES_PREFIX = '/uploads/static/pagesHome/'
@@ -10,6 +10,7 @@ export function staticPictures(): () => Promise<ReadonlyMap<string, Buffer>> {
 }
 
 async function render(): Promise<ReadonlyMap<string, Buffer>> {
+  const sharp = await loadSharp()
   const entries = await Promise.all(
     Object.entries(PICTURES).map(async ([name, svg]) => [name, await sharp(Buffer.from(svg)).png().toBuffer()] as const),
   )

@@ -1,4 +1,4 @@
-import { decodeJwt } from 'jose'
+import { loadJose, type Jose } from '../../lazy-libraries.js'
 import {
   appleWebReturnBody, appleWebStartBody, WEB_SIGN_IN_MESSAGES, WEB_SIGN_IN_PATHS, wechatWebGrantBody, wechatWebStartBody,
   type AppleWebReturnReply, type WebSignInStartReply, type WechatWebGrantReply,
@@ -110,11 +110,11 @@ const appleReturnRoute = defineRoute({
     const started = bound ? await takeSignInState(db, ['apple'], body.state, now) : undefined
     if (started === undefined) throw new Refusal(WEB_SIGN_IN_MESSAGES.badState)
     // Read, not trusted: /shop/user/appleIdLogin checks Apple's signature and this very subject.
-    return { user: subjectOf(body.identityToken) }
+    return { user: subjectOf(await loadJose(), body.identityToken) }
   },
 })
 
-function subjectOf(identityToken: string): string {
+function subjectOf({ decodeJwt }: Jose, identityToken: string): string {
   let sub: unknown
   try {
     sub = decodeJwt(identityToken).sub

@@ -19,5 +19,5 @@ export async function serviceText(db: Db): Promise<ServiceTextReply> {
 export async function serviceDetail(db: Db, id: number): Promise<ServiceDetailReply> {
   const entry = await db.selectFrom('faq_entries').select(['id', 'title', 'content']).where('id', '=', id).executeTakeFirst()
   if (!entry) throw new Refusal(SERVICE_MESSAGES.noQuestion)
-  return { id: entry.id, title: entry.title, content: sanitizedAnswer(entry.content) }
+  return { id: entry.id, title: entry.title, content: await sanitizedAnswer(entry.content) }
 }

@@ -1,0 +1,94 @@
+// The Shop server's start with nothing to rebuild: the time from `node` starting its compiled
+// main.js (migrations done, demo shop in place) to the first answer over HTTP, and its memory at
+// rest, beside a bare node:http server starting the same way. Runs interleaved, median of each.
+// Prints bare-ms, rss-mib and last start-ms (target ≤ 300); exits non-zero past it.
+// Run: npm run bench:start
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { runInScratch } from '../support/scratch'
+
+const TARGET_START_MS = 300
+const RUNS = 7
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+const BARE = `
+const http = require('node:http')
+const server = http.createServer((request, response) => response.end('ok'))
+server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port))
+`
+
+interface Started {
+  ms: number
+  rssMib: number
+}
+
+/** Starts `args`, waits for its address on stdout, asks it once; the clock runs from the spawn. */
+async function startOnce(args: string[], env: NodeJS.ProcessEnv, pathToAsk: string): Promise<Started> {
+  const begun = performance.now()
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] })
+  let errors = ''
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk))
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      let seen = ''
+      child.stdout.on('data', (chunk: Buffer) => {
+        seen += chunk
+        const match = /listening on http:\/\/[^:]+:(\d+)/.exec(seen)
+        if (match) resolve(Number(match[1]))
+      })
+      child.once('exit', (code) => reject(new Error(`exited with ${code} before listening:\n${seen}\n${errors}`)))
+    })
+    const response = await fetch(`http://127.0.0.1:${port}${pathToAsk}`)
+    await response.arrayBuffer()
+    const ms = performance.now() - begun
+    if (!response.ok) throw new Error(`${pathToAsk} answered ${response.status}`)
+    // At rest: the start's garbage collected, nothing running.
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    const rssKib = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? 0)
+    return { ms, rssMib: rssKib / 1024 }
+  } finally {
+    child.kill('SIGKILL')
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+
+runInScratch('start', async (folder) => {
+  const build = path.join(folder, 'build')
+  console.log('compiling the server…')
+  const compiled = spawnSync(process.execPath, [path.join(root, 'node_modules/typescript/bin/tsc'), '-p', path.join(root, 'server/tsconfig.build.json'), '--outDir', build, '--tsBuildInfoFile', path.join(build, '.tsbuildinfo')], { encoding: 'utf8' })
+  // Exit code 2: type errors, JavaScript still written (as npm start runs it).
+  if (compiled.status !== 0 && compiled.status !== 2) throw new Error(compiled.stdout + compiled.stderr)
+  const main = path.join(build, 'server/src/main.js')
+  const appDir = path.join(folder, 'app')
+  mkdirSync(appDir)
+  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Zentari</title>')
+  const env = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATABASE_URL: path.join(folder, 'start.sqlite'),
+    UPLOAD_DIR: path.join(folder, 'uploads'),
+    APP_DIR: appDir,
+    LOG_LEVEL: 'warn',
+    DEV_SIGN_IN_SECRET_FILE: path.join(folder, 'dev-sign-in.secret'),
+  }
+  // The first start migrates and makes the demo shop; the timed ones find both done.
+  await startOnce([main, '--demo'], env, '/')
+
+  const server: Started[] = []
+  const bare: Started[] = []
+  for (let run = 0; run < RUNS; run += 1) {
+    bare.push(await startOnce(['-e', BARE], env, '/'))
+    server.push(await startOnce([main, '--demo'], env, '/'))
+  }
+  const startMs = median(server.map((run) => run.ms))
+  const bareMs = median(bare.map((run) => run.ms))
+  console.log(`runs: server ${server.map((run) => run.ms.toFixed(0)).join(', ')} ms; bare node:http ${bare.map((run) => run.ms.toFixed(0)).join(', ')} ms`)
+  console.log(`bare-ms ${bareMs.toFixed(0)}`)
+  console.log(`rss-mib ${median(server.map((run) => run.rssMib)).toFixed(1)}  (bare node:http ${median(bare.map((run) => run.rssMib)).toFixed(1)})`)
+  console.log(`start-ms ${startMs.toFixed(0)}  target ≤ ${TARGET_START_MS}${startMs <= TARGET_START_MS ? '' : '  MISSED'}`)
+  if (startMs > TARGET_START_MS) process.exitCode = 1
+})
