@@ -330,7 +330,7 @@ describe('new goods and batch upload', () => {
     })
   })
 
-  it('should make one goods item per uploaded photo in the selected category, show a refused upload, and skip a failed transfer', async () => {
+  it('should make one goods item per uploaded photo in the selected category and name the refused and failed photos at the end', async () => {
     const app = testApp()
     const { page } = await openList(app)
     let upload = 0
@@ -342,7 +342,7 @@ describe('new goods and batch upload', () => {
         return { data: { url: `/uploads/p${upload}.jpg`, fullurl: `https://shop.test/uploads/p${upload}.jpg` } }
       })
       .on('/shop/goods/goodsMul', { data: { id: 1 } })
-    app.platform.media.queueImages({}, {}, {}, {})
+    app.platform.media.queueImages({ name: 'IMG_1.jpg' }, { name: 'IMG_2.jpg' }, { name: 'IMG_3.jpg' }, { name: 'IMG_4.jpg' })
 
     await page.batchUpload()
     await app.flush()
@@ -351,8 +351,30 @@ describe('new goods and batch upload', () => {
       { shop_id: SHOP_ID, category_id: 11, images: '/uploads/p1.jpg', patherId: 1 },
       { shop_id: SHOP_ID, category_id: 11, images: '/uploads/p4.jpg', patherId: 1 },
     ])
-    expect(app.ui.toastTitles).toContain('图片格式不支持')
+    expect(app.ui.modals.at(-1)).toEqual({ title: '提示', content: '2张图片未能上传：\nIMG_2.jpg：图片格式不支持\nIMG_3.jpg：上传失败', showCancel: false })
     expect(app.server.requestsTo(LIST)).toHaveLength(3)
+  })
+
+  it('should say 正在上传 n/m from the pick until the last photo has made its goods item', async () => {
+    const app = testApp()
+    const { page } = await openList(app)
+    let made = 0
+    app.server
+      .onUpload('/common/upload', { delay: 3000, data: { url: '/uploads/p.jpg', fullurl: 'https://shop.test/uploads/p.jpg' } })
+      .on('/shop/goods/goodsMul', () => (++made === 3 ? { code: 0, msg: '商品数量已达上限' } : { data: { id: 1 } }))
+    app.platform.media.queueImages({}, {}, {}, {})
+
+    const uploading = page.batchUpload()
+    await app.flush()
+    expect(app.ui.loadingLog.at(-1)).toEqual({ shown: true, options: { title: '正在上传 1/4' } })
+    await app.clock.advance(3000)
+    await uploading
+    await app.flush()
+
+    const titles = app.ui.loadingLog.filter((entry) => entry.shown && entry.options?.title.startsWith('正在上传')).map((entry) => entry.options?.title)
+    expect(titles).toEqual(['正在上传 1/4', '正在上传 2/4', '正在上传 3/4', '正在上传 4/4'])
+    expect(app.ui.loadingLog.at(-1)).toEqual({ shown: false })
+    expect(app.ui.modals.at(-1)?.content).toBe('1张图片未能上传：\n第3张：商品数量已达上限')
   })
 })
 

@@ -6,13 +6,18 @@ import type { Id } from '../../../../common/catalogue/goodsRecord'
 import type { ApiClient } from '../../../../common/request/types'
 import { currentShopId } from '../../../../common/shop/currentShopId'
 import { fetchShopRecord, holdsRight, Right } from '../../../../common/shop'
-import { storedPictureUrl, uploadPicture } from '../../../../common/upload'
+import type { PickedFile } from '../../../../app/platform/types'
+import { isApiFailure } from '../../../../common/request/failure'
+import { storedPictureUrl, UPLOAD_FAILED_MESSAGE, uploadPicture } from '../../../../common/upload'
+import { pictureName, UploadProgress } from '../../../../common/upload/uploadProgress'
 
 export const CHOOSE_GOODS_TOAST = '请选择商品'
 export const CHOOSE_MINOR_TOAST = '请选择一个小分类'
 export const NO_CATEGORIES = '请先在分类管理中创建分类'
 export const CATEGORY_PAGE_PATH = '/pages/home/loginIndex/classification/typeManage'
 export const CANCELLED_TOAST = '已取消'
+/** Why a photo that went up made no goods item, when the server gave no reason. */
+export const GOODS_NOT_MADE = '商品未能创建'
 export const TOO_MANY_PICTURES_TOAST = '当前所选商品大于9个'
 export const MAX_SHARED_PICTURES = 9
 export const EDITOR_PATH = '/pages/home/loginIndex/commodity/addShop'
@@ -143,27 +148,35 @@ export default class ShopManage extends GoodsListPage<ShopManageState> {
       return
     }
     const shopId = currentShopId(this.ctx)
+    const fields = (images: string) => ({ shop_id: shopId, category_id: minor.minorId, images, patherId: minor.majorId })
+    const progress = new UploadProgress(this.ctx.ui)
+    progress.add(picked.tempFiles.length)
     await Promise.all(
-      picked.tempFilePaths.map(async (file) => {
-        let reply
-        try {
-          reply = await uploadPicture(this.ctx, file)
-        } catch {
-          return
-        }
-        const url = storedPictureUrl(reply)
-        if (url === null) {
-          if (reply.msg) this.ctx.ui.toast({ title: reply.msg, icon: 'none' })
-          return
-        }
-        try {
-          await createGoodsFromPhoto(this.ctx.api, { shop_id: shopId, category_id: minor.minorId, images: url, patherId: minor.majorId })
-        } catch {
-          return
-        }
-        await this.getGoodsList('ImageRefresh')
+      picked.tempFiles.map(async (file, position) => {
+        const failure = await this.goodsFromPhoto(file, fields)
+        if (failure === null) progress.done()
+        else progress.failed({ name: pictureName(file, position), reason: failure })
       }),
     )
+  }
+
+  /** Uploads one photo and makes a goods item of it; resolves with why that failed, or null. */
+  private async goodsFromPhoto(file: PickedFile, fields: (images: string) => Parameters<typeof createGoodsFromPhoto>[1]): Promise<string | null> {
+    let reply
+    try {
+      reply = await uploadPicture(this.ctx, file)
+    } catch {
+      return UPLOAD_FAILED_MESSAGE
+    }
+    const url = storedPictureUrl(reply)
+    if (url === null) return typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg.trim() : UPLOAD_FAILED_MESSAGE
+    try {
+      await createGoodsFromPhoto(this.ctx.api, fields(url))
+    } catch (failure) {
+      return (isApiFailure(failure) && failure.serverMessage) || GOODS_NOT_MADE
+    }
+    await this.getGoodsList('ImageRefresh')
+    return null
   }
 
   // ----- batch operations
