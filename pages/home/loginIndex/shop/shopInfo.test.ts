@@ -130,6 +130,7 @@ describe('saving the shop information', () => {
       notice_title: '新品上架',
       notice: '恒温花洒系列全新上架',
       images: '/uploads/a/n1.jpg',
+      hide_price: 0,
     })
   })
 
@@ -247,5 +248,26 @@ describe('saving the shop information', () => {
 
     expect(page.state.area).toBe('北京市北京市朝阳区')
     expect(app.server.lastRequestTo(SHOP_ACT)?.data).toMatchObject({ province: '北京市', city: '北京市', district: '朝阳区' })
+  })
+})
+
+describe('游客不显示价格', () => {
+  it('should show the shop’s setting, and save the switch as the owner leaves it', async () => {
+    serve({ ...COMPLETE, hide_price: 1 })
+    const page = await open()
+    expect(page.state.hidePrice).toBe(true)
+
+    page.switchHidePrice(false)
+    await page.save()
+    expect(app.server.lastRequestTo(SHOP_ACT)?.data).toMatchObject({ hide_price: 0 })
+
+    page.switchHidePrice(true)
+    await page.save()
+    expect(app.server.lastRequestTo(SHOP_ACT)?.data).toMatchObject({ hide_price: 1 })
+  })
+
+  it('should start off for a shop that never chose', async () => {
+    const page = await open()
+    expect(page.state.hidePrice).toBe(false)
   })
 })

@@ -20,12 +20,16 @@ interface State extends ShopFormState {
   noticeTitle: string
   notice: string
   noticePictures: PictureEntry[]
+  /** "游客不显示价格": only distributors see prices on the buyer pages. */
+  hidePrice: boolean
 }
 
 export const GRID_MAX: Record<GridName, number> = { logo: 1, cover: 1, banners: SHOP_BANNERS_MAX, noticePictures: NOTICE_PICTURES_MAX }
 export const PHONE_MAX_LENGTH = 11
 export const TOO_MANY_PHONES_TOAST = '最多添加五个手机号'
 export const SAVED_TOAST = '保存成功'
+/** The page that keeps the shop's Moments caption. */
+export const MOMENTS_TEMPLATE_PAGE = './momentsTemplate/momentsTemplate'
 
 export const SHOP_INFO_TOASTS = {
   noCover: '请上传小程序分享封面',
@@ -55,6 +59,7 @@ export default class ShopInfo extends ShopFormPage<State> {
       noticeTitle: '',
       notice: '',
       noticePictures: [],
+      hidePrice: false,
       saving: false,
       regionPickerOpen: false,
     }
@@ -83,6 +88,15 @@ export default class ShopInfo extends ShopFormPage<State> {
     state.noticeTitle = shop.notice_title ?? ''
     state.notice = shop.notice ?? ''
     state.noticePictures = entriesOf(shop.images)
+    state.hidePrice = Number(shop.hide_price) === 1
+  }
+
+  switchHidePrice(on: boolean): void {
+    this.state.hidePrice = on
+  }
+
+  openMomentsTemplate(): void {
+    this.ctx.nav.push(MOMENTS_TEMPLATE_PAGE)
   }
 
   inputPhone(index: number, text: string): void {
@@ -154,6 +168,7 @@ export default class ShopInfo extends ShopFormPage<State> {
         notice_title: state.noticeTitle,
         notice: state.notice,
         images: savedPictureUrls(state.noticePictures).join(','),
+        hide_price: state.hidePrice ? 1 : 0,
       }),
     )
     if (!saved) return

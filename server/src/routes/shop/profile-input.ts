@@ -25,6 +25,7 @@ export interface ProfileInput {
   notice_title: string
   notice: string
   images: string
+  hide_price: number
 }
 
 export const PROFILE_MESSAGES = {
@@ -116,5 +117,6 @@ export async function profileInput(db: Db, fields: ShopActFields, sources: Pictu
       fields.images === undefined
         ? keep('images', '[]')
         : await pictureList(db, fields.images, '公告图片', NOTICE_PICTURES_MAX, PROFILE_MESSAGES.tooManyNoticePictures, sources, publicUrl),
+    hide_price: fields.hide_price ?? keep('hide_price', 0),
   }
 }

@@ -47,8 +47,8 @@ export async function registerShop({ db, actor, fields, now, publicUrl }: SaveCo
 }
 
 function currentProfile(shop: ShopRow): ProfileInput {
-  const { shopname, mobile, avatar, introduce, province, city, district, address, is_recommend, share_img, banners, notice_title, notice, images } = shop
-  return { shopname, mobile, avatar, introduce, province, city, district, address, is_recommend, share_img, banners, notice_title, notice, images }
+  const { shopname, mobile, avatar, introduce, province, city, district, address, is_recommend, share_img, banners, notice_title, notice, images, hide_price } = shop
+  return { shopname, mobile, avatar, introduce, province, city, district, address, is_recommend, share_img, banners, notice_title, notice, images, hide_price }
 }
 
 /** Changes the profile of shop `id`, for its owner or a staff account holding the shop-information right. */

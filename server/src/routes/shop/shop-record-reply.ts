@@ -27,6 +27,7 @@ const shopProfileSchema = Type.Object({
   view: count,
   look_num: count,
   view_num: count,
+  hide_price: Type.Optional(count),
 })
 
 export const shopRecordReplySchema = Type.Object({

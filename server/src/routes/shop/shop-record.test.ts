@@ -27,7 +27,7 @@ describe('/shop/user/shop', () => {
     // The reply is written from a schema: every field of the record and its profile is there.
     expect(Object.keys(body.data).sort()).toEqual(['avatar', 'invite_code', 'limits', 'nickname', 'shop', 'shop_id', 'type'])
     expect(Object.keys(body.data.shop).sort()).toEqual(
-      ['address', 'avatar', 'banners', 'city', 'district', 'images', 'introduce', 'is_recommend', 'look_num', 'mobile', 'notice', 'notice_title', 'province', 'share_img', 'shopname', 'view', 'view_num'].sort(),
+      ['address', 'avatar', 'banners', 'city', 'district', 'hide_price', 'images', 'introduce', 'is_recommend', 'look_num', 'mobile', 'notice', 'notice_title', 'province', 'share_img', 'shopname', 'view', 'view_num'].sort(),
     )
   })
 

@@ -31,6 +31,7 @@ export function shopProfile(shop: ShopRow) {
     view: shop.view,
     look_num: shop.look_num,
     view_num: shop.view_num,
+    hide_price: shop.hide_price,
   }
 }
 
