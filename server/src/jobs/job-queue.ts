@@ -12,8 +12,8 @@ import { jobKind, jobKinds, type JobKind } from './job-kinds.js'
  * takes the row over: no lease to expire, no guess of how long a run may take.
  */
 
-/** Lock class of the job rows' locks (the second key is the row id). */
-const JOB_LOCK = 60220
+/** A row's lock: one key per schema and row id (tests give each file a schema of its own). */
+const jobLock = (id: number) => sql`hashtextextended(current_schema() || '/job/' || ${String(id)}, 0)`
 /** How often an idle process looks for owed work. */
 export const LOOK_EVERY_MS = 1000
 /** The longest wait before a failed run is tried again. */
@@ -130,7 +130,7 @@ export class JobWorker {
     // The lock is the connection's: it is held on this one until the run ends.
     return this.db.connection().execute(async (connection) => {
       for (const candidate of due) {
-        const taken = await sql<{ taken: boolean }>`select pg_try_advisory_lock(${JOB_LOCK}, ${candidate.id}) as taken`.execute(connection)
+        const taken = await sql<{ taken: boolean }>`select pg_try_advisory_lock(${jobLock(candidate.id)}) as taken`.execute(connection)
         if (!taken.rows[0]!.taken) continue
         try {
           // Another process may have finished it between the look and the lock.
@@ -144,7 +144,7 @@ export class JobWorker {
           await this.run(row)
           return true
         } finally {
-          await sql`select pg_advisory_unlock(${JOB_LOCK}, ${candidate.id})`.execute(connection)
+          await sql`select pg_advisory_unlock(${jobLock(candidate.id)})`.execute(connection)
         }
       }
       return false
