@@ -13,13 +13,15 @@ interface State {
   shop: Shown['shop'] | null
   goods: Shown['goods'] | null
   level: number
+  /** The shop shows prices to distributors only, and this buyer is none. */
+  pricesHidden: boolean
   /** The picture shown large. */
   picture: number
 }
 
 /** One goods item: its pictures, video, introduction and rows at the buyer's prices. */
 export class GoodsView {
-  readonly state: State = reactive({ phase: 'loading', failure: '', shop: null, goods: null, level: 0, picture: 0 })
+  readonly state: State = reactive({ phase: 'loading', failure: '', shop: null, goods: null, level: 0, pricesHidden: false, picture: 0 })
 
   constructor(
     private readonly deps: BuyerDeps,
@@ -39,7 +41,7 @@ export class GoodsView {
       this.state.phase = 'blocked'
       return
     }
-    Object.assign(this.state, { phase: 'ready', shop: reply.shop, goods: reply.goods, level: reply.level })
+    Object.assign(this.state, { phase: 'ready', shop: reply.shop, goods: reply.goods, level: reply.level, pricesHidden: reply.prices_hidden === true })
   }
 
   showPicture(index: number): void {

@@ -6,15 +6,20 @@ import { BuyerApp } from './buyerApp'
 import BuyerAppView from './BuyerApp.vue'
 import { browserAddress, localTokenStore } from './deps'
 import { buyerRouteOf } from './route'
+import { shareTokenOf, tabShareMemory, withShareToken } from './shareSource'
 
 const tokens = localTokenStore(window.localStorage)
+const route = buyerRouteOf(location.pathname, location.search)
+const shares = tabShareMemory(window.sessionStorage)
+if ('shopId' in route) shares.keep(route.shopId, shareTokenOf(location.search))
 let app: BuyerApp | undefined
-const api = createWebApi({
+const webApi = createWebApi({
   baseUrl: '/api',
   token: () => tokens.read(),
   onSignedOut: () => app?.signedOut(),
   tell: (message) => void showToast(message),
 })
-app = new BuyerApp({ api, tokens, tell: (message) => void showToast(message), address: browserAddress(window) }, buyerRouteOf(location.pathname, location.search))
+const api = withShareToken(webApi, shares)
+app = new BuyerApp({ api, tokens, tell: (message) => void showToast(message), address: browserAddress(window) }, route)
 createApp(BuyerAppView, { app }).mount('#app')
 void app.start()

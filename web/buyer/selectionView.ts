@@ -12,11 +12,13 @@ interface State {
   title: string
   goods: BuyerGoodsItem[]
   level: number
+  /** The shop shows prices to distributors only, and this buyer is none. */
+  pricesHidden: boolean
 }
 
 /** The goods a shared card names: chosen goods, or a whole category. */
 export class SelectionView {
-  readonly state: State = reactive({ phase: 'loading', failure: '', shop: null, title: '', goods: [], level: 0 })
+  readonly state: State = reactive({ phase: 'loading', failure: '', shop: null, title: '', goods: [], level: 0, pricesHidden: false })
 
   constructor(
     private readonly deps: BuyerDeps,
@@ -39,6 +41,6 @@ export class SelectionView {
       this.state.phase = 'blocked'
       return
     }
-    Object.assign(this.state, { phase: 'ready', shop: reply.shop, title: reply.title, goods: reply.list, level: reply.level })
+    Object.assign(this.state, { phase: 'ready', shop: reply.shop, title: reply.title, goods: reply.list, level: reply.level, pricesHidden: reply.prices_hidden === true })
   }
 }

@@ -21,6 +21,8 @@ interface State {
   application: BuyerApplication | null
   /** The buyer applied and the owner has not given a level yet ("审核中"). */
   underReview: boolean
+  /** The shop shows prices to distributors only, and this buyer is none. */
+  pricesHidden: boolean
   /** The open major category's id; 0 for all goods. */
   majorId: number
   /** The category whose goods are listed (a major or a minor one); 0 for the whole shop. */
@@ -43,6 +45,7 @@ export class ShopView {
     level: 0,
     application: null,
     underReview: false,
+    pricesHidden: false,
     majorId: 0,
     categoryId: 0,
     keyword: '',
@@ -98,7 +101,7 @@ export class ShopView {
       this.state.phase = 'blocked'
       return
     }
-    Object.assign(this.state, { phase: 'ready', shop: reply.shop, categories: reply.categories, level: reply.level, application: reply.application, underReview: reply.under_review === true })
+    Object.assign(this.state, { phase: 'ready', shop: reply.shop, categories: reply.categories, level: reply.level, application: reply.application, underReview: reply.under_review === true, pricesHidden: reply.prices_hidden === true })
     if (this.route.apply && this.mayApply) this.applyForm.open(reply.application)
     this.takePlaceOfAddress()
     await this.list.reload()
