@@ -19,7 +19,9 @@ zentari_start_test_postgres() {
   [ "$(id -u)" = 0 ] && chown postgres:postgres "$data"
   port="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
 
-  "${run_as[@]}" "$bin/initdb" -D "$data/cluster" -U postgres -A trust --no-sync -E UTF8 --locale=C >"$data/initdb.log" 2>&1 ||
+  # A UTF-8 locale: under plain C, pg_trgm makes no trigrams of Chinese text, so the goods name
+  # index could not serve a Chinese keyword and every search would read the whole table.
+  "${run_as[@]}" "$bin/initdb" -D "$data/cluster" -U postgres -A trust --no-sync -E UTF8 --locale=C.UTF-8 >"$data/initdb.log" 2>&1 ||
     { cat "$data/initdb.log" >&2; return 1; }
   # Durability settings are off: the cluster holds test data only and is thrown away.
   "${run_as[@]}" "$bin/pg_ctl" -D "$data/cluster" -l "$data/server.log" -w -t 60 \

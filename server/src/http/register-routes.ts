@@ -52,7 +52,7 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
   const preHandler: preHandlerAsyncHookHandler[] = typeof route.access === 'object' ? [authorizeShop(route.access, deps)] : []
   app.post(`${API_PREFIX}${route.path}`, {
     // Multipart fields are read by the route itself; every other body is checked against its schema.
-    schema: route.multipart ? undefined : { body: route.body, ...(route.reply ? { response: { 200: envelopeSchema(route.reply) } } : {}) },
+    schema: route.multipart ? undefined : { body: route.body, ...(route.replySchema ? { response: { 200: envelopeSchema(route.replySchema) } } : {}) },
     config: { declared: route },
     preValidation,
     preHandler,

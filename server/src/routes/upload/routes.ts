@@ -1,3 +1,4 @@
+import { pictureUpload, shareCoverUpload } from '../../../../common/contract/upload.js'
 import { uploadFieldsBody as uploadFields, type UploadReply } from '../../../../common/contract/upload.js'
 import { defineRoute } from '../../http/route.js'
 import { MAX_VIDEO_BYTES, UPLOAD_MESSAGES } from './limits.js'
@@ -9,9 +10,8 @@ const multipart = { maxFileBytes: MAX_VIDEO_BYTES + 1 }
 
 /** Pictures of forms and goods, and goods videos: both arrive here. */
 const uploadRoute = defineRoute({
-  path: '/common/upload',
+  ...pictureUpload,
   access: 'user',
-  body: uploadFields,
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
   handle: async ({ deps, actor, file, now, request, reply }): Promise<UploadReply | undefined> =>
@@ -21,9 +21,8 @@ const uploadRoute = defineRoute({
 
 /** Share covers: pictures only. */
 const coverUploadRoute = defineRoute({
-  path: '/common/uploads',
+  ...shareCoverUpload,
   access: 'user',
-  body: uploadFields,
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
   handle: async ({ deps, actor, file, now, request, reply }): Promise<UploadReply | undefined> =>
