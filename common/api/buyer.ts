@@ -1,4 +1,6 @@
 // The buyer pages' endpoints, one function each.
+import { buyerApply, buyerGoods, buyerGoodsList, buyerSelection, buyerShop, buyerSignInStart, buyerTokenSignIn, buyerWechatCodeSignIn } from '../contract/buyer'
+import { post } from './post'
 import type { ApiClient, CallOptions } from '../request/types'
 import type {
   BuyerApplyFields, BuyerApplyReply, BuyerGoodsFields, BuyerGoodsListFields, BuyerGoodsListReply, BuyerGoodsReply, BuyerSelectionFields,
@@ -8,33 +10,33 @@ import type {
 import type { Sent } from './sent'
 
 export function buyerSignIn(api: ApiClient, fields: BuyerSignInFields, options?: CallOptions): Promise<BuyerSignInReply> {
-  return api.post({ url: '/buyer/signIn', data: fields, ...options })
+  return post(api, buyerTokenSignIn, fields, options)
 }
 
 export function fetchBuyerShop(api: ApiClient, fields: Sent<BuyerShopFields>, options?: CallOptions): Promise<BuyerShopReply> {
-  return api.post({ url: '/buyer/shop', data: fields, ...options })
+  return post(api, buyerShop, fields, options)
 }
 
 export function fetchBuyerGoodsList(api: ApiClient, fields: Sent<BuyerGoodsListFields>, options?: CallOptions): Promise<BuyerGoodsListReply> {
-  return api.post({ url: '/buyer/goodsList', data: fields, ...options })
+  return post(api, buyerGoodsList, fields, options)
 }
 
 export function fetchBuyerGoods(api: ApiClient, fields: Sent<BuyerGoodsFields>, options?: CallOptions): Promise<BuyerGoodsReply> {
-  return api.post({ url: '/buyer/goods', data: fields, ...options })
+  return post(api, buyerGoods, fields, options)
 }
 
 export function fetchBuyerSelection(api: ApiClient, fields: Sent<BuyerSelectionFields>, options?: CallOptions): Promise<BuyerSelectionReply> {
-  return api.post({ url: '/buyer/selection', data: fields, ...options })
+  return post(api, buyerSelection, fields, options)
 }
 
 export function applyAsDistributor(api: ApiClient, fields: Sent<BuyerApplyFields>, options?: CallOptions): Promise<BuyerApplyReply> {
-  return api.post({ url: '/buyer/apply', data: fields, ...options })
+  return post(api, buyerApply, fields, options)
 }
 
 export function startBuyerSignIn(api: ApiClient, fields: BuyerSignInStartFields, options?: CallOptions): Promise<BuyerSignInStartReply> {
-  return api.post({ url: '/buyer/signInStart', data: fields, ...options })
+  return post(api, buyerSignInStart, fields, options)
 }
 
 export function buyerWechatSignIn(api: ApiClient, fields: BuyerWechatSignInFields, options?: CallOptions): Promise<BuyerWechatSignInReply> {
-  return api.post({ url: '/buyer/wechatSignIn', data: fields, ...options })
+  return post(api, buyerWechatCodeSignIn, fields, options)
 }

@@ -1,4 +1,6 @@
 // The goods endpoints, one function each.
+import { allGoodsIds, categoryGoodsList, copyShops, goodsAct, goodsCategory, goodsCopy, goodsDel, goodsDetail, goodsGrounding, goodsList, goodsMul, goodsQrcode, goodsSort, goodsStatus, specAct, specDel, specList } from '../contract/goods'
+import { post } from './post'
 import type { ApiClient, CallOptions } from '../request/types'
 import type {
   GoodsActFields,
@@ -15,24 +17,24 @@ import type {
 import type { Sent } from './sent'
 
 export function fetchGoodsDetail(api: ApiClient, fields: Sent<GoodsDetailFields>, options?: CallOptions): Promise<GoodsDetailReply> {
-  return api.post({ url: '/shop/goods/goodsDetail', data: fields, ...options })
+  return post(api, goodsDetail, fields, options)
 }
 
 /** "add" creates a goods item, "edit" changes goods item `id`. */
 export function saveGoods(api: ApiClient, fields: Sent<GoodsActFields>, options?: CallOptions): Promise<GoodsActReply> {
-  return api.post({ url: '/shop/goods/goodsAct', data: fields, ...options })
+  return post(api, goodsAct, fields, options)
 }
 
 export function fetchCommonSpecs(api: ApiClient, fields: Sent<SpecListFields>, options?: CallOptions): Promise<SpecListReply> {
-  return api.post({ url: '/shop/goods/specList', data: fields, ...options })
+  return post(api, specList, fields, options)
 }
 
 export function saveCommonSpec(api: ApiClient, fields: Sent<SpecActFields>, options?: CallOptions): Promise<SpecActReply> {
-  return api.post({ url: '/shop/goods/specAct', data: fields, ...options })
+  return post(api, specAct, fields, options)
 }
 
 export function deleteCommonSpec(api: ApiClient, fields: Sent<SpecDelFields>, options?: CallOptions): Promise<SpecDelReply> {
-  return api.post({ url: '/shop/goods/specDel', data: fields, ...options })
+  return post(api, specDel, fields, options)
 }
 
 // ---- goods lists, batch operations and goods order
@@ -53,49 +55,49 @@ import type {
 } from '../contract/goods'
 
 export function fetchGoodsCategories(api: ApiClient, fields: Sent<GoodsCategoryFields>, options?: CallOptions): Promise<GoodsCategoryReply> {
-  return api.post({ url: '/shop/goods/category', data: fields, ...options })
+  return post(api, goodsCategory, fields, options)
 }
 
 export function fetchGoodsList(api: ApiClient, fields: Sent<GoodsListFields>, options?: CallOptions): Promise<GoodsListReply> {
-  return api.post({ url: '/shop/goods/goodsList', data: fields, ...options })
+  return post(api, goodsList, fields, options)
 }
 
 /** "hidden" makes the goods private (distributors only), "normal" public. */
 export function setGoodsStatus(api: ApiClient, fields: GoodsStatusFields, options?: CallOptions): Promise<null> {
-  return api.post({ url: '/shop/goods/goodsStatus', data: fields, ...options })
+  return post(api, goodsStatus, fields, options)
 }
 
 /** 2 takes the goods off the shelf, 1 puts them on it. */
 export function setGoodsGrounding(api: ApiClient, fields: GoodsGroundingFields, options?: CallOptions): Promise<null> {
-  return api.post({ url: '/shop/goods/goodsGrounding', data: fields, ...options })
+  return post(api, goodsGrounding, fields, options)
 }
 
 /** `goods_id`: one id or ids joined by ",". */
 export function deleteGoods(api: ApiClient, fields: GoodsDelFields, options?: CallOptions): Promise<null> {
-  return api.post({ url: '/shop/goods/goodsDel', data: fields, ...options })
+  return post(api, goodsDel, fields, options)
 }
 
 /** One new goods item from one uploaded picture. */
 export function createGoodsFromPhoto(api: ApiClient, fields: Sent<GoodsMulFields>, options?: CallOptions): Promise<GoodsMulReply> {
-  return api.post({ url: '/shop/goods/goodsMul', data: fields, ...options })
+  return post(api, goodsMul, fields, options)
 }
 
 export function fetchCategoryGoods(api: ApiClient, fields: Sent<CategoryGoodsListFields>, options?: CallOptions): Promise<CategoryGoodsListReply> {
-  return api.post({ url: '/shop/category/goodsList', data: fields, ...options })
+  return post(api, categoryGoodsList, fields, options)
 }
 
 export function sortGoods(api: ApiClient, fields: GoodsSortFields, options?: CallOptions): Promise<null> {
-  return api.post({ url: '/shop/category/goodsSort', data: fields, ...options })
+  return post(api, goodsSort, fields, options)
 }
 
 import type { CopyGoodsFields, CopyGoodsReply, CopyShopsFields, CopyShopsReply } from '../contract/goods'
 
 export function fetchCopyShops(api: ApiClient, fields: Sent<CopyShopsFields> = {}, options?: CallOptions): Promise<CopyShopsReply> {
-  return api.post({ url: '/shop/goods/copyShops', data: fields, ...options })
+  return post(api, copyShops, fields, options)
 }
 
 export function copyGoods(api: ApiClient, fields: Sent<CopyGoodsFields>, options?: CallOptions): Promise<CopyGoodsReply> {
-  return api.post({ url: '/shop/goods/copyGoods', data: fields, ...options })
+  return post(api, goodsCopy, fields, options)
 }
 
 // ---- Goods sharing and goods code pictures ----
@@ -104,10 +106,10 @@ import type { AllGoodsIdsFields, AllGoodsIdsReply, GoodsQrcodeFields, GoodsQrcod
 
 /** The ids of every goods item of one selection, for a category card. */
 export function fetchAllGoodsIds(api: ApiClient, fields: Sent<AllGoodsIdsFields>, options?: CallOptions): Promise<AllGoodsIdsReply> {
-  return api.post({ url: '/shop/goods/getAllGoodsIds', data: fields, ...options })
+  return post(api, allGoodsIds, fields, options)
 }
 
 /** The goods code pictures of up to nine goods, in the order of the ids. */
 export function fetchGoodsCodePictures(api: ApiClient, fields: GoodsQrcodeFields, options?: CallOptions): Promise<GoodsQrcodeReply> {
-  return api.post({ url: '/shop/goods/goodsQrcode', data: fields, ...options })
+  return post(api, goodsQrcode, fields, options)
 }

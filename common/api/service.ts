@@ -1,4 +1,6 @@
 // The service endpoints, one function each.
+import { appInfo, feedback, serviceDetail, serviceText } from '../contract/service'
+import { post } from './post'
 import type { ApiClient, CallOptions } from '../request/types'
 import type {
   AppInfoReply, FeedbackFields, FeedbackReply, ServiceDetailFields, ServiceDetailReply, ServiceTextReply,
@@ -6,17 +8,17 @@ import type {
 import type { Sent } from './sent'
 
 export function fetchAppInfo(api: ApiClient, options?: CallOptions): Promise<AppInfoReply> {
-  return api.post({ url: '/shop/user/appInfo', ...options })
+  return post(api, appInfo, undefined, options)
 }
 
 export function sendFeedback(api: ApiClient, fields: FeedbackFields, options?: CallOptions): Promise<FeedbackReply> {
-  return api.post({ url: '/shop/user/feedback', data: fields, ...options })
+  return post(api, feedback, fields, options)
 }
 
 export function fetchServiceText(api: ApiClient, options?: CallOptions): Promise<ServiceTextReply> {
-  return api.post({ url: '/index/text', ...options })
+  return post(api, serviceText, undefined, options)
 }
 
 export function fetchServiceDetail(api: ApiClient, fields: Sent<ServiceDetailFields>, options?: CallOptions): Promise<ServiceDetailReply> {
-  return api.post({ url: '/index/detail', data: fields, ...options })
+  return post(api, serviceDetail, fields, options)
 }

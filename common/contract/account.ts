@@ -122,3 +122,15 @@ export type AppleWebReturnFields = Static<typeof appleWebReturnBody>
 export interface AppleWebReturnReply {
   user: string
 }
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const wechatSignIn = defineEndpoint({ path: '/shop/user/wxlogin', body: wechatSignInBody, reply: replyOf<SignInReply>() })
+export const appleSignIn = defineEndpoint({ path: '/shop/user/appleIdLogin', body: appleSignInBody, reply: replyOf<SignInReply>() })
+export const staffSignIn = defineEndpoint({ path: '/shop/user/stafflogin', body: staffSignInBody, reply: replyOf<SignInReply>() })
+export const logout = defineEndpoint({ path: '/shop/user/logout', body: signOutBody, reply: replyOf<SignOutReply>() })
+export const logoff = defineEndpoint({ path: '/shop/user/logoff', body: signOutBody, reply: replyOf<AccountDeletionReply>() })
+export const devWechatAuthorization = defineEndpoint({ path: '/dev/wechat/authorize', body: devAuthorizeBody, reply: replyOf<DevWechatAuthorizeReply>() })
+export const devAppleAuthorization = defineEndpoint({ path: '/dev/apple/authorize', body: devAuthorizeBody, reply: replyOf<DevAppleAuthorizeReply>() })

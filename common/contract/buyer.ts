@@ -215,3 +215,16 @@ export interface BuyerWechatSignInReply extends BuyerSignInReply {
   /** The page the buyer came from. */
   back: string
 }
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const buyerTokenSignIn = defineEndpoint({ path: '/buyer/signIn', body: buyerSignInBody, reply: replyOf<BuyerSignInReply>() })
+export const buyerShop = defineEndpoint({ path: '/buyer/shop', body: buyerShopBody, reply: replyOf<BuyerShopReply>() })
+export const buyerGoodsList = defineEndpoint({ path: '/buyer/goodsList', body: buyerGoodsListBody, reply: replyOf<BuyerGoodsListReply>() })
+export const buyerGoods = defineEndpoint({ path: '/buyer/goods', body: buyerGoodsBody, reply: replyOf<BuyerGoodsReply>() })
+export const buyerSelection = defineEndpoint({ path: '/buyer/selection', body: buyerSelectionBody, reply: replyOf<BuyerSelectionReply>() })
+export const buyerApply = defineEndpoint({ path: '/buyer/apply', body: buyerApplyBody, reply: replyOf<BuyerApplyReply>() })
+export const buyerSignInStart = defineEndpoint({ path: '/buyer/signInStart', body: buyerSignInStartBody, reply: replyOf<BuyerSignInStartReply>() })
+export const buyerWechatCodeSignIn = defineEndpoint({ path: '/buyer/wechatSignIn', body: buyerWechatSignInBody, reply: replyOf<BuyerWechatSignInReply>() })

@@ -54,3 +54,14 @@ export type CategorySortReply = null
 export const categoryChangeBody = Type.Object({ id: idField('分类'), pid: idField('大分类') })
 export type CategoryChangeFields = Static<typeof categoryChangeBody>
 export type CategoryChangeReply = null
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const categoryTree = defineEndpoint({ path: '/shop/user/category', body: treeBody, reply: replyOf<CategoryTreeReply>() })
+export const orderingTree = defineEndpoint({ path: '/shop/category/category_s', body: treeBody, reply: replyOf<CategoryTreeReply>() })
+export const categoryAct = defineEndpoint({ path: '/shop/user/categoryAct', body: categoryActBody, reply: replyOf<CategoryActReply>() })
+export const categoryDel = defineEndpoint({ path: '/shop/user/categoryDel', body: categoryDelBody, reply: replyOf<CategoryDelReply>() })
+export const categorySort = defineEndpoint({ path: '/shop/category/categorySort', body: categorySortBody, reply: replyOf<CategorySortReply>() })
+export const categoryChange = defineEndpoint({ path: '/shop/category/categoryChange', body: categoryChangeBody, reply: replyOf<CategoryChangeReply>() })

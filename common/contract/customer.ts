@@ -53,3 +53,11 @@ export const customEditBody = Type.Object({
 })
 export type CustomEditFields = Static<typeof customEditBody>
 export type CustomEditReply = null
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const customList = defineEndpoint({ path: '/shop/custom/customList', body: customListBody, reply: replyOf<CustomListReply>() })
+export const customType = defineEndpoint({ path: '/shop/custom/customType', body: customTypeBody, reply: replyOf<CustomTypeReply>() })
+export const customEdit = defineEndpoint({ path: '/shop/custom/customEdit', body: customEditBody, reply: replyOf<CustomEditReply>() })

@@ -16,3 +16,10 @@ export const discountEditBody = Type.Object({
 })
 export type DiscountEditFields = Static<typeof discountEditBody>
 export type DiscountEditReply = null
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const discountList = defineEndpoint({ path: '/shop/user/discountList', body: discountListBody, reply: replyOf<DiscountListReply>() })
+export const discountEdit = defineEndpoint({ path: '/shop/user/discountEdit', body: discountEditBody, reply: replyOf<DiscountEditReply>() })

@@ -263,3 +263,25 @@ export type GoodsQrcodeFields = Static<typeof goodsQrcodeBody>
 
 /** The absolute addresses of the goods code pictures, one per goods id, in the order sent. */
 export type GoodsQrcodeReply = string[]
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const goodsCategory = defineEndpoint({ path: '/shop/goods/category', body: goodsCategoryBody, reply: replyOf<GoodsCategoryReply>() })
+export const goodsList = defineEndpoint({ path: '/shop/goods/goodsList', body: goodsListBody, reply: replyOf<GoodsListReply>() })
+export const goodsStatus = defineEndpoint({ path: '/shop/goods/goodsStatus', body: goodsStatusBody, reply: replyOf<null>() })
+export const goodsGrounding = defineEndpoint({ path: '/shop/goods/goodsGrounding', body: goodsGroundingBody, reply: replyOf<null>() })
+export const goodsDel = defineEndpoint({ path: '/shop/goods/goodsDel', body: goodsDelBody, reply: replyOf<null>() })
+export const goodsMul = defineEndpoint({ path: '/shop/goods/goodsMul', body: goodsMulBody, reply: replyOf<GoodsMulReply>() })
+export const categoryGoodsList = defineEndpoint({ path: '/shop/category/goodsList', body: categoryGoodsListBody, reply: replyOf<CategoryGoodsListReply>() })
+export const goodsSort = defineEndpoint({ path: '/shop/category/goodsSort', body: goodsSortBody, reply: replyOf<null>() })
+export const goodsDetail = defineEndpoint({ path: '/shop/goods/goodsDetail', body: goodsDetailBody, reply: replyOf<GoodsDetailReply>() })
+export const goodsAct = defineEndpoint({ path: '/shop/goods/goodsAct', body: goodsActBody, reply: replyOf<GoodsActReply>() })
+export const specList = defineEndpoint({ path: '/shop/goods/specList', body: specListBody, reply: replyOf<SpecListReply>() })
+export const specAct = defineEndpoint({ path: '/shop/goods/specAct', body: specActBody, reply: replyOf<SpecActReply>() })
+export const specDel = defineEndpoint({ path: '/shop/goods/specDel', body: specDelBody, reply: replyOf<SpecDelReply>() })
+export const copyShops = defineEndpoint({ path: '/shop/goods/copyShops', body: copyShopsBody, reply: replyOf<CopyShopsReply>() })
+export const goodsCopy = defineEndpoint({ path: '/shop/goods/copyGoods', body: copyGoodsBody, reply: replyOf<CopyGoodsReply>() })
+export const allGoodsIds = defineEndpoint({ path: '/shop/goods/getAllGoodsIds', body: allGoodsIdsBody, reply: replyOf<AllGoodsIdsReply>() })
+export const goodsQrcode = defineEndpoint({ path: '/shop/goods/goodsQrcode', body: goodsQrcodeBody, reply: replyOf<GoodsQrcodeReply>() })

@@ -11,7 +11,7 @@ import {
   parseRetailPrice,
   type LevelDiscount,
   type SpecRow,
-} from './levels'
+} from './levels.js'
 
 function discounts(...percent: Array<number | string>): LevelDiscount[] {
   return percent.map((discount, position) => ({ level: position + 1, discount, is_open: 1 }))

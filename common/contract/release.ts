@@ -13,3 +13,9 @@ export interface UpdateCheckReply {
   version?: string
   download_url?: string
 }
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const updateCheck = defineEndpoint({ path: '/index/isUpdate', body: updateCheckBody, reply: replyOf<UpdateCheckReply | null>() })

@@ -47,3 +47,12 @@ export interface ServiceDetailReply {
   title: string
   content: string
 }
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const appInfo = defineEndpoint({ path: '/shop/user/appInfo', body: appInfoBody, reply: replyOf<AppInfoReply>() })
+export const serviceText = defineEndpoint({ path: '/index/text', body: serviceTextBody, reply: replyOf<ServiceTextReply>() })
+export const serviceDetail = defineEndpoint({ path: '/index/detail', body: serviceDetailBody, reply: replyOf<ServiceDetailReply>() })
+export const feedback = defineEndpoint({ path: '/shop/user/feedback', body: feedbackBody, reply: replyOf<FeedbackReply>() })

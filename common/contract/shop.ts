@@ -115,3 +115,13 @@ export interface ShopQrCodeReply {
   /** Absolute address of the code picture. */
   qr_code: string
 }
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const shopRecord = defineEndpoint({ path: '/shop/user/shop', body: shopRecordBody, reply: replyOf<ShopRecordReply>() })
+export const profileCheck = defineEndpoint({ path: '/shop/user/is_pre', body: profileCheckBody, reply: replyOf<ProfileCheckReply>() })
+export const shopAct = defineEndpoint({ path: '/shop/user/shopAct', body: shopActBody, reply: replyOf<ShopActReply>() })
+export const shopQrCode = defineEndpoint({ path: '/shop/user/shopQrCode', body: shopQrCodeBody, reply: replyOf<ShopQrCodeReply>() })
+export const distributionCode = defineEndpoint({ path: '/shop/user/distributionCode', body: shopQrCodeBody, reply: replyOf<ShopQrCodeReply>() })

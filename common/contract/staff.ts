@@ -72,3 +72,12 @@ export interface InviteListReply {
   total: number
   list: InvitationEntry[]
 }
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const staffList = defineEndpoint({ path: '/shop/user/staffList', body: staffListBody, reply: replyOf<StaffListReply>() })
+export const staffAct = defineEndpoint({ path: '/shop/user/staffAct', body: staffActBody, reply: replyOf<StaffActReply>() })
+export const staffDel = defineEndpoint({ path: '/shop/user/staffDel', body: staffDelBody, reply: replyOf<StaffDelReply>() })
+export const inviteList = defineEndpoint({ path: '/shop/user/inviteList', body: inviteListBody, reply: replyOf<InviteListReply>() })

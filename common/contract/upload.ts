@@ -10,3 +10,10 @@ export interface UploadReply {
   url: string
   fullurl: string
 }
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const pictureUpload = defineEndpoint({ path: '/common/upload', body: uploadFieldsBody, reply: replyOf<UploadReply>() })
+export const shareCoverUpload = defineEndpoint({ path: '/common/uploads', body: uploadFieldsBody, reply: replyOf<UploadReply>() })

@@ -121,3 +121,14 @@ export interface VisitCurveReply {
   /** The month as two digits, "-", the day without a leading zero: April 5th is "04-5". */
   day: string[]
 }
+
+// ---- Endpoints (common/contract/endpoint.ts says how to declare one) ----
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const trackList = defineEndpoint({ path: '/shop/custom/trackList', body: trackListBody, reply: replyOf<TrackListReply>() })
+export const trackDetail = defineEndpoint({ path: '/shop/custom/trackDetail', body: trackDetailBody, reply: replyOf<TrackDetailReply>() })
+export const black = defineEndpoint({ path: '/shop/custom/black', body: blackBody, reply: replyOf<BlackReply>() })
+export const blackDel = defineEndpoint({ path: '/shop/custom/blackDel', body: blackBody, reply: replyOf<BlackReply>() })
+export const blackList = defineEndpoint({ path: '/shop/custom/blackList', body: blackListBody, reply: replyOf<BlackListReply>() })
+export const visitCurve = defineEndpoint({ path: '/shop/user/curve', body: visitCurveBody, reply: replyOf<VisitCurveReply>() })

@@ -3,18 +3,21 @@ import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from '../../test/support/build.js'
 import { Right } from '../auth/rights.js'
 import { assertOwned } from '../db/ownership.js'
+import { replyOf } from '../../../common/contract/endpoint.js'
 import { defineRoute } from './route.js'
 
 // Shop access through each kind of locator, on routes made for the test.
 const testRoutes = [
   defineRoute({
     path: '/test/goods',
+    reply: replyOf<unknown>(),
     access: { right: Right.goods, shop: { owned: 'goods', field: 'goods_id' } },
     body: Type.Object({ goods_id: Type.String({ title: '商品' }) }),
     handle: async ({ shopId }) => ({ shopId }),
   }),
   defineRoute({
     path: '/test/move',
+    reply: replyOf<unknown>(),
     access: { right: Right.goods },
     body: Type.Object({ shop_id: Type.Integer(), category_id: Type.Integer() }),
     handle: async ({ db, body, shopId }) => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { build } from '../../test/support/build.js'
 import { snapshot } from '../../test/support/snapshot.js'
 import { Refusal } from '../refusal.js'
+import { replyOf } from '../../../common/contract/endpoint.js'
 import { defineRoute } from './route.js'
 
 const calls: unknown[] = []
@@ -10,6 +11,7 @@ const calls: unknown[] = []
 const testRoutes = [
   defineRoute({
     path: '/test/echo',
+    reply: replyOf<unknown>(),
     access: 'public',
     body: Type.Object({
       name: Type.String({ title: '店铺名称', minLength: 1, maxLength: 10 }),
@@ -23,6 +25,7 @@ const testRoutes = [
   }),
   defineRoute({
     path: '/test/fault',
+    reply: replyOf<unknown>(),
     access: 'public',
     body: Type.Object({}),
     handle: async () => {
@@ -31,6 +34,7 @@ const testRoutes = [
   }),
   defineRoute({
     path: '/test/refuse',
+    reply: replyOf<unknown>(),
     access: 'public',
     body: Type.Object({}),
     handle: async () => {

@@ -1,10 +1,11 @@
 /*
  * Declaring an API route
  *
- * Every endpoint is one `defineRoute({...})` in its domain folder (routes/<domain>/), listed in that
- * domain's `routes` array, which routes/index.ts collects into the route table. A route says:
+ * Every endpoint is declared once in common/contract/ (path, request schema, reply type: see
+ * common/contract/endpoint.ts); its route is one `defineRoute({ ...declaration, access, handle })` in
+ * its domain folder (routes/<domain>/), listed in that domain's `routes` array, which routes/index.ts
+ * collects into the route table. Besides the declaration a route says:
  *
- *   path     below /api, as the app posts it: '/shop/goods/goodsDel'
  *   access   who may call it; there is no default, so forgetting it fails the route table test:
  *              'public'                          anyone
  *              'user'                            any signed-in user or staff account
@@ -23,10 +24,9 @@
  *                                                the shop is the one owning every listed id; an empty
  *                                                list names no shop, so the handler gets no shopId and
  *                                                must change nothing
- *   body     a TypeBox Type.Object of the fields; give each field a `title` (its Chinese name), which
- *            the messages of failed fields use: Type.String({ title: '店铺名称', minLength: 1 })
  *   example  optional: fields of a valid request, when the schema's defaults do not make one
- *   handle   async (ctx) => data (a hot route may give the data at once: src/pending.ts). ctx has body (validated), db, deps, now, actor ('user' and shop
+ *   handle   async (ctx) => data, of the declaration's reply type (a hot route may give the data at
+ *            once: src/pending.ts). ctx has body (validated), db, deps, now, actor ('user' and shop
  *            routes), shopId (shop routes: already checked), request, reply. Return the reply's data;
  *            throw new Refusal('…') to answer code 0 with that message. Other ids in the body that
  *            must belong to the shop are checked with assertOwned(ctx.db, 'category', body.category_id, ctx.shopId).
@@ -36,6 +36,7 @@
  * picks up every route of the table by itself.
  */
 import type { Static, TObject, TSchema } from '@sinclair/typebox'
+import type { Endpoint } from '../../../common/contract/endpoint.js'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Actor } from '../auth/actor.js'
 import type { BuyerActor } from '../auth/buyer-sessions.js'
@@ -85,10 +86,8 @@ export interface ShopContext<B> extends UserContext<B> {
 
 export type ContextFor<A extends Access, B> = A extends 'public' ? PublicContext<B> : A extends 'user' ? UserContext<B> : A extends 'buyer' ? BuyerContext<B> : ShopContext<B>
 
-export interface RouteDefinition<A extends Access, S extends TObject> {
-  path: string
+export interface RouteDefinition<A extends Access, S extends TObject, R> extends Endpoint<S, R> {
   access: A
-  body: S
   /** Set for upload routes: fields and one file come as multipart form data. */
   multipart?: MultipartOptions
   /** The reply's `msg` on success. */
@@ -103,9 +102,13 @@ export interface RouteDefinition<A extends Access, S extends TObject> {
    * it, faster than JSON text made field by field. Fields it does not name are left out, so give it
    * only where a test keeps it equal to the contract's reply type (routes/shop/shop-record-reply.ts).
    */
-  reply?: TSchema
-  /** May answer at once (a Pending value) on the path every screen takes. */
-  handle(ctx: ContextFor<A, Static<S>>): Pending<unknown>
+  replySchema?: TSchema
+  /**
+   * The reply's data, of the declared type; undefined when the handler has answered the request
+   * itself through `reply` (a refusal by HTTP status). May answer at once (a Pending value) on the
+   * path every screen takes.
+   */
+  handle(ctx: ContextFor<A, Static<S>>): Pending<NoInfer<R> | undefined>
 }
 
 /** A route as the table holds it, its types erased. */
@@ -116,11 +119,11 @@ export interface Route {
   multipart?: MultipartOptions
   successMessage?: string
   example?: Record<string, unknown>
-  reply?: TSchema
+  replySchema?: TSchema
   handle(ctx: ShopContext<any> & BuyerContext<any>): Pending<unknown>
 }
 
-export function defineRoute<const A extends Access, S extends TObject>(definition: RouteDefinition<A, S>): Route {
+export function defineRoute<const A extends Access, S extends TObject, R>(definition: RouteDefinition<A, S, R>): Route {
   return definition as unknown as Route
 }
 

@@ -1,7 +1,8 @@
+import { devAppleAuthorization, devWechatAuthorization } from '../../../../common/contract/account.js'
 import { assertDevSignInOn, devAccessToken, devAppleSub, devOpenid, devSecret, signDevAppleToken } from '../../auth/dev-sign-in.js'
 import { Refusal } from '../../refusal.js'
 import { defineRoute } from '../../http/route.js'
-import { devAuthorizeBody, type DevAppleAuthorizeReply, type DevWechatAuthorizeReply } from '../../../../common/contract/account.js'
+import { type DevAppleAuthorizeReply, type DevWechatAuthorizeReply } from '../../../../common/contract/account.js'
 
 // Stand-ins for the WeChat and Apple authorisation the browser cannot reach. They answer what the
 // phone's own sign-in would hand the app, and the app then signs in as usual.
@@ -13,9 +14,8 @@ function nicknameOf(sent: string): string {
 }
 
 const devWechatAuthorizeRoute = defineRoute({
-  path: '/dev/wechat/authorize',
+  ...devWechatAuthorization,
   access: 'public',
-  body: devAuthorizeBody,
   example: { nickname: '开发者' },
   handle: async ({ body, deps }): Promise<DevWechatAuthorizeReply> => {
     assertDevSignInOn(deps.settings)
@@ -27,9 +27,8 @@ const devWechatAuthorizeRoute = defineRoute({
 })
 
 const devAppleAuthorizeRoute = defineRoute({
-  path: '/dev/apple/authorize',
+  ...devAppleAuthorization,
   access: 'public',
-  body: devAuthorizeBody,
   example: { nickname: '开发者' },
   handle: async ({ body, deps, now }): Promise<DevAppleAuthorizeReply> => {
     assertDevSignInOn(deps.settings)

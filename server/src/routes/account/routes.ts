@@ -1,4 +1,5 @@
-import { appleSignInBody, staffSignInBody, wechatSignInBody, type SignInReply } from '../../../../common/contract/account.js'
+import { appleSignIn, staffSignIn as staffSignInEndpoint, wechatSignIn } from '../../../../common/contract/account.js'
+import { type SignInReply } from '../../../../common/contract/account.js'
 import { defineRoute } from '../../http/route.js'
 import { devSignInRoutes } from './dev-routes.js'
 import { verifiedAppleSignIn, verifiedWechatSignIn } from './identities.js'
@@ -10,9 +11,8 @@ import { webSignInRoutes } from './web-sign-in.js'
 const SIGNED_IN = '登录成功'
 
 const wechatSignInRoute = defineRoute({
-  path: '/shop/user/wxlogin',
+  ...wechatSignIn,
   access: 'public',
-  body: wechatSignInBody,
   successMessage: SIGNED_IN,
   handle: async ({ body, db, deps, now }): Promise<SignInReply> => {
     const { key, profile } = await verifiedWechatSignIn(deps.settings, body)
@@ -21,9 +21,8 @@ const wechatSignInRoute = defineRoute({
 })
 
 const appleSignInRoute = defineRoute({
-  path: '/shop/user/appleIdLogin',
+  ...appleSignIn,
   access: 'public',
-  body: appleSignInBody,
   successMessage: SIGNED_IN,
   handle: async ({ body, db, deps, now }): Promise<SignInReply> => {
     const { key, profile } = await verifiedAppleSignIn(deps.settings, body, now)
@@ -32,9 +31,8 @@ const appleSignInRoute = defineRoute({
 })
 
 const staffSignInRoute = defineRoute({
-  path: '/shop/user/stafflogin',
+  ...staffSignInEndpoint,
   access: 'public',
-  body: staffSignInBody,
   successMessage: SIGNED_IN,
   handle: staffSignIn,
 })

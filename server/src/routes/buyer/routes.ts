@@ -1,7 +1,5 @@
-import {
-  BUYER_MESSAGES, buyerApplyBody, buyerGoodsBody, buyerGoodsListBody, buyerSelectionBody, buyerShopBody, buyerSignInBody, SELECTION_MAX,
-  type BuyerApplyReply, type BuyerGoodsListReply, type BuyerGoodsReply, type BuyerSelectionReply, type BuyerShopReply, type BuyerShopSummary, type BuyerSignInReply,
-} from '../../../../common/contract/buyer.js'
+import { buyerApply, buyerGoods, buyerGoodsList, buyerSelection as buyerSelectionEndpoint, buyerShop, buyerTokenSignIn } from '../../../../common/contract/buyer.js'
+import { BUYER_MESSAGES, SELECTION_MAX, type BuyerApplyReply, type BuyerGoodsListReply, type BuyerGoodsReply, type BuyerSelectionReply, type BuyerShopReply, type BuyerShopSummary, type BuyerSignInReply } from '../../../../common/contract/buyer.js'
 import { createBuyerSession } from '../../auth/buyer-sessions.js'
 import type { Db } from '../../db/database.js'
 import { pictureList } from '../../db/picture-list.js'
@@ -24,9 +22,8 @@ export const SAME_VIEW_MS = 30_000
 const PAGE_SIZE = 20
 
 const signInRoute = defineRoute({
-  path: '/buyer/signIn',
+  ...buyerTokenSignIn,
   access: 'public',
-  body: buyerSignInBody,
   example: { access_token: 'x', openid: 'y' },
   handle: async ({ body, deps, db, now }): Promise<BuyerSignInReply> => {
     const { key, profile } = await verifiedWechatSignIn(deps.settings, body)
@@ -77,9 +74,8 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
   }
 
   const shopRoute = defineRoute({
-    path: '/buyer/shop',
+    ...buyerShop,
     access: 'buyer',
-    body: buyerShopBody,
     handle: async (ctx): Promise<BuyerShopReply> => {
       const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
       const { shop, standing } = seen
@@ -109,9 +105,8 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
   })
 
   const goodsListRoute = defineRoute({
-    path: '/buyer/goodsList',
+    ...buyerGoodsList,
     access: 'buyer',
-    body: buyerGoodsListBody,
     handle: async (ctx): Promise<BuyerGoodsListReply> => {
       const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
       const { shop, standing } = seen
@@ -128,9 +123,8 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
   })
 
   const goodsRoute = defineRoute({
-    path: '/buyer/goods',
+    ...buyerGoods,
     access: 'buyer',
-    body: buyerGoodsBody,
     handle: async (ctx): Promise<BuyerGoodsReply> => {
       const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
       const { shop, standing } = seen
@@ -144,9 +138,8 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
   })
 
   const selectionRoute = defineRoute({
-    path: '/buyer/selection',
+    ...buyerSelectionEndpoint,
     access: 'buyer',
-    body: buyerSelectionBody,
     handle: async (ctx): Promise<BuyerSelectionReply> => {
       const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
       const { shop, standing } = seen
@@ -167,9 +160,8 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
   })
 
   const applyRoute = defineRoute({
-    path: '/buyer/apply',
+    ...buyerApply,
     access: 'buyer',
-    body: buyerApplyBody,
     successMessage: BUYER_MESSAGES.applied,
     handle: async (ctx): Promise<BuyerApplyReply> => {
       const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)

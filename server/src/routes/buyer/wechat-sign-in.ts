@@ -1,7 +1,5 @@
-import {
-  BUYER_SIGN_IN_MESSAGES, BUYER_WECHAT_RETURN_PATH, buyerSignInStartBody, buyerWechatSignInBody,
-  type BuyerSignInStartReply, type BuyerWechatSignInReply,
-} from '../../../../common/contract/buyer.js'
+import { buyerSignInStart, buyerWechatCodeSignIn } from '../../../../common/contract/buyer.js'
+import { BUYER_SIGN_IN_MESSAGES, BUYER_WECHAT_RETURN_PATH, type BuyerSignInStartReply, type BuyerWechatSignInReply } from '../../../../common/contract/buyer.js'
 import { createBuyerSession } from '../../auth/buyer-sessions.js'
 import { issueSignInState, takeSignInState } from '../../auth/sign-in-states.js'
 import { bindStateCookie, clearStateCookie, cookieHoldsState, type StateCookie } from '../../auth/state-cookie.js'
@@ -36,9 +34,8 @@ export function sameSitePath(back: string): string | undefined {
 }
 
 const signInStartRoute = defineRoute({
-  path: '/buyer/signInStart',
+  ...buyerSignInStart,
   access: 'public',
-  body: buyerSignInStartBody,
   example: { back: '/buyer/shop?shopid=1' },
   handle: async ({ body, db, deps, now, reply }): Promise<BuyerSignInStartReply> => {
     const { settings } = deps
@@ -54,9 +51,8 @@ const signInStartRoute = defineRoute({
 })
 
 const wechatSignInRoute = defineRoute({
-  path: WECHAT_SIGN_IN_PATH,
+  ...buyerWechatCodeSignIn,
   access: 'public',
-  body: buyerWechatSignInBody,
   example: { code: 'x', state: 'y' },
   handle: async ({ body, deps, db, now, request, reply }): Promise<BuyerWechatSignInReply> => {
     if (!wechatWebConfigured(deps.settings)) throw new Refusal(BUYER_SIGN_IN_MESSAGES.unavailable)

@@ -1,21 +1,11 @@
+import { categoryAct, categoryChange, categoryDel, categorySort, categoryTree as categoryTreeEndpoint, orderingTree } from '../../../../common/contract/category.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { addCategory, renameCategory } from './act.js'
 import { CATEGORY_MESSAGES as M } from './messages.js'
 import { moveCategory, sortCategories, sortedIds } from './order.js'
 import { deleteCategory } from './remove.js'
-import {
-  categoryActBody,
-  categoryChangeBody,
-  categoryDelBody,
-  categorySortBody,
-  treeBody,
-  type CategoryActReply,
-  type CategoryChangeReply,
-  type CategoryDelReply,
-  type CategorySortReply,
-  type CategoryTreeReply,
-} from '../../../../common/contract/category.js'
+import { type CategoryActReply, type CategoryChangeReply, type CategoryDelReply, type CategorySortReply, type CategoryTreeReply } from '../../../../common/contract/category.js'
 import { trimmedName } from '../../http/fields.js'
 import { categoryTree } from './tree.js'
 
@@ -25,24 +15,21 @@ const ownedCategory = { owned: 'category', field: 'id' } as const
 // Category management reads the tree, and so do the goods editor and the goods edit screen, which
 // are reached from goods management and from goods sharing.
 const treeRoute = defineRoute({
-  path: '/shop/user/category',
+  ...categoryTreeEndpoint,
   access: { right: [Right.goods, manage, Right.shareGoods] },
-  body: treeBody,
   handle: ({ db, shopId, body }): Promise<CategoryTreeReply> => categoryTree(db, shopId, body.page),
 })
 
 // The ordering screens: the same tree, minor categories carrying their pid.
 const orderTreeRoute = defineRoute({
-  path: '/shop/category/category_s',
+  ...orderingTree,
   access: { right: manage },
-  body: treeBody,
   handle: ({ db, shopId }): Promise<CategoryTreeReply> => categoryTree(db, shopId),
 })
 
 const actRoute = defineRoute({
-  path: '/shop/user/categoryAct',
+  ...categoryAct,
   access: { right: manage },
-  body: categoryActBody,
   example: { act: 'add', pid: '', name: '饮料' },
   handle: ({ db, shopId, body, now }): Promise<CategoryActReply> => {
     const name = trimmedName(body.name, '分类名称')
@@ -51,9 +38,8 @@ const actRoute = defineRoute({
 })
 
 const deleteRoute = defineRoute({
-  path: '/shop/user/categoryDel',
+  ...categoryDel,
   access: { right: manage, shop: ownedCategory },
-  body: categoryDelBody,
   successMessage: '删除成功',
   handle: async ({ db, shopId, body }): Promise<CategoryDelReply> => {
     await deleteCategory(db, shopId, body.id)
@@ -63,9 +49,8 @@ const deleteRoute = defineRoute({
 
 // The sent list names no shop; the categories in it do.
 const sortRoute = defineRoute({
-  path: '/shop/category/categorySort',
+  ...categorySort,
   access: { right: manage, shop: { owned: 'category', field: 'category', entries: true, malformed: M.badOrder } },
-  body: categorySortBody,
   handle: async ({ db, shopId, body }): Promise<CategorySortReply> => {
     const ids = sortedIds(body.category)
     // An empty list names no shop and changes nothing.
@@ -75,9 +60,8 @@ const sortRoute = defineRoute({
 })
 
 const changeRoute = defineRoute({
-  path: '/shop/category/categoryChange',
+  ...categoryChange,
   access: { right: manage, shop: ownedCategory },
-  body: categoryChangeBody,
   example: { pid: 1 },
   handle: async ({ db, shopId, body }): Promise<CategoryChangeReply> => {
     await moveCategory(db, shopId, body.id, body.pid)

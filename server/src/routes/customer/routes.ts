@@ -1,4 +1,5 @@
-import { customEditBody, customListBody, customTypeBody, type CustomEditReply, type CustomListReply, type CustomTypeReply } from '../../../../common/contract/customer.js'
+import { customEdit, customList, customType } from '../../../../common/contract/customer.js'
+import { type CustomEditReply, type CustomListReply, type CustomTypeReply } from '../../../../common/contract/customer.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { customerPage, setCustomerRemark, setCustomerType } from './queries.js'
@@ -10,9 +11,8 @@ const manage = Right.customers
 const ownedCustomer = { owned: 'customer', field: 'id' } as const
 
 const listRoute = defineRoute({
-  path: '/shop/custom/customList',
+  ...customList,
   access: { right: manage },
-  body: customListBody,
   handle: async ({ db, shopId, actor, body, now }): Promise<CustomListReply> => {
     const page = body.page ?? 1
     const level = body.type === undefined || body.type === '' ? ALL_LEVELS : Number(body.type)
@@ -24,9 +24,8 @@ const listRoute = defineRoute({
 })
 
 const typeRoute = defineRoute({
-  path: '/shop/custom/customType',
+  ...customType,
   access: { right: manage, shop: ownedCustomer },
-  body: customTypeBody,
   example: { type: '3' },
   successMessage: '修改成功',
   handle: async ({ db, shopId, body, now }): Promise<CustomTypeReply> => {
@@ -36,9 +35,8 @@ const typeRoute = defineRoute({
 })
 
 const remarkRoute = defineRoute({
-  path: '/shop/custom/customEdit',
+  ...customEdit,
   access: { right: manage, shop: ownedCustomer },
-  body: customEditBody,
   successMessage: '修改成功',
   handle: async ({ db, shopId, body, now }): Promise<CustomEditReply> => {
     await setCustomerRemark(db, shopId, body.id, body.remark_name.trim(), now)

@@ -1,22 +1,21 @@
+import { discountEdit, discountList } from '../../../../common/contract/discount.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { discountListOf, parseDiscountList, saveDiscountList } from './discount-list.js'
 import { scheduleReprice } from './reprice-queue.js'
-import { discountEditBody, discountListBody, type DiscountEditReply, type DiscountListReply } from '../../../../common/contract/discount.js'
+import { type DiscountEditReply, type DiscountListReply } from '../../../../common/contract/discount.js'
 
 // The discount screen is reached from customer management; the goods editor and the goods edit
 // screen (from goods management and goods sharing) read the list to propose level prices.
 const listRoute = defineRoute({
-  path: '/shop/user/discountList',
+  ...discountList,
   access: { right: [Right.customers, Right.goods, Right.shareGoods] },
-  body: discountListBody,
   handle: ({ db, shopId }): Promise<DiscountListReply> => discountListOf(db, shopId),
 })
 
 const editRoute = defineRoute({
-  path: '/shop/user/discountEdit',
+  ...discountEdit,
   access: { right: Right.customers },
-  body: discountEditBody,
   example: { discountList: JSON.stringify([90, 85, 80, 75, 70].map((discount, index) => ({ level: index + 1, discount, is_open: 1 }))) },
   successMessage: '修改成功',
   handle: async ({ db, shopId, body, request, now }): Promise<DiscountEditReply> => {

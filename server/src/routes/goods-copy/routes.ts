@@ -1,20 +1,19 @@
-import { copyGoodsBody, copyShopsBody, type CopyGoodsReply, type CopyShopsReply } from '../../../../common/contract/goods.js'
+import { copyShops, goodsCopy } from '../../../../common/contract/goods.js'
+import { type CopyGoodsReply, type CopyShopsReply } from '../../../../common/contract/goods.js'
 import { defineRoute } from '../../http/route.js'
 import { copyGoods } from './copy-goods.js'
 import { copyShopsOf } from './copy-shops.js'
 
 // Both routes name two shops (or none), so each checks the goods right in every shop it touches.
 const copyShopsRoute = defineRoute({
-  path: '/shop/goods/copyShops',
+  ...copyShops,
   access: 'user',
-  body: copyShopsBody,
   handle: async ({ db, actor }): Promise<CopyShopsReply> => ({ list: await copyShopsOf(db, actor) }),
 })
 
 const copyGoodsRoute = defineRoute({
-  path: '/shop/goods/copyGoods',
+  ...goodsCopy,
   access: 'user',
-  body: copyGoodsBody,
   successMessage: '复制成功',
   handle: async ({ db, actor, body, now }): Promise<CopyGoodsReply> => ({
     count: await copyGoods(

@@ -1,17 +1,5 @@
-import {
-  categoryGoodsListBody,
-  goodsCategoryBody,
-  goodsDelBody,
-  goodsGroundingBody,
-  goodsListBody,
-  goodsMulBody,
-  goodsSortBody,
-  goodsStatusBody,
-  type CategoryGoodsListReply,
-  type GoodsCategoryReply,
-  type GoodsListReply,
-  type GoodsMulReply,
-} from '../../../../common/contract/goods.js'
+import { categoryGoodsList, goodsCategory, goodsDel, goodsGrounding, goodsList, goodsMul, goodsSort, goodsStatus } from '../../../../common/contract/goods.js'
+import { type CategoryGoodsListReply, type GoodsCategoryReply, type GoodsListReply, type GoodsMulReply } from '../../../../common/contract/goods.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { changeGoods, deleteGoods } from './batch.js'
@@ -32,24 +20,21 @@ const namedGoods = { owned: 'goods', field: 'goods_id' } as const
 const checkedIds = (value: unknown) => idList(value) ?? []
 
 const categoryRoute = defineRoute({
-  path: '/shop/goods/category',
+  ...goodsCategory,
   access: { right: listers },
-  body: goodsCategoryBody,
   handle: ({ db, shopId }): Promise<GoodsCategoryReply> => goodsCategoryList(db, shopId),
 })
 
 const listRoute = defineRoute({
-  path: '/shop/goods/goodsList',
+  ...goodsList,
   access: { right: listers },
-  body: goodsListBody,
   // Not async: the list is on the path of every scroll, and each extra promise is a turn of the loop.
   handle: ({ db, shopId, body, deps }): Promise<GoodsListReply> => goodsPage(db, goodsPageRequest(shopId, body), deps.settings.publicUrl),
 })
 
 const statusRoute = defineRoute({
-  path: '/shop/goods/goodsStatus',
+  ...goodsStatus,
   access: { right: Right.goods, shop: namedGoods },
-  body: goodsStatusBody,
   example: { goods_id: '1', status: 'hidden' },
   handle: async ({ db, shopId, body, now }) => {
     await changeGoods(db, shopId, checkedIds(body.goods_id), { status: body.status }, now)
@@ -58,9 +43,8 @@ const statusRoute = defineRoute({
 })
 
 const groundingRoute = defineRoute({
-  path: '/shop/goods/goodsGrounding',
+  ...goodsGrounding,
   access: { right: Right.goods, shop: namedGoods },
-  body: goodsGroundingBody,
   example: { goods_id: '1', grounding: 2 },
   handle: async ({ db, shopId, body, now }) => {
     await changeGoods(db, shopId, checkedIds(body.goods_id), { grounding: body.grounding }, now)
@@ -69,9 +53,8 @@ const groundingRoute = defineRoute({
 })
 
 const deleteRoute = defineRoute({
-  path: '/shop/goods/goodsDel',
+  ...goodsDel,
   access: { right: Right.goods, shop: namedGoods },
-  body: goodsDelBody,
   example: { goods_id: '1' },
   successMessage: '删除成功',
   handle: async ({ db, shopId, body }) => {
@@ -81,27 +64,24 @@ const deleteRoute = defineRoute({
 })
 
 const fromPhotoRoute = defineRoute({
-  path: '/shop/goods/goodsMul',
+  ...goodsMul,
   access: { right: Right.goods },
-  body: goodsMulBody,
   // The matrix test checks examples without Unicode patterns: a text of digits passes either way.
   example: { images: '/1' },
   handle: ({ db, shopId, body, deps, now }): Promise<GoodsMulReply> => goodsFromPhoto(db, shopId, body.category_id, body.images, deps.settings.publicUrl, now),
 })
 
 const categoryGoodsRoute = defineRoute({
-  path: '/shop/category/goodsList',
+  ...categoryGoodsList,
   access: { right: Right.goods },
-  body: categoryGoodsListBody,
   example: { category_id: 1 },
   handle: ({ db, shopId, body, deps }): Promise<CategoryGoodsListReply> => categoryGoods(db, shopId, body.category_id, deps.settings.publicUrl),
 })
 
 // The sent rows name no shop; the goods do, so the shop and right are checked there.
 const sortRoute = defineRoute({
-  path: '/shop/category/goodsSort',
+  ...goodsSort,
   access: 'user',
-  body: goodsSortBody,
   example: { goods: '[]' },
   handle: async ({ db, actor, body, now }) => {
     await sortGoods(db, actor, body.goods, now)

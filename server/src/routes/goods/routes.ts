@@ -1,3 +1,4 @@
+import { goodsAct, goodsDetail } from '../../../../common/contract/goods.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import type { Db } from '../../db/database.js'
@@ -7,16 +8,15 @@ import { GOODS_MESSAGES } from './messages.js'
 import { goodsInput } from './goods-input.js'
 import { goodsRecord } from './goods-record.js'
 import { createGoods, updateGoods } from './save-goods.js'
-import { goodsActBody, goodsDetailBody, type GoodsActReply, type GoodsDetailReply } from '../../../../common/contract/goods.js'
+import { type GoodsActReply, type GoodsDetailReply } from '../../../../common/contract/goods.js'
 
 // The goods edit screen opens from goods management and from goods sharing: goods sharing may look
 // at a goods item, and only goods management changes one.
 const viewers = [Right.goods, Right.shareGoods] as const
 
 const detailRoute = defineRoute({
-  path: '/shop/goods/goodsDetail',
+  ...goodsDetail,
   access: { right: viewers, shop: { owned: 'goods', field: 'goods_id' } },
-  body: goodsDetailBody,
   handle: ({ db, shopId, body, deps }): Promise<GoodsDetailReply> => goodsRecord(db, shopId, body.goods_id, deps.settings.publicUrl),
 })
 
@@ -27,9 +27,8 @@ async function editedGoods(db: Db, id: unknown, shopId: number): Promise<number>
 }
 
 const actRoute = defineRoute({
-  path: '/shop/goods/goodsAct',
+  ...goodsAct,
   access: { right: Right.goods },
-  body: goodsActBody,
   example: { act: 'add', images: '', skuList: '[]' },
   successMessage: '保存成功',
   handle: async ({ db, shopId, body, deps, now }): Promise<GoodsActReply> => {

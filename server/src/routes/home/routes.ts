@@ -1,4 +1,5 @@
-import { visitCurveBody, type VisitCurveReply } from '../../../../common/contract/visitor.js'
+import { visitCurve as visitCurveEndpoint } from '../../../../common/contract/visitor.js'
+import { type VisitCurveReply } from '../../../../common/contract/visitor.js'
 import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { MESSAGES } from '../../http/envelope.js'
@@ -16,9 +17,8 @@ async function isMemberOf(db: Db, actor: Actor, shopId: number): Promise<boolean
 // The home page draws this chart for everyone who works in the shop, staff without any right
 // included; the shop's total visits are in the Shop record they all read anyway.
 const visitCurveRoute = defineRoute({
-  path: '/shop/user/curve',
+  ...visitCurveEndpoint,
   access: 'user',
-  body: visitCurveBody,
   example: { time: '2025-05' },
   handle: async ({ body, db, actor }): Promise<VisitCurveReply> => {
     if (!(await isMemberOf(db, actor, body.shop_id))) throw new Refusal(MESSAGES.noShopAccess)

@@ -1,4 +1,5 @@
-import { updateCheckBody, type UpdateCheckReply } from '../../../../common/contract/release.js'
+import { updateCheck } from '../../../../common/contract/release.js'
+import { type UpdateCheckReply } from '../../../../common/contract/release.js'
 import { defineRoute } from '../../http/route.js'
 
 /**
@@ -6,9 +7,8 @@ import { defineRoute } from '../../http/route.js'
  * Without one, an empty version, which the app reads as nothing to offer.
  */
 const updateCheckRoute = defineRoute({
-  path: '/index/isUpdate',
+  ...updateCheck,
   access: 'public',
-  body: updateCheckBody,
   example: { device_type: 'android' },
   handle: async ({ body, db }): Promise<UpdateCheckReply> => {
     const release = await db

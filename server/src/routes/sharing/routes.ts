@@ -1,5 +1,7 @@
-import { allGoodsIdsBody, GOODS_CODES_MAX, goodsQrcodeBody, type AllGoodsIdsReply, type GoodsQrcodeReply } from '../../../../common/contract/goods.js'
-import { shopQrCodeBody, type ShopQrCodeReply } from '../../../../common/contract/shop.js'
+import { allGoodsIds, goodsQrcode } from '../../../../common/contract/goods.js'
+import { distributionCode, shopQrCode } from '../../../../common/contract/shop.js'
+import { GOODS_CODES_MAX, type AllGoodsIdsReply, type GoodsQrcodeReply } from '../../../../common/contract/goods.js'
+import { type ShopQrCodeReply } from '../../../../common/contract/shop.js'
 import { Right } from '../../auth/rights.js'
 import { assertOwned, idList } from '../../db/ownership.js'
 import { defineRoute } from '../../http/route.js'
@@ -10,9 +12,8 @@ import { goodsIdsOfScope } from './goods-ids.js'
 import { SHARING_MESSAGES as M } from './messages.js'
 
 const allGoodsIdsRoute = defineRoute({
-  path: '/shop/goods/getAllGoodsIds',
+  ...allGoodsIds,
   access: { right: Right.shareGoods },
-  body: allGoodsIdsBody,
   example: { category_id: 1 },
   handle: async ({ db, shopId, body }): Promise<AllGoodsIdsReply> => {
     const scope = goodsScope(body.category_id, body.status)
@@ -24,25 +25,22 @@ const allGoodsIdsRoute = defineRoute({
 })
 
 const shopQrCodeRoute = defineRoute({
-  path: '/shop/user/shopQrCode',
+  ...shopQrCode,
   access: { right: Right.shopCode },
-  body: shopQrCodeBody,
   handle: async ({ shopId, deps, db, now }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'shop', now) }),
 })
 
 // The shop's code whose buyer page asks the buyer to apply as a distributor.
 const distributionCodeRoute = defineRoute({
-  path: '/shop/user/distributionCode',
+  ...distributionCode,
   access: { right: Right.shopCode },
-  body: shopQrCodeBody,
   handle: async ({ shopId, deps, db, now }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'apply', now) }),
 })
 
 const goodsQrcodeRoute = defineRoute({
-  path: '/shop/goods/goodsQrcode',
+  ...goodsQrcode,
   // The goods name their shop; unknown ids and another shop's answer alike, as missing.
   access: { right: Right.goodsCodes, shop: { owned: 'goods', field: 'goods_id' } },
-  body: goodsQrcodeBody,
   example: { goods_id: '1' },
   handle: async ({ shopId, deps, db, body, now }): Promise<GoodsQrcodeReply> => {
     const ids = idList(body.goods_id) ?? []

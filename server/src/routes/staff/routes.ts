@@ -1,4 +1,5 @@
-import { inviteListBody, staffActBody, staffDelBody, staffListBody, type InviteListReply, type StaffActReply, type StaffDelReply, type StaffListReply } from '../../../../common/contract/staff.js'
+import { inviteList, staffAct, staffDel, staffList } from '../../../../common/contract/staff.js'
+import { type InviteListReply, type StaffActReply, type StaffDelReply, type StaffListReply } from '../../../../common/contract/staff.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { Refusal } from '../../refusal.js'
@@ -9,9 +10,8 @@ const STAFF_PAGE = 15
 const INVITATIONS_PAGE = 20
 
 const listRoute = defineRoute({
-  path: '/shop/user/staffList',
+  ...staffList,
   access: { right: Right.staff },
-  body: staffListBody,
   handle: async ({ db, shopId, actor, body }): Promise<StaffListReply> => ({
     list: await staffPage(db, shopId, body.page ?? 1, body.count ?? STAFF_PAGE),
     may_manage: actor.kind !== 'staff',
@@ -19,9 +19,8 @@ const listRoute = defineRoute({
 })
 
 const actRoute = defineRoute({
-  path: '/shop/user/staffAct',
+  ...staffAct,
   access: { right: Right.staff },
-  body: staffActBody,
   example: { act: 'add', id: '', nickname: '小王', username: '13900000001', password: 'secret-1', auth_ids: '1,2' },
   successMessage: '保存成功',
   handle: async ({ db, shopId, actor, body, now }): Promise<StaffActReply> => {
@@ -37,9 +36,8 @@ const actRoute = defineRoute({
 })
 
 const deleteRoute = defineRoute({
-  path: '/shop/user/staffDel',
+  ...staffDel,
   access: { right: Right.staff, shop: { owned: 'staff', field: 'id' } },
-  body: staffDelBody,
   successMessage: '删除成功',
   handle: async ({ db, shopId, actor, body }): Promise<StaffDelReply> => {
     assertOwner(actor)
@@ -50,9 +48,8 @@ const deleteRoute = defineRoute({
 
 // Invitations are the shop's; only its owner reads who came through them.
 const inviteListRoute = defineRoute({
-  path: '/shop/user/inviteList',
+  ...inviteList,
   access: { right: Right.invite, shop: { field: 'id' } },
-  body: inviteListBody,
   handle: ({ db, deps, shopId, actor, body }): Promise<InviteListReply> => {
     if (actor.kind === 'staff') throw new Refusal('只有店长可以查看邀请记录')
     return invitationPage(db, shopId, body.page ?? 1, body.count ?? INVITATIONS_PAGE, deps.settings.timeZone)

@@ -1,5 +1,5 @@
 import { pictureUpload, shareCoverUpload } from '../../../../common/contract/upload.js'
-import { uploadFieldsBody as uploadFields, type UploadReply } from '../../../../common/contract/upload.js'
+import type { UploadReply } from '../../../../common/contract/upload.js'
 import { defineRoute } from '../../http/route.js'
 import { MAX_VIDEO_BYTES, UPLOAD_MESSAGES } from './limits.js'
 import { storeUpload } from './store-upload.js'

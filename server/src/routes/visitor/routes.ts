@@ -1,5 +1,6 @@
+import { black, blackDel, blackList as blackListEndpoint, trackDetail as trackDetailEndpoint, trackList as trackListEndpoint } from '../../../../common/contract/visitor.js'
 import type { FastifyReply } from 'fastify'
-import { blackBody, blackListBody, trackDetailBody, trackListBody, type BlackReply } from '../../../../common/contract/visitor.js'
+import { type BlackReply } from '../../../../common/contract/visitor.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { markVisitsSeen } from '../customer/red-dots.js'
@@ -24,10 +25,9 @@ function sendAsJsonBytes(response: FastifyReply): void {
 }
 
 const trackListRoute = defineRoute({
-  path: '/shop/custom/trackList',
+  ...trackListEndpoint,
   access: { right: follow },
-  body: trackListBody,
-  reply: trackListReplySchema,
+  replySchema: trackListReplySchema,
   handle: async ({ db, deps, shopId, actor, body, now, reply: response }) => {
     sendAsJsonBytes(response)
     const page = body.page ?? 1
@@ -39,18 +39,16 @@ const trackListRoute = defineRoute({
 })
 
 const trackDetailRoute = defineRoute({
-  path: '/shop/custom/trackDetail',
+  ...trackDetailEndpoint,
   access: { right: follow },
-  body: trackDetailBody,
   example: { user_id: 1 },
   handle: ({ db, deps, shopId, body, now }) =>
     trackDetail(db, shopId, body.user_id, { page: body.page ?? 1, count: body.count ?? DAYS_PER_PAGE, now, timeZone: deps.settings.timeZone }),
 })
 
 const blackRoute = defineRoute({
-  path: '/shop/custom/black',
+  ...black,
   access: { right: follow },
-  body: blackBody,
   example: { user_id: 1 },
   successMessage: '已加入',
   handle: async ({ db, shopId, body, now }): Promise<BlackReply> => {
@@ -61,9 +59,8 @@ const blackRoute = defineRoute({
 })
 
 const blackDelRoute = defineRoute({
-  path: '/shop/custom/blackDel',
+  ...blackDel,
   access: { right: follow },
-  body: blackBody,
   example: { user_id: 1 },
   successMessage: '已移出',
   handle: async ({ db, shopId, body }): Promise<BlackReply> => {
@@ -74,9 +71,8 @@ const blackDelRoute = defineRoute({
 })
 
 const blackListRoute = defineRoute({
-  path: '/shop/custom/blackList',
+  ...blackListEndpoint,
   access: { right: follow },
-  body: blackListBody,
   handle: ({ db, deps, shopId, body, now }) =>
     blackList(db, shopId, { page: body.page ?? 1, count: body.count ?? BLACKLIST_PAGE, now, timeZone: deps.settings.timeZone }),
 })
