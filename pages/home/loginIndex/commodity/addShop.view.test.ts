@@ -17,14 +17,14 @@ const inputNames = (row: Element) => Array.from(row.querySelectorAll('input')).m
 const labels = (row: Element) => Array.from(row.querySelectorAll('.spec-rows__label')).map((label) => label.textContent)
 
 describe('the goods editor view', () => {
-  it('should label the first row only, show inputs of open levels and a delete icon on every row but the first', async () => {
+  it('should label every row as its own card, show inputs of open levels and a delete icon on every row but the first', async () => {
     const { page, wrapper } = await drawEditor()
     page.addSpecRow()
     await flushPromises()
     const rows = wrapper.findAll('.spec-rows__row').map((row) => row.element)
     expect(rows).toHaveLength(2)
     expect(labels(rows[0])).toEqual(['规格', '零售价', '1级', '2级', '4级'])
-    expect(labels(rows[1])).toEqual([])
+    expect(labels(rows[1])).toEqual(['规格', '零售价', '1级', '2级', '4级'])
     expect(inputNames(rows[1])).toEqual(['specs', 'price', 'p_one', 'p_two', 'p_four'])
     expect(rows.map((row) => row.querySelector('.spec-rows__delete:not(.spec-rows__delete--none)') !== null)).toEqual([false, true])
   })
