@@ -17,15 +17,20 @@ if (!chromiumPath) {
   console.warn(`${message}: browser journeys are skipped.`)
 }
 
+export interface JourneyOptions {
+  /** Settings of the Shop server beside the journeys' own, made before it starts (stand-ins' addresses, say). */
+  settings?: () => Promise<Record<string, string>>
+}
+
 /**
  * A group of journeys sharing one running system and one browser; each journey starts on a blank
  * page with nothing stored.
  */
-export function describeJourney(name: string, body: (journey: () => Journey) => void): void {
+export function describeJourney(name: string, body: (journey: () => Journey) => void, options: JourneyOptions = {}): void {
   describe.skipIf(!chromiumPath)(name, () => {
     let current: Journey | undefined
     beforeAll(async () => {
-      const system = await startSystem()
+      const system = await startSystem(await options.settings?.())
       const browser = await openPhoneBrowser(chromiumPath!)
       current = { system, browser }
     })

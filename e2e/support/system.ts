@@ -29,9 +29,9 @@ export interface StaffAccount {
 /**
  * Starts the whole system for one journey file: the Shop server on a free port with a fresh SQLite
  * database and upload folder in a temp folder, seeded with the demo shop, serving the built app (see
- * globalSetup). Without a server yet, the built app is served alone.
+ * globalSetup). Without a server yet, the built app is served alone. `env` adds or overrides settings.
  */
-export async function startSystem(): Promise<RunningSystem> {
+export async function startSystem(env: Record<string, string> = {}): Promise<RunningSystem> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}/`
   if (!existsSync(serverEntry)) {
@@ -50,6 +50,7 @@ export async function startSystem(): Promise<RunningSystem> {
       UPLOAD_DIR: path.join(dataDir, 'uploads'),
       APP_DIR: appDir,
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
