@@ -134,3 +134,7 @@ export const logout = defineEndpoint({ path: '/shop/user/logout', body: signOutB
 export const logoff = defineEndpoint({ path: '/shop/user/logoff', body: signOutBody, reply: replyOf<AccountDeletionReply>() })
 export const devWechatAuthorization = defineEndpoint({ path: '/dev/wechat/authorize', body: devAuthorizeBody, reply: replyOf<DevWechatAuthorizeReply>() })
 export const devAppleAuthorization = defineEndpoint({ path: '/dev/apple/authorize', body: devAuthorizeBody, reply: replyOf<DevAppleAuthorizeReply>() })
+export const wechatWebStart = defineEndpoint({ path: WEB_SIGN_IN_PATHS.wechatStart, body: wechatWebStartBody, reply: replyOf<WebSignInStartReply>() })
+export const wechatWebGrant = defineEndpoint({ path: WEB_SIGN_IN_PATHS.wechatGrant, body: wechatWebGrantBody, reply: replyOf<WechatWebGrantReply>() })
+export const appleWebStart = defineEndpoint({ path: WEB_SIGN_IN_PATHS.appleStart, body: appleWebStartBody, reply: replyOf<WebSignInStartReply>() })
+export const appleWebReturn = defineEndpoint({ path: WEB_SIGN_IN_PATHS.appleReturn, body: appleWebReturnBody, reply: replyOf<AppleWebReturnReply>() })

@@ -26,3 +26,7 @@ export interface ShareStatsReply {
   /** The owner sees every person; a staff member only their own row. */
   list: ShareStatsRow[]
 }
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const shareStatsEndpoint = defineEndpoint({ path: '/shop/share/stats', body: shareStatsBody, reply: replyOf<ShareStatsReply>() })

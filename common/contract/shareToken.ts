@@ -14,3 +14,7 @@ export interface ShareTokenReply {
 export const SHARE_TOKEN_KEY = 'from'
 /** Tokens are far shorter; anything longer is no token. */
 export const SHARE_TOKEN_MAX = 64
+
+import { defineEndpoint, replyOf } from './endpoint.js'
+
+export const shareToken = defineEndpoint({ path: '/shop/share/token', body: shareTokenBody, reply: replyOf<ShareTokenReply>() })

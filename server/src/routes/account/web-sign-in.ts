@@ -1,6 +1,6 @@
 import { loadJose, type Jose } from '../../lazy-libraries.js'
 import {
-  appleWebReturnBody, appleWebStartBody, WEB_SIGN_IN_MESSAGES, WEB_SIGN_IN_PATHS, wechatWebGrantBody, wechatWebStartBody,
+  appleWebReturn, appleWebStart, WEB_SIGN_IN_MESSAGES, WEB_SIGN_IN_PATHS, wechatWebGrant, wechatWebStart,
   type AppleWebReturnReply, type WebSignInStartReply, type WechatWebGrantReply,
 } from '../../../../common/contract/account.js'
 import { APPLE_MESSAGES, appleAuthorizeAddress } from '../../auth/apple.js'
@@ -48,9 +48,8 @@ function wechatUnavailable(settings: Settings, way: WechatWay): string | undefin
 const PURPOSE_OF: Record<WechatWay, SignInPurpose> = { mp: 'wechat_mp', website: 'wechat_website' }
 
 const wechatStartRoute = defineRoute({
-  path: WEB_SIGN_IN_PATHS.wechatStart,
+  ...wechatWebStart,
   access: 'public',
-  body: wechatWebStartBody,
   example: { way: 'website' },
   handle: async ({ body, db, deps, now, reply }): Promise<WebSignInStartReply> => {
     const { settings } = deps
@@ -64,9 +63,8 @@ const wechatStartRoute = defineRoute({
 })
 
 const wechatGrantRoute = defineRoute({
-  path: WEB_SIGN_IN_PATHS.wechatGrant,
+  ...wechatWebGrant,
   access: 'public',
-  body: wechatWebGrantBody,
   example: { code: 'x', state: 'y' },
   handle: async ({ body, db, deps, now, request, reply }): Promise<WechatWebGrantReply> => {
     const { settings } = deps
@@ -87,9 +85,8 @@ function appleUnavailable(settings: Settings): boolean {
 }
 
 const appleStartRoute = defineRoute({
-  path: WEB_SIGN_IN_PATHS.appleStart,
+  ...appleWebStart,
   access: 'public',
-  body: appleWebStartBody,
   handle: async ({ db, deps, now, reply }): Promise<WebSignInStartReply> => {
     const { settings } = deps
     if (appleUnavailable(settings)) return settings.devSignIn ? { way: 'dev' } : { way: 'none', reason: WEB_SIGN_IN_MESSAGES.appleOff }
@@ -100,9 +97,8 @@ const appleStartRoute = defineRoute({
 })
 
 const appleReturnRoute = defineRoute({
-  path: WEB_SIGN_IN_PATHS.appleReturn,
+  ...appleWebReturn,
   access: 'public',
-  body: appleWebReturnBody,
   example: { state: 'y', identityToken: 'x' },
   handle: async ({ body, db, deps, now, request, reply }): Promise<AppleWebReturnReply> => {
     reply.header('set-cookie', clearStateCookie(APPLE_COOKIE, secure(deps.settings)))

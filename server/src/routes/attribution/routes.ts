@@ -1,5 +1,5 @@
-import { shareStatsBody, type ShareStatsReply } from '../../../../common/contract/shareStats.js'
-import { shareTokenBody, type ShareTokenReply } from '../../../../common/contract/shareToken.js'
+import { shareStatsEndpoint, type ShareStatsReply } from '../../../../common/contract/shareStats.js'
+import { shareToken, type ShareTokenReply } from '../../../../common/contract/shareToken.js'
 import { Right } from '../../auth/rights.js'
 import { defineRoute } from '../../http/route.js'
 import { shareStats } from './share-stats.js'
@@ -9,17 +9,15 @@ import { shareTokenFor } from './sharer.js'
 export const SHARING_RIGHTS = [Right.goods, Right.shopCode, Right.goodsCodes, Right.invite, Right.shareGoods, Right.shareShop] as const
 
 const tokenRoute = defineRoute({
-  path: '/shop/share/token',
+  ...shareToken,
   access: { right: SHARING_RIGHTS },
-  body: shareTokenBody,
   handle: async ({ db, shopId, actor }): Promise<ShareTokenReply> => ({ token: await shareTokenFor(db, shopId, actor) }),
 })
 
 const statsRoute = defineRoute({
-  path: '/shop/share/stats',
+  ...shareStatsEndpoint,
   // Whoever follows the visitor track sees where its visitors came from too.
   access: { right: [...SHARING_RIGHTS, Right.visitors] },
-  body: shareStatsBody,
   handle: async ({ db, deps, shopId, actor, now }): Promise<ShareStatsReply> => ({ list: await shareStats(db, shopId, actor, now, deps.settings.timeZone) }),
 })
 
