@@ -3,6 +3,7 @@ import path from 'node:path'
 import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './scripts/precompress.mjs'
+import { schemasStayOnServer } from './scripts/schemas-stay-on-server.mjs'
 
 const staticDir = path.resolve(__dirname, 'static')
 
@@ -56,7 +57,7 @@ function webPages(): Plugin {
         base: './',
         envPrefix: 'ZENTARI_',
         logLevel: 'warn',
-        plugins: [vue(), { name: 'zentari-web-pages-compressed', writeBundle: (_options, bundle) => precompress(outDir, Object.keys(bundle)) }],
+        plugins: [vue(), schemasStayOnServer(), { name: 'zentari-web-pages-compressed', writeBundle: (_options, bundle) => precompress(outDir, Object.keys(bundle)) }],
         build: { outDir, emptyOutDir: false, rollupOptions: { input: WEB_PAGES.map((page) => path.resolve(__dirname, page)) } },
       })
     },
@@ -64,7 +65,7 @@ function webPages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), builtInPictures(), compressedCopies(), webPages()],
+  plugins: [vue(), schemasStayOnServer(), builtInPictures(), compressedCopies(), webPages()],
   envPrefix: 'ZENTARI_',
   base: './',
   build: {

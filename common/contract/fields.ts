@@ -1,6 +1,6 @@
 // Field types shared by the Shop server's route schemas and the app's typed endpoints. The server
-// validates with these schemas; the app takes only their static types (import type), so nothing of
-// TypeBox reaches the app bundle.
+// validates with these schemas; the app takes only their static types, and its builds replace
+// TypeBox by a stand-in (scripts/schemas-stay-on-server.mjs), so nothing of it reaches the app bundle.
 import { Type } from '@sinclair/typebox'
 
 /** Category and common-specification names are typed into inputs that stop at 10 characters. */

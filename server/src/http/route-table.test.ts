@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import { Type } from '@sinclair/typebox'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app.js'
@@ -9,9 +10,30 @@ import { routeTableProblems } from './route-table.js'
 
 const handle = async () => null
 
+const contractFolder = new URL('../../../common/contract/', import.meta.url)
+
+/** Every endpoint declared in common/contract, by path. */
+async function declaredEndpoints(): Promise<Map<string, { path: string; body: unknown }>> {
+  const declared = new Map<string, { path: string; body: unknown }>()
+  for (const name of readdirSync(contractFolder).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))) {
+    const module: Record<string, unknown> = await import(new URL(name, contractFolder).href)
+    for (const value of Object.values(module)) {
+      if (value && typeof value === 'object' && 'path' in value && 'body' in value && 'reply' in value) declared.set(String(value.path), value as { path: string; body: unknown })
+    }
+  }
+  return declared
+}
+
 describe('the route table', () => {
   it('should have no faults in the routes the server serves', () => {
     expect(routeTableProblems(routes)).toEqual([])
+  })
+
+  it('should serve each route from its declaration in common/contract', async () => {
+    const declared = await declaredEndpoints()
+    expect(declared.get('/shop/goods/goodsDetail')?.body).toBeDefined()
+    const undeclared = routes.filter((route) => declared.get(route.path)?.body !== route.body).map((route) => route.path)
+    expect(undeclared).toEqual([])
   })
 
   it.each([
