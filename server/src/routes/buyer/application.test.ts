@@ -49,7 +49,19 @@ describe('an application as a distributor', () => {
     const [latest] = await customers()
     await server.post('/shop/custom/customType', { id: latest.id, type: '0' }, owner.token)
     expect(await lookNum()).toBe(2)
-    expect((await customers()).map((entry) => entry.under_review)).toEqual([false, true, true])
+    // The answered one leaves the top, where the ones still waiting stay.
+    expect((await customers()).map((entry) => [entry.id === latest.id, entry.under_review])).toEqual([[false, true], [false, true], [true, false]])
+  })
+
+  it('should list an earlier customer who applies again first, above newer customers', async () => {
+    const { server, shopid, customers } = await scene()
+    const earlier = await signedInBuyer(server, shopid, 0)
+    server.clock.advance(1000)
+    await signedInBuyer(server, shopid, 1)
+    await signedInBuyer(server, shopid, 0)
+    server.clock.advance(1000)
+    await server.post('/buyer/apply', { shopid, ...APPLICATION }, earlier.token)
+    expect((await customers()).map((entry) => [entry.contact_name, entry.under_review])).toEqual([['李老板', true], ['', false], ['', false]])
   })
 
   it('should not put a distributor back under review when they send their details again', async () => {

@@ -33,7 +33,7 @@ function customersOf(db: Db) {
   return db.selectFrom('customers').innerJoin('buyers', 'buyers.id', 'customers.buyer_id')
 }
 
-/** One page of the shop's matching customers, newest first, and how many match in all. */
+/** One page of the shop's matching customers, those waiting for a level first, then newest first, and how many match in all. */
 export async function customerPage(
   db: Db,
   shopId: number,
@@ -56,6 +56,8 @@ export async function customerPage(
         'customers.type',
         'customers.applied_at',
       ])
+      // Applicants waiting for a level come first: the red dot sends the owner here for them.
+      .orderBy(sql`case when customers.applied_at is null then 1 else 0 end`)
       .orderBy('customers.created_at', 'desc')
       .orderBy('customers.id', 'desc')
       .limit(count)
