@@ -7,7 +7,7 @@ import type { ServerDeps } from '../deps.js'
 import { newStoreKey } from '../files/file-store.js'
 import { CONTENT_TYPE } from '../files/sniff.js'
 import { newShopInviteCode } from '../routes/shop/invitation.js'
-import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
+import { UPLOADS_PREFIX } from '../files/addresses.js'
 import {
   DEMO_CATEGORIES, DEMO_COMMON_SPECS, DEMO_CONTACTS, DEMO_DISCOUNTS, DEMO_FAQ, DEMO_OWNER, DEMO_RELEASE, DEMO_SHARING_STAFF, DEMO_SHOP,
   DEMO_STAFF,

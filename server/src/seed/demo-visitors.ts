@@ -5,7 +5,7 @@ import type { Db } from '../db/database.js'
 import type { ServerDeps } from '../deps.js'
 import { newStoreKey } from '../files/file-store.js'
 import { recordVisit } from '../routes/visitor/record-visit.js'
-import { UPLOADS_PREFIX } from '../routes/upload/store-upload.js'
+import { UPLOADS_PREFIX } from '../files/addresses.js'
 import { DEMO_BUYERS } from './demo-data.js'
 
 const DAY = 24 * 60 * 60 * 1000

@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.js'
 import { pictureList } from '../../db/picture-list.js'
 import type { ServerDeps } from '../../deps.js'
 import { Refusal } from '../../refusal.js'
-import { UPLOADS_PREFIX } from '../upload/store-upload.js'
+import { UPLOADS_PREFIX } from '../../files/addresses.js'
 
 export const DELETION_MESSAGES = {
   staffCannotDelete: '员工账号不能注销店铺，请联系店长',

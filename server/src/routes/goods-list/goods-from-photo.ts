@@ -2,7 +2,7 @@ import type { Db } from '../../db/database.js'
 import { Refusal } from '../../refusal.js'
 import { optionalId } from '../../http/fields.js'
 import { allFilesOfShop } from '../../files/upload-ownership.js'
-import { storedAddress } from '../goods/upload-addresses.js'
+import { storedAddress } from '../../files/addresses.js'
 import { GOODS_LIST_MESSAGES as M } from './messages.js'
 
 /**

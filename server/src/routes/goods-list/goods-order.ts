@@ -6,7 +6,7 @@ import { idList } from '../../db/ownership.js'
 import { pictureList } from '../../db/picture-list.js'
 import { Refusal } from '../../refusal.js'
 import { optionalId } from '../../http/fields.js'
-import { absoluteAddress } from '../goods/upload-addresses.js'
+import { absoluteAddress } from '../../files/addresses.js'
 import { GOODS_LIST_MESSAGES as M } from './messages.js'
 
 export const MAX_SORTED_GOODS = 10_000

@@ -3,7 +3,7 @@ import type { GoodsListItem } from '../../../../common/contract/goods.js'
 import type { Db } from '../../db/database.js'
 import { pictureList } from '../../db/picture-list.js'
 import { preparedQuery } from '../../db/prepared-query.js'
-import { absoluteAddress } from '../goods/upload-addresses.js'
+import { absoluteAddress } from '../../files/addresses.js'
 import { isIndexedKeyword, substringPattern, trigramPhrase } from './keyword.js'
 
 /** Which goods a page is drawn from: the whole shop, one category, or a major category with its minor categories. */

@@ -7,7 +7,7 @@ import type { goodsActBody } from '../../../../common/contract/goods.js'
 import { parseSpecRows, priceText, MAX_PRICE_LENGTH, type SpecRowInput } from './sku-rows.js'
 import { allFilesOfShop } from '../../files/upload-ownership.js'
 import { pictureList } from '../../db/picture-list.js'
-import { storedAddress } from './upload-addresses.js'
+import { storedAddress } from '../../files/addresses.js'
 
 export const MAX_PICTURES = 9
 

@@ -3,7 +3,7 @@ import { LEVEL_PRICE_FIELDS } from '../../../../common/contract/levels.js'
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../../refusal.js'
 import { GOODS_MESSAGES as M } from './messages.js'
-import { absoluteAddress } from './upload-addresses.js'
+import { absoluteAddress } from '../../files/addresses.js'
 import { pictureList } from '../../db/picture-list.js'
 
 /** "major,minor" as the editor's category cell shows it; empty when the goods item has no minor category. */

@@ -3,7 +3,7 @@ import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { allUploadedBy } from '../../files/upload-ownership.js'
 import { Refusal } from '../../refusal.js'
-import { storedAddress } from '../goods/upload-addresses.js'
+import { storedAddress } from '../../files/addresses.js'
 import { isPhoneNumber } from '../shop/phone-numbers.js'
 import { ownedShop } from '../shop/queries.js'
 

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FileStore } from '../../files/file-store.js'
-import { storedAddress } from '../goods/upload-addresses.js'
-import { UPLOADS_PREFIX } from '../upload/store-upload.js'
+import { storedAddress } from '../../files/addresses.js'
+import { UPLOADS_PREFIX } from '../../files/addresses.js'
 
 /**
  * The bytes of a picture the records keep, read from this server's own store. Addresses of other

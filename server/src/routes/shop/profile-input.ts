@@ -4,7 +4,7 @@ import {
 import type { Db } from '../../db/database.js'
 import { allUploadedBy, type Uploaders } from '../../files/upload-ownership.js'
 import { Refusal } from '../../refusal.js'
-import { storedAddress } from '../goods/upload-addresses.js'
+import { storedAddress } from '../../files/addresses.js'
 import { phoneNumbers } from './phone-numbers.js'
 import { divisionCode } from './region.js'
 

@@ -1,5 +1,6 @@
 import type { Actor } from '../../auth/actor.js'
 import type { ServerDeps } from '../../deps.js'
+import { UPLOADS_PREFIX } from '../../files/addresses.js'
 import { newStoreKey } from '../../files/file-store.js'
 import type { ReceivedFile } from '../../files/multipart.js'
 import { ImageQueueFull } from '../../files/image-queue.js'
@@ -7,8 +8,6 @@ import { PictureTooLarge, reencodePicture } from '../../files/reencode.js'
 import { CONTENT_TYPE, EXTENSION, sniff } from '../../files/sniff.js'
 import { Refusal } from '../../refusal.js'
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, TOO_LARGE, UPLOAD_MESSAGES as M } from './limits.js'
-
-export const UPLOADS_PREFIX = '/uploads/'
 
 export interface StoredUpload {
   url: string

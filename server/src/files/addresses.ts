@@ -1,5 +1,8 @@
-import { isStoreKey } from '../../files/file-store.js'
-import { UPLOADS_PREFIX } from '../upload/store-upload.js'
+// Addresses of stored files: the form records keep ("/uploads/<key>") and the one a phone fetches.
+import { isStoreKey } from './file-store.js'
+
+/** Below it the server serves the stored files, under their store keys. */
+export const UPLOADS_PREFIX = '/uploads/'
 
 /**
  * The address records keep ("/uploads/…") for an address the app sends: that form itself, or the
