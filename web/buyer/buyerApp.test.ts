@@ -278,6 +278,24 @@ describe('the shop page', () => {
     return { ...context, view: context.app.view.value as ShopView }
   }
 
+  it.each([
+    ['its title', { notice_title: '新品上架', notice: '第一行\n第二行', images: ['/p.jpg'] }, '新品上架', true],
+    ['the first line of its text without a title', { notice_title: '', notice: '第一行\n第二行', images: [] }, '第一行', true],
+    ['how many pictures it has without any text', { notice_title: '', notice: '', images: ['/a.jpg', '/b.jpg'] }, '店铺公告（2张图片）', true],
+    ['nothing for a shop without a notice', { notice_title: '', notice: '', images: [] }, '', false],
+  ])('should fold the notice into one row naming %s, opened and closed by a tap', async (_case, notice, headline, shown) => {
+    const reply = { ...SHOP, shop: { ...(SHOP.blocked ? ({} as never) : SHOP.shop), ...notice } } as BuyerShopReply
+    const { view } = await openShop('/buyer/shop?shopid=3', reply)
+
+    expect([view.hasNotice, view.state.noticeOpen]).toEqual([shown, false])
+    if (!shown) return
+    expect(view.noticeHeadline).toBe(headline)
+    view.toggleNotice()
+    expect(view.state.noticeOpen).toBe(true)
+    view.toggleNotice()
+    expect(view.state.noticeOpen).toBe(false)
+  })
+
   it('should list the goods page by page, a category and a search each from page 1', async () => {
     const { api, view } = await openShop()
 

@@ -33,6 +33,8 @@ interface State {
   loadState: LoadState
   /** How far down the page to bring the buyer back to, once the goods are drawn; null when nowhere. */
   scrollTo: number | null
+  /** The shop's notice is opened out; folded, it is one row, so the goods start on the first screen. */
+  noticeOpen: boolean
 }
 
 /** The shop page: the shop's header, its categories and its goods, page by page. */
@@ -53,6 +55,7 @@ export class ShopView {
     total: 0,
     loadState: 'loading',
     scrollTo: null,
+    noticeOpen: false,
   })
   readonly applyForm: ApplyForm
   private readonly list: PagedList
@@ -197,6 +200,23 @@ export class ShopView {
 
   openApplication(): void {
     this.applyForm.open(this.state.application)
+  }
+
+  /** The shop has a notice to show: a title, a text or pictures. */
+  get hasNotice(): boolean {
+    const shop = this.state.shop
+    return !!shop && (!!shop.notice_title || !!shop.notice || shop.images.length > 0)
+  }
+
+  /** The folded notice's one line: its title, else the start of its text, else that it has pictures. */
+  get noticeHeadline(): string {
+    const shop = this.state.shop
+    if (!shop) return ''
+    return shop.notice_title.trim() || shop.notice.trim().split('\n')[0] || `店铺公告（${shop.images.length}张图片）`
+  }
+
+  toggleNotice(): void {
+    this.state.noticeOpen = !this.state.noticeOpen
   }
 
   get minorCategories() {
