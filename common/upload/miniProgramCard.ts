@@ -1,5 +1,6 @@
 // Mini-program cards: the WeChat message that opens the buyer-side mini program at a page.
 import type { MiniProgramCard, Platform } from '../../app/platform/types'
+import { currentShareToken, withShareToken, type ShareTokenDeps } from './shareToken'
 import type { UploadSettings } from './types'
 
 type CardSettings = Pick<UploadSettings, 'MP_WEIXIN_ID' | 'miniProgramWebUrl'>
@@ -21,12 +22,17 @@ export function miniProgramCard(settings: CardSettings, title: string, cover: st
   }
 }
 
-/** Hands the card to WeChat's chat chooser; rejects when the share fails, and the caller tells the user. */
-export function sendMiniProgramCard(
-  deps: { platform: Pick<Platform, 'share'>; settings: CardSettings },
+/**
+ * Hands the card to WeChat's chat chooser; rejects when the share fails, and the caller tells the
+ * user. With the API client at hand (a page passes its context), the path carries the share token
+ * of the person sending it.
+ */
+export async function sendMiniProgramCard(
+  deps: { platform: Pick<Platform, 'share'>; settings: CardSettings } & Partial<ShareTokenDeps>,
   title: string,
   cover: string,
   path: string,
 ): Promise<void> {
-  return deps.platform.share.wechat(miniProgramCard(deps.settings, title, cover, path))
+  const token = deps.api && deps.store ? await currentShareToken({ api: deps.api, store: deps.store }) : undefined
+  return deps.platform.share.wechat(miniProgramCard(deps.settings, title, cover, withShareToken(path, token)))
 }

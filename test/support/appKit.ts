@@ -71,12 +71,17 @@ const isRequestFailure = (error: unknown) => error instanceof ApiFailure
 
 export const TEST_ORIGIN = 'https://shop.test'
 
+/** The share token the scripted server gives the signed-in person unless a test says otherwise. */
+export const TEST_SHARE_TOKEN = 's2.7.TestShareToken00'
+
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const configuration = loadConfiguration(options.env ?? {}, options.origin ?? TEST_ORIGIN)
   const { config, settings } = configuration
   const clock = new ManualClock()
   const ui = new RecordingUi()
   const server = new ScriptedServer({ clock, baseUrls: [config.appurl, settings.uploadUrl] })
+  // Every share asks who is sharing; a test that cares scripts its own answer.
+  server.on('/shop/share/token', { data: { token: TEST_SHARE_TOKEN } })
   const platform = createFakePlatform({ server, systemInfo: options.systemInfo })
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.storage.set(key, value)
 

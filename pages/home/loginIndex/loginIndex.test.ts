@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BuildEnv } from '../../../app/config'
 import type { SystemInfo } from '../../../app/platform/types'
 import type { ShopRecord } from '../../../common/shop'
-import { createTestApp, type TestApp } from '../../../test/support/appKit'
+import { TEST_SHARE_TOKEN, createTestApp, type TestApp } from '../../../test/support/appKit'
 import type LoginIndex from './loginIndex'
 
 const PATH = '/pages/home/loginIndex/loginIndex'
@@ -337,7 +337,7 @@ describe('sharing the shop', () => {
         type: 5,
         imageUrl: 'https://shop.test/uploads/covers/c.png',
         title: '鸿发卫浴批发',
-        miniProgram: { id: app.settings.MP_WEIXIN_ID, path: 'pages/tab/tab01/index?shopid=7', type: 0, webUrl: app.settings.miniProgramWebUrl },
+        miniProgram: { id: app.settings.MP_WEIXIN_ID, path: `pages/tab/tab01/index?shopid=7&from=${TEST_SHARE_TOKEN}`, type: 0, webUrl: app.settings.miniProgramWebUrl },
       },
     ])
     expect(app.ui.toasts).toEqual([])

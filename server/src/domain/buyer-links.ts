@@ -18,6 +18,11 @@ export function goodsPageLink(base: string, shopId: Id, goodsId: Id): string {
   return page(base, 'goods', { shopid: shopId, goods_id: goodsId })
 }
 
+/** A buyer page's address carrying the share token of the person who made the code. */
+export function sharedBy(link: string, token: string | undefined): string {
+  return token ? `${link}&from=${encodeURIComponent(token)}` : link
+}
+
 /** The shop's catalogue, asking the buyer to apply as a distributor. */
 export function distributorApplyLink(base: string, shopId: Id): string {
   return page(base, 'shop', { shopid: shopId, apply: 1 })

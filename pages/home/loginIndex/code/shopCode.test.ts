@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageRegistry } from '../../../../app/pages'
-import { createTestApp, type TestApp } from '../../../../test/support/appKit'
+import { TEST_SHARE_TOKEN, createTestApp, type TestApp } from '../../../../test/support/appKit'
 import type ShopCode from './shopCode'
 
 const PATH = 'pages/home/loginIndex/code/shopCode'
@@ -80,7 +80,7 @@ describe('the shop QR code', () => {
         type: 5,
         imageUrl: COVER,
         title: '鸿发卫浴',
-        miniProgram: { id: app.settings.MP_WEIXIN_ID, path: 'pages/tab/tab01/index?shopid=0012', type: 0, webUrl: app.settings.miniProgramWebUrl },
+        miniProgram: { id: app.settings.MP_WEIXIN_ID, path: `pages/tab/tab01/index?shopid=0012&from=${TEST_SHARE_TOKEN}`, type: 0, webUrl: app.settings.miniProgramWebUrl },
       },
     ])
   })

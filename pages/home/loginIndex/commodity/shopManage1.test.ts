@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sendMessage } from '../../../../common/appMessages'
 import { pageRegistry } from '../../../../app/pages'
-import { createTestApp, type TestApp } from '../../../../test/support/appKit'
+import { TEST_SHARE_TOKEN, createTestApp, type TestApp } from '../../../../test/support/appKit'
 import { GOODS_CATEGORIES as CATEGORIES, goodsItem as item } from '../../../../test/support/goodsListFixtures'
 import type ShopManage1 from './shopManage1'
 
@@ -105,7 +105,7 @@ describe('sharing goods', () => {
         title: '分享给你恒温花洒系列2个商品',
         miniProgram: {
           id: app.settings.MP_WEIXIN_ID,
-          path: `/pages/tab/tabPageShare/tabPageShare?shopid=${SHOP_ID}&category=11&category_category_id=11&idArr=100,102`,
+          path: `/pages/tab/tabPageShare/tabPageShare?shopid=${SHOP_ID}&category=11&category_category_id=11&idArr=100,102&from=${TEST_SHARE_TOKEN}`,
           type: 0,
           webUrl: app.settings.miniProgramWebUrl,
         },
@@ -156,7 +156,7 @@ describe('sharing a category', () => {
     const card = app.platform.share.wechatMessages[0] as { title: string; miniProgram: { path: string } }
     // The series is the minor category last tapped, even after a major category was opened.
     expect(card.title).toBe('分享给你手持花洒系列5个商品')
-    expect(card.miniProgram.path).toBe(`/pages/tab/tabPageShare/tabPageShare?shopid=${SHOP_ID}&category=1&category_category_id=1`)
+    expect(card.miniProgram.path).toBe(`/pages/tab/tabPageShare/tabPageShare?shopid=${SHOP_ID}&category=1&category_category_id=1&from=${TEST_SHARE_TOKEN}`)
     expect(page.state.shareFriend).toBe(false)
   })
 
@@ -189,7 +189,7 @@ describe('sharing the shop', () => {
 
     expect(app.server.lastRequestTo('/shop/user/is_pre')?.data).toEqual({ id: SHOP_ID })
     expect(app.ui.loadingLog.map((entry) => entry.shown && entry.options?.title)).toEqual(['加载中...', false])
-    expect(app.platform.share.wechatMessages).toMatchObject([{ scene: 'WXSceneSession', type: 5, imageUrl: COVER, title: '鸿发卫浴', miniProgram: { path: `pages/tab/tab01/index?shopid=${SHOP_ID}` } }])
+    expect(app.platform.share.wechatMessages).toMatchObject([{ scene: 'WXSceneSession', type: 5, imageUrl: COVER, title: '鸿发卫浴', miniProgram: { path: `pages/tab/tab01/index?shopid=${SHOP_ID}&from=${TEST_SHARE_TOKEN}` } }])
   })
 
   it('should stop after the indicator, sharing nothing, while the Shop record has not arrived', async () => {

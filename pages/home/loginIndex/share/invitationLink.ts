@@ -6,6 +6,8 @@ export interface InvitationPayload {
   inviteCode: string
   avatar: string
   nickname: string
+  /** The inviter's share token. */
+  from?: string
 }
 
 export const INVITATION_PAGE = 'pages/shareIndex/shareIndex'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../../../test/support/appKit'
+import { TEST_SHARE_TOKEN, createTestApp, type TestApp } from '../../../../test/support/appKit'
 import type { WebLinkShare } from '../../../../app/platform/types'
 import type Invite from './invite'
 
@@ -60,7 +60,7 @@ describe('the invitation link', () => {
       imageUrl: '../../../../static/images/logo.png',
     })
     expect(link.href.startsWith('https://share.example.com/h5/pages/shareIndex/shareIndex?userInfo=')).toBe(true)
-    expect(payloadOf(link.href)).toEqual({ inviteCode: 'ABC123', avatar: 'https://files.example/logo.png', nickname: '陈店长' })
+    expect(payloadOf(link.href)).toEqual({ inviteCode: 'ABC123', avatar: 'https://files.example/logo.png', nickname: '陈店长', from: TEST_SHARE_TOKEN })
   })
 
   it.each([

@@ -3,6 +3,7 @@ import type { Query } from '../../../../app/runtime/types'
 import { fetchShopRecord } from '../../../../common/api/shop'
 import type { ShopProfile, ShopRecordReply } from '../../../../common/contract/shop'
 import { pictureAddress } from '../../../../common/upload/pictureAddress'
+import { currentShareToken } from '../../../../common/upload/shareToken'
 import { invitationShare } from './invitationLink'
 
 interface State {
@@ -35,9 +36,9 @@ export default class Invite extends Page<State> {
     return this.ctx.nav.push(record ? `./record?id=${encodeURIComponent(String(record.shop_id))}` : './record')
   }
 
-  tapShare(): Promise<void> {
+  async tapShare(): Promise<void> {
     const record = this.state.shopRecord
-    if (!record) return Promise.resolve()
+    if (!record) return
     // A user without a shop gets an empty `shop` record.
     const shop: Partial<ShopProfile> = record.shop ?? {}
     const payload = {
@@ -45,8 +46,15 @@ export default class Invite extends Page<State> {
       // The web page may be served from elsewhere, so a stored address goes out whole.
       avatar: pictureAddress(this.ctx.settings, String(shop.avatar ?? '')),
       nickname: record.nickname ?? '',
+      // Who invited, inside the one `userInfo` value; the owner of a shop-less account has none.
+      ...(await this.sharer()),
     }
     // Neither a sent link nor a cancelled one shows anything.
     return this.ctx.platform.share.wechat(invitationShare(this.ctx.settings.shareURL, payload)).catch(() => undefined)
+  }
+
+  private async sharer(): Promise<{ from?: string }> {
+    const from = await currentShareToken(this.ctx)
+    return from ? { from } : {}
   }
 }

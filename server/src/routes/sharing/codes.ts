@@ -1,7 +1,7 @@
 import { absoluteAddress } from '../../files/addresses.js'
 import { pictureList } from '../../db/picture-list.js'
 import type { Db } from '../../db/database.js'
-import { distributorApplyLink, goodsPageLink, shopPageLink } from '../../domain/buyer-links.js'
+import { distributorApplyLink, goodsPageLink, sharedBy, shopPageLink } from '../../domain/buyer-links.js'
 import { drawGoodsCode, drawShopCode } from '../../files/code-pictures/draw.js'
 import type { ServerDeps } from '../../deps.js'
 import { UPLOADS_PREFIX } from '../../files/addresses.js'
@@ -19,11 +19,14 @@ const SHOP_CODES = {
 
 const address = (deps: Deps, key: string) => absoluteAddress(`${UPLOADS_PREFIX}${key}`, deps.settings.publicUrl)
 
-/** The absolute address of the shop's code ("shop") or distribution code ("apply"). */
-export async function shopCodeAddress(deps: Deps, shopId: number, kind: keyof typeof SHOP_CODES, now: number): Promise<string> {
+/**
+ * The absolute address of the shop's code ("shop") or distribution code ("apply"), opening the
+ * buyer page with the share token `from` of the person it is made for.
+ */
+export async function shopCodeAddress(deps: Deps, shopId: number, kind: keyof typeof SHOP_CODES, now: number, from?: string): Promise<string> {
   const shop = await shopById(deps.db, shopId)
   const { publicUrl } = deps.settings
-  const link = SHOP_CODES[kind].link(publicUrl, shopId)
+  const link = sharedBy(SHOP_CODES[kind].link(publicUrl, shopId), from)
   const content = { link, shopname: shop?.shopname ?? '', logo: shop?.avatar ?? '', caption: SHOP_CODES[kind].caption }
   const subject: CodeSubject = {
     kind,
@@ -40,8 +43,12 @@ function goodsOfShop(db: Db, shopId: number, ids: readonly number[]) {
   return db.selectFrom('goods').select(['id', 'goodsname', 'images', 'price']).where('shop_id', '=', shopId).where('id', 'in', ids).execute()
 }
 
-/** The absolute addresses of the goods code pictures, in the order of `goodsIds` (all of them the shop's). */
-export async function goodsCodeAddresses(deps: Deps, shopId: number, goodsIds: readonly number[], now: number): Promise<string[]> {
+/**
+ * The absolute addresses of the goods code pictures, in the order of `goodsIds` (all of them the
+ * shop's), each opening its goods page with the share token `from`. A shop that keeps its prices
+ * for distributors shows none on a picture anybody may see.
+ */
+export async function goodsCodeAddresses(deps: Deps, shopId: number, goodsIds: readonly number[], now: number, from?: string): Promise<string[]> {
   const { publicUrl } = deps.settings
   const [shop, rows] = await Promise.all([shopById(deps.db, shopId), goodsOfShop(deps.db, shopId, goodsIds)])
   const byId = new Map(rows.map((row) => [row.id, row]))
@@ -49,9 +56,9 @@ export async function goodsCodeAddresses(deps: Deps, shopId: number, goodsIds: r
     const goods = byId.get(goodsId)
     if (!goods) return []
     const content = {
-      link: goodsPageLink(publicUrl, shopId, goodsId),
+      link: sharedBy(goodsPageLink(publicUrl, shopId, goodsId), from),
       goodsname: goods.goodsname,
-      price: goods.price,
+      price: Number(shop?.hide_price) === 1 ? '' : goods.price,
       picture: pictureList(goods.images)[0] ?? '',
       shopname: shop?.shopname ?? '',
     }

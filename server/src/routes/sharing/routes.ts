@@ -7,6 +7,7 @@ import { assertOwned, idList } from '../../db/ownership.js'
 import { defineRoute } from '../../http/route.js'
 import { Refusal } from '../../refusal.js'
 import { goodsScope } from '../goods-list/list-request.js'
+import { shareTokenFor } from '../attribution/sharer.js'
 import { goodsCodeAddresses, shopCodeAddress } from './codes.js'
 import { goodsIdsOfScope } from './goods-ids.js'
 import { SHARING_MESSAGES as M } from './messages.js'
@@ -27,14 +28,14 @@ const allGoodsIdsRoute = defineRoute({
 const shopQrCodeRoute = defineRoute({
   ...shopQrCode,
   access: { right: Right.shopCode },
-  handle: async ({ shopId, deps, db, now }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'shop', now) }),
+  handle: async ({ shopId, deps, db, now, actor }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'shop', now, await shareTokenFor(db, shopId, actor)) }),
 })
 
 // The shop's code whose buyer page asks the buyer to apply as a distributor.
 const distributionCodeRoute = defineRoute({
   ...distributionCode,
   access: { right: Right.shopCode },
-  handle: async ({ shopId, deps, db, now }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'apply', now) }),
+  handle: async ({ shopId, deps, db, now, actor }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'apply', now, await shareTokenFor(db, shopId, actor)) }),
 })
 
 const goodsQrcodeRoute = defineRoute({
@@ -42,10 +43,10 @@ const goodsQrcodeRoute = defineRoute({
   // The goods name their shop; unknown ids and another shop's answer alike, as missing.
   access: { right: Right.goodsCodes, shop: { owned: 'goods', field: 'goods_id' } },
   example: { goods_id: '1' },
-  handle: async ({ shopId, deps, db, body, now }): Promise<GoodsQrcodeReply> => {
+  handle: async ({ shopId, deps, db, body, now, actor }): Promise<GoodsQrcodeReply> => {
     const ids = idList(body.goods_id) ?? []
     if (ids.length > GOODS_CODES_MAX) throw new Refusal(M.tooManyGoods)
-    return goodsCodeAddresses({ ...deps, db }, shopId, ids, now)
+    return goodsCodeAddresses({ ...deps, db }, shopId, ids, now, await shareTokenFor(db, shopId, actor))
   },
 })
 

@@ -4,6 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { build, TEST_PUBLIC_URL, type TestServer } from '../../../test/support/build.js'
 import { readQrCode } from '../../../test/support/read-qr.js'
 
+/** The share token the codes made for this person carry. */
+async function ownToken(server: TestServer, shopId: number, token: string): Promise<string> {
+  return (await server.post('/shop/share/token', { shop_id: shopId }, token)).body.data.token
+}
+
 /** A picture in the server's store, as an upload leaves it. */
 async function storedPicture(server: TestServer, colour: string, name: string): Promise<string> {
   const key = `20250520/${createHash('md5').update(name).digest('hex')}.png`
@@ -77,7 +82,7 @@ describe('/shop/user/shopQrCode and /shop/user/distributionCode', () => {
     const { body } = await server.post('/shop/user/shopQrCode', { shop_id: shop.id }, token)
 
     const picture = await fetchPicture(server, body.data.qr_code)
-    expect(await readQrCode(picture)).toBe(`${TEST_PUBLIC_URL}/buyer/shop?shopid=${shop.id}`)
+    expect(await readQrCode(picture)).toBe(`${TEST_PUBLIC_URL}/buyer/shop?shopid=${shop.id}&from=${await ownToken(server, shop.id, token)}`)
     expect(await pixel(picture, 300, 290)).toEqual([255, 0, 0])
   })
 
@@ -91,7 +96,7 @@ describe('/shop/user/shopQrCode and /shop/user/distributionCode', () => {
     ])
 
     expect(distribution.body.data.qr_code).not.toBe(code.body.data.qr_code)
-    expect(await readQrCode(await fetchPicture(server, distribution.body.data.qr_code))).toBe(`${TEST_PUBLIC_URL}/buyer/shop?shopid=${shop.id}&apply=1`)
+    expect(await readQrCode(await fetchPicture(server, distribution.body.data.qr_code))).toBe(`${TEST_PUBLIC_URL}/buyer/shop?shopid=${shop.id}&apply=1&from=${await ownToken(server, shop.id, token)}`)
   })
 
   it('should keep the picture while the shop shows the same, and draw it again when its name or logo changes', async () => {
@@ -124,7 +129,7 @@ describe('/shop/user/shopQrCode and /shop/user/distributionCode', () => {
 
     const again = (await server.post('/shop/user/shopQrCode', { shop_id: shop.id }, token)).body.data.qr_code as string
 
-    expect(await readQrCode(await fetchPicture(server, again))).toBe(`${TEST_PUBLIC_URL}/buyer/shop?shopid=${shop.id}`)
+    expect(await readQrCode(await fetchPicture(server, again))).toBe(`${TEST_PUBLIC_URL}/buyer/shop?shopid=${shop.id}&from=${await ownToken(server, shop.id, token)}`)
   })
 
   it('should not fetch a logo from another server', async () => {
@@ -134,7 +139,7 @@ describe('/shop/user/shopQrCode and /shop/user/distributionCode', () => {
     const { body } = await server.post('/shop/user/shopQrCode', { shop_id: shop.id }, token)
 
     // Drawn without a logo: the centre shows the code's own modules, not a picture.
-    expect(await readQrCode(await fetchPicture(server, body.data.qr_code))).toBe(`${TEST_PUBLIC_URL}/buyer/shop?shopid=${shop.id}`)
+    expect(await readQrCode(await fetchPicture(server, body.data.qr_code))).toBe(`${TEST_PUBLIC_URL}/buyer/shop?shopid=${shop.id}&from=${await ownToken(server, shop.id, token)}`)
   })
 })
 
@@ -151,14 +156,15 @@ describe('/shop/goods/goodsQrcode', () => {
   }
 
   it('should answer one picture per goods id, in the order sent, each opening that goods page', async () => {
-    const { server, shop, goods, ask } = await scene()
+    const { server, shop, token, goods, ask } = await scene()
     const order = [goods[2].id, goods[0].id, goods[1].id]
 
     const { body } = await ask(order)
 
     expect(body.data).toHaveLength(3)
     const links = await Promise.all((body.data as string[]).map(async (address) => readQrCode(await fetchPicture(server, address))))
-    expect(links).toEqual(order.map((id) => `${TEST_PUBLIC_URL}/buyer/goods?shopid=${shop.id}&goods_id=${id}`))
+    const from = await ownToken(server, shop.id, token)
+    expect(links).toEqual(order.map((id) => `${TEST_PUBLIC_URL}/buyer/goods?shopid=${shop.id}&goods_id=${id}&from=${from}`))
     // The goods item's first picture fills the top of the picture.
     expect(await pixel(await fetchPicture(server, body.data[0]), 375, 375)).toEqual([0, 0, 255])
   })
@@ -204,5 +210,25 @@ describe('/shop/goods/goodsQrcode', () => {
       [0, '商品不存在'],
       [0, '商品不存在'],
     ])
+  })
+})
+
+describe('code pictures and who made them', () => {
+  const priceRow = (picture: Buffer) => sharp(picture).extract({ left: 0, top: 900, width: 420, height: 80 }).raw().toBuffer()
+
+  it('should open the goods page with the staff member’s own token, and show no price where the shop keeps prices for distributors', async () => {
+    const server = await build()
+    const { shop, token } = await server.fixtures.owner()
+    const staff = await server.fixtures.signedInStaff(shop.id, '8')
+    const goods = await server.fixtures.goods(shop.id, { goodsname: '恒温花洒', price: '128.00' })
+    const ask = async (as: string) => fetchPicture(server, (await server.post('/shop/goods/goodsQrcode', { goods_id: String(goods.id) }, as)).body.data[0])
+
+    const byStaff = await ask(staff.token)
+    expect(await readQrCode(byStaff)).toBe(`${TEST_PUBLIC_URL}/buyer/goods?shopid=${shop.id}&goods_id=${goods.id}&from=${await ownToken(server, shop.id, staff.token)}`)
+    expect(await ownToken(server, shop.id, staff.token)).not.toBe(await ownToken(server, shop.id, token))
+    expect([...(await priceRow(byStaff))].every((value) => value === 255)).toBe(false)
+
+    await server.db.updateTable('shops').set({ hide_price: 1 }).where('id', '=', shop.id).execute()
+    expect([...(await priceRow(await ask(staff.token)))].every((value) => value === 255)).toBe(true)
   })
 })
