@@ -21,17 +21,25 @@ function importsOf(folder: string): string[] {
 
 describe('server layers', () => {
   it.each([
-    ['db', ['http', 'routes', 'auth', 'files']],
-    ['auth', ['http', 'routes']],
-    ['files', ['http', 'routes']],
-    ['domain', ['http', 'routes', 'db', 'auth', 'files']],
-  ])('should keep %s/ from importing the layers above it', (folder, above) => {
-    const upwards = importsOf(folder).filter((line) => above.includes(line.split(' → ')[1]))
+    ['db', ['http', 'routes', 'auth', 'files'], 'db/ownership.ts → refusal.js'],
+    ['auth', ['http', 'routes'], 'auth/actor.ts → auth'],
+    ['files', ['http', 'routes'], 'files/addresses.ts → files'],
+    ['domain', ['http', 'routes', 'db', 'auth', 'files'], undefined],
+    ['http', ['routes'], 'http/access.ts → auth'],
+  ])('should keep %s/ from importing the layers above it', (folder, above, witness) => {
+    const imports = importsOf(folder)
+    // The scan reads the imports it judges: a known one of the folder is among them.
+    if (witness) expect(imports).toContain(witness)
+    const upwards = imports.filter((line) => above.includes(line.split(' → ')[1]))
 
     expect(upwards).toEqual([])
   })
 
   it('should read the relative imports it checks', () => {
     expect(importsOf('db')).toContain('db/ownership.ts → refusal.js')
+  })
+
+  it('should see an import that runs upwards', () => {
+    expect(importsOf('routes').filter((line) => line.endsWith(' → http')).length).toBeGreaterThan(0)
   })
 })
