@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { installableApp } from './scripts/installable-app.mjs'
 import { precompress } from './scripts/precompress.mjs'
 import { schemasStayOnServer } from './scripts/schemas-stay-on-server.mjs'
 
@@ -65,7 +66,7 @@ function webPages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), schemasStayOnServer(), builtInPictures(), compressedCopies(), webPages()],
+  plugins: [vue(), schemasStayOnServer(), builtInPictures(), installableApp(), compressedCopies(), webPages()],
   envPrefix: 'ZENTARI_',
   base: './',
   build: {

@@ -16,7 +16,8 @@ const COMPRESSED_COPY = /\.(br|gz)$/
 
 function cacheControlOf(appDir: string, filePath: string): string {
   const relative = path.relative(appDir, filePath.replace(COMPRESSED_COPY, ''))
-  if (relative.endsWith('.html')) return APP_PAGE_CACHE
+  // The service worker and the manifest name the current release too: checked on every load, like the page.
+  if (relative.endsWith('.html') || relative === 'sw.js' || relative === 'manifest.webmanifest') return APP_PAGE_CACHE
   if (relative.startsWith(`assets${path.sep}`)) return HASHED_ASSET_CACHE
   return OTHER_FILE_CACHE
 }
