@@ -22,6 +22,10 @@ export interface Settings {
   maxImagePixels: number
   /** Uploads one person (user or staff account) may send per minute; past it they answer 429. */
   uploadsPerMinute: number
+  /** Uploads one person may have in flight at once; one more answers 429 before its body is read. */
+  uploadsInFlight: number
+  /** Storage one shop's people (its owner and staff) may fill with uploads, in MB; 0: no quota. */
+  storageQuotaMb: number
   /** Day boundaries of visit counts follow the shop's clock, not the server's. */
   timeZone: string
   logLevel: string
@@ -77,8 +81,6 @@ export interface S3Settings {
   secretAccessKey: string
   /** Bucket in the path (http://host/bucket/key), as most self-hosted stores want. */
   forcePathStyle: boolean
-  /** How /uploads/ answers: the server streams the file, or redirects to a short-lived signed address. */
-  serve: 'stream' | 'redirect'
 }
 
 // The repository folder: two up from server/src, three more from the compiled copy in server/build.
@@ -93,6 +95,10 @@ function findRepoRoot(from: string): string {
 
 /** The default upload limit per person and minute. */
 export const UPLOADS_PER_MINUTE = 60
+/** The default of uploads one person may send at the same time. */
+export const UPLOADS_IN_FLIGHT = 4
+/** The default storage quota of a shop, in MB. */
+export const STORAGE_QUOTA_MB = 2048
 
 type Env = Record<string, string | undefined>
 
@@ -109,6 +115,8 @@ export function readSettings(env: Env = process.env): Settings {
     sessionDays: integer(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     maxImagePixels: integer(env.MAX_IMAGE_PIXELS, 60_000_000, 'MAX_IMAGE_PIXELS'),
     uploadsPerMinute: integer(env.UPLOADS_PER_MINUTE, UPLOADS_PER_MINUTE, 'UPLOADS_PER_MINUTE'),
+    uploadsInFlight: positive(env.UPLOADS_IN_FLIGHT, UPLOADS_IN_FLIGHT, 'UPLOADS_IN_FLIGHT'),
+    storageQuotaMb: integer(env.STORAGE_QUOTA_MB, STORAGE_QUOTA_MB, 'STORAGE_QUOTA_MB'),
     timeZone: text(env.TIME_ZONE, 'Asia/Shanghai'),
     logLevel: text(env.LOG_LEVEL, 'info'),
     wechatApiBase: text(env.WECHAT_API_BASE, 'https://api.weixin.qq.com').replace(/\/+$/, ''),
@@ -129,7 +137,8 @@ export function readSettings(env: Env = process.env): Settings {
     devSignInSecretFile: path.resolve(text(env.DEV_SIGN_IN_SECRET_FILE, path.join(repoRoot, 'data', 'dev-sign-in.secret'))),
     contactMobile: text(env.CONTACT_MOBILE, ''),
     trustedProxies: text(env.TRUSTED_PROXIES, ''),
-    databasePoolSize: positive(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
+    // One connection holds the lock of the job a process runs while another does its work.
+    databasePoolSize: atLeast(2, env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
     metricsToken: text(env.METRICS_TOKEN, ''),
     s3: {
       bucket: text(env.S3_BUCKET, ''),
@@ -138,23 +147,20 @@ export function readSettings(env: Env = process.env): Settings {
       accessKeyId: text(env.S3_ACCESS_KEY_ID, ''),
       secretAccessKey: text(env.S3_SECRET_ACCESS_KEY, ''),
       forcePathStyle: onOff(env.S3_FORCE_PATH_STYLE, false, 'S3_FORCE_PATH_STYLE'),
-      serve: oneOf(env.S3_SERVE, ['stream', 'redirect'] as const, 'S3_SERVE'),
     },
   }
 }
 
 function positive(value: string | undefined, fallback: number, name: string): number {
+  return atLeast(1, value, fallback, name)
+}
+
+function atLeast(least: number, value: string | undefined, fallback: number, name: string): number {
   const parsed = integer(value, fallback, name)
-  if (parsed === 0) throw new Error(`${name} must be at least 1`)
+  if (parsed < least) throw new Error(`${name} must be at least ${least}, got "${value}"`)
   return parsed
 }
 
-function oneOf<T extends string>(value: string | undefined, words: readonly T[], name: string): T {
-  if (value === undefined || value.trim() === '') return words[0]!
-  const word = value.trim().toLowerCase()
-  if ((words as readonly string[]).includes(word)) return word as T
-  throw new Error(`${name} must be one of ${words.join(', ')}, got "${value}"`)
-}
 
 function onOff(value: string | undefined, fallback: boolean, name: string): boolean {
   if (value === undefined || value.trim() === '') return fallback

@@ -49,4 +49,32 @@ describe('the image queue', () => {
     await expect(failing).rejects.toThrow('broken picture')
     await expect(next).resolves.toBe('next')
   })
+
+  describe('shared between people', () => {
+    it("should let each person's next job take its turn after one job of every other waiting person", async () => {
+      const queue = createImageQueue({ concurrency: 1, maxWaiting: 50, maxWaitingPerPerson: 30 })
+      const order: string[] = []
+      const job = (name: string) => async () => {
+        order.push(name)
+        await new Promise((resolve) => setImmediate(resolve))
+      }
+      // One person's twenty heavy pictures arrive first, then two others' one picture each.
+      const heavy = Array.from({ length: 20 }, (_, index) => queue.run(job(`a${index}`), 'user:a'))
+      const small = [queue.run(job('b0'), 'user:b'), queue.run(job('c0'), 'staff:c')]
+      await Promise.all([...heavy, ...small])
+      expect(order.slice(0, 4)).toEqual(['a0', 'a1', 'b0', 'c0'])
+      expect(order).toHaveLength(22)
+    })
+
+    it('should turn away only the person whose own line is full', async () => {
+      const queue = createImageQueue({ concurrency: 1, maxWaiting: 50, maxWaitingPerPerson: 2 })
+      const gate = deferred()
+      const held = [queue.run(() => gate.promise, 'user:a'), queue.run(async () => 1, 'user:a'), queue.run(async () => 2, 'user:a')]
+      await expect(queue.run(async () => 3, 'user:a')).rejects.toBeInstanceOf(ImageQueueFull)
+      const other = queue.run(async () => 'other', 'user:b')
+      gate.resolve()
+      await Promise.all(held)
+      await expect(other).resolves.toBe('other')
+    })
+  })
 })

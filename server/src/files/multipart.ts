@@ -1,14 +1,27 @@
-import type { FastifyRequest } from 'fastify'
+import { createWriteStream } from 'node:fs'
+import { rm } from 'node:fs/promises'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../deps.js'
+import type { FileStore } from './file-store.js'
 
 export interface MultipartOptions {
   /** Bytes read of the file part at most; the handler sees `truncated` when it was longer. */
   maxFileBytes: number
+  /**
+   * Runs once the sender is known and before any of the body is read: false means it has
+   * answered the request (a limit, a full quota) and the body is left unread.
+   */
+  admit?: (deps: ServerDeps, request: FastifyRequest, reply: FastifyReply) => Promise<boolean>
 }
 
-/** The file part of an upload, read into memory up to the route's limit. */
+/** The file part of an upload, streamed to a local file of the store's incoming folder. */
 export interface ReceivedFile {
-  bytes: Buffer
-  /** The part was longer than the limit; `bytes` holds only its beginning. */
+  /** Where its bytes are; removed after the reply unless the route stored it. */
+  path: string
+  /** Bytes received (at most the route's limit). */
+  size: number
+  /** The part was longer than the limit; the file holds only its beginning. */
   truncated: boolean
 }
 
@@ -26,10 +39,11 @@ export type BeforeFile = (fields: Readonly<Record<string, string>>) => Promise<b
 
 /**
  * Reads a multipart body: text fields become the body, the first part named "file" the received
- * file. Other file parts are drained as they stream, never held. Resolves false when `beforeFile`
- * refused; the rest of the body is then left unread.
+ * file, written to disk as it streams (memory holds a few chunks, never the file). Other file parts
+ * are drained as they stream, never held. Resolves false when `beforeFile` refused; the rest of
+ * the body is then left unread.
  */
-export async function readMultipart(request: FastifyRequest, options: MultipartOptions, beforeFile?: BeforeFile): Promise<boolean> {
+export async function readMultipart(request: FastifyRequest, files: FileStore, options: MultipartOptions, beforeFile?: BeforeFile): Promise<boolean> {
   const fields: Record<string, string> = {}
   request.body = fields
   let asked = beforeFile === undefined
@@ -44,7 +58,13 @@ export async function readMultipart(request: FastifyRequest, options: MultipartO
       if (!(await beforeFile!(fields))) return false
     }
     if (part.fieldname === 'file' && request.receivedFile === null) {
-      request.receivedFile = { bytes: await part.toBuffer(), truncated: part.file.truncated }
+      const target = await files.incomingFile()
+      // Known before the first byte lands, so a failed or aborted write is cleaned up too.
+      const received: ReceivedFile = { path: target, size: 0, truncated: false }
+      request.receivedFile = received
+      part.file.on('data', (chunk: Buffer) => (received.size += chunk.length))
+      await pipeline(part.file, createWriteStream(target))
+      received.truncated = part.file.truncated
     } else {
       for await (const _chunk of part.file) {
         // Read past and dropped.
@@ -52,4 +72,12 @@ export async function readMultipart(request: FastifyRequest, options: MultipartO
     }
   }
   return asked || beforeFile!(fields)
+}
+
+/** Removes a received file that no route stored; one already taken by the store is gone already. */
+export async function discardReceivedFile(request: FastifyRequest): Promise<void> {
+  const received = request.receivedFile
+  if (received === null) return
+  request.receivedFile = null
+  await rm(received.path, { force: true })
 }

@@ -76,23 +76,25 @@ export function authenticateBuyer(deps: ServerDeps) {
  * closes the connection, so an unsigned 40 MB body costs nothing.
  */
 export function authenticateUpload(deps: ServerDeps, options: MultipartOptions) {
+  // The route's limits run once the sender is known, still before any of the body is read.
+  const admit = (request: FastifyRequest, reply: FastifyReply) => (options.admit === undefined ? true : options.admit(deps, request, reply))
   return async function authenticateUploadRequest(request: FastifyRequest, reply: FastifyReply) {
     const header = textToken(request.headers.token)
     if (!request.isMultipart()) {
       request.body ??= {}
       const token = header ?? textToken((request.body as Record<string, unknown>).token)
-      if (!(await signIn(deps, request, reply, token))) return reply
+      if (!(await signIn(deps, request, reply, token)) || !(await admit(request, reply))) return reply
       return
     }
     const refuse = () => reply.header('connection', 'close')
     if (header !== undefined) {
-      if (!(await signIn(deps, request, refuse(), header))) return reply
+      if (!(await signIn(deps, request, refuse(), header)) || !(await admit(request, reply))) return reply
       reply.removeHeader('connection')
-      await readMultipart(request, options)
+      await readMultipart(request, deps.files, options)
       return
     }
-    const signedIn = await readMultipart(request, options, async (fields) => {
-      const ok = await signIn(deps, request, refuse(), textToken(fields.token))
+    const signedIn = await readMultipart(request, deps.files, options, async (fields) => {
+      const ok = (await signIn(deps, request, refuse(), textToken(fields.token))) && (await admit(request, reply))
       if (ok) reply.removeHeader('connection')
       return ok
     })

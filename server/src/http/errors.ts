@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MESSAGES, refusal } from './envelope.js'
 import { Refusal } from '../refusal.js'
+import { storageProblem } from '../files/storage-errors.js'
 import { validationMessage } from './validation-messages.js'
 
 /**
@@ -18,6 +19,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.message, error.code))
     if (error.validation) {
       return reply.code(200).send(refusal(validationMessage(error.validation, request.routeOptions.schema?.body)))
+    }
+    const storage = storageProblem(error)
+    if (storage) {
+      request.log.error({ err: error }, storage.logLine)
+      return reply.code(503).send(refusal(storage.message))
     }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) return reply.code(status).send(refusal(clientErrorMessage(status)))

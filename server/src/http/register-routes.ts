@@ -8,7 +8,7 @@ import { depsForRequest } from './public-url.js'
 import type { Actor } from '../auth/actor.js'
 import type { BuyerActor } from '../auth/buyer-sessions.js'
 import type { Db } from '../db/database.js'
-import type { ReceivedFile } from '../files/multipart.js'
+import { discardReceivedFile, type ReceivedFile } from '../files/multipart.js'
 import type { BuyerContext, Route, ShopContext } from './route.js'
 
 export const API_PREFIX = '/api'
@@ -30,6 +30,12 @@ export async function registerRoutes(app: FastifyInstance, routes: readonly Rout
   await app.register(async (uploads) => {
     // Uploads check their own size, so an oversized file gets the "too large" reply the app expects.
     await uploads.register(fastifyMultipart, { throwFileSizeLimit: false })
+    // A received file the route did not store (refused, failed, aborted) is gone before the answer leaves.
+    uploads.addHook('onSend', async (request, _reply, payload) => {
+      await discardReceivedFile(request)
+      return payload
+    })
+    uploads.addHook('onRequestAbort', discardReceivedFile)
     for (const route of routes.filter((route) => route.multipart)) registerRoute(uploads, route, deps)
   })
 }

@@ -3,10 +3,11 @@ import type { UploadReply } from '../../../../common/contract/upload.js'
 import { defineRoute } from '../../http/route.js'
 import { MAX_VIDEO_BYTES, UPLOAD_MESSAGES } from './limits.js'
 import { storeUpload } from './store-upload.js'
-import { uploadAllowed } from './upload-rate.js'
+import { admitUpload } from './upload-rate.js'
 
-// Read one byte past the largest accepted file, so "too large" is known without reading on.
-const multipart = { maxFileBytes: MAX_VIDEO_BYTES + 1 }
+// Read one byte past the largest accepted file, so "too large" is known without reading on; the
+// limits are checked before the body is read at all.
+const multipart = { maxFileBytes: MAX_VIDEO_BYTES + 1, admit: admitUpload }
 
 /** Pictures of forms and goods, and goods videos: both arrive here. */
 const uploadRoute = defineRoute({
@@ -14,9 +15,7 @@ const uploadRoute = defineRoute({
   access: 'user',
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
-  handle: async ({ deps, actor, file, now, request, reply }): Promise<UploadReply | undefined> =>
-    // Undefined when the limit has answered the request itself.
-    (await uploadAllowed(deps.settings, request, reply)) ? storeUpload(deps, actor, file, true, now) : undefined,
+  handle: ({ deps, actor, file, now }): Promise<UploadReply> => storeUpload(deps, actor, file, true, now),
 })
 
 /** Share covers: pictures only. */
@@ -25,8 +24,7 @@ const coverUploadRoute = defineRoute({
   access: 'user',
   multipart,
   successMessage: UPLOAD_MESSAGES.stored,
-  handle: async ({ deps, actor, file, now, request, reply }): Promise<UploadReply | undefined> =>
-    (await uploadAllowed(deps.settings, request, reply)) ? storeUpload(deps, actor, file, false, now) : undefined,
+  handle: ({ deps, actor, file, now }): Promise<UploadReply> => storeUpload(deps, actor, file, false, now),
 })
 
 export const uploadRoutes = [uploadRoute, coverUploadRoute]

@@ -6,6 +6,7 @@ import { imageQueue } from '../../files/image-queue.js'
 import { UPLOAD_MESSAGES } from './limits.js'
 import { UPLOADS_PER_MINUTE } from '../../settings.js'
 import { TOO_MANY_UPLOADS, UPLOAD_WINDOW_MS } from './upload-rate.js'
+import { uploaderKey } from './store-upload.js'
 
 async function uploadPicture(server: TestServer, token: string) {
   return server.upload('/common/upload', { bytes: await picture('png'), filename: 'a.png', contentType: 'image/png' }, token)
@@ -53,16 +54,16 @@ describe('the upload rate limit', () => {
   })
 })
 
-describe('an upload while the image queue is full', () => {
+describe("an upload while its sender's place in the image queue is full", () => {
   it('should be refused as busy and store nothing, and go through once the queue has drained', async () => {
     const server = await build()
-    const { token } = await server.fixtures.owner()
+    const { user, token } = await server.fixtures.owner()
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
     const held: Promise<unknown>[] = []
-    // Hold the queue's one running place and every waiting place.
+    // Hold the queue's one running place and every waiting place of this person.
     for (;;) {
-      const job = imageQueue.run(() => gate)
+      const job = imageQueue.run(() => gate, uploaderKey({ kind: 'user', sessionId: 0, userId: user.id }))
       if (await Promise.race([job.then(() => false, () => true), new Promise<boolean>((resolve) => setImmediate(() => resolve(false)))])) break
       held.push(job)
     }
