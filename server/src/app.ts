@@ -11,6 +11,7 @@ import { serveFiles } from './http/serve-files.js'
 import { proxyTrust, requestIdFrom } from './http/trusted-proxies.js'
 import { routes as allRoutes } from './routes/index.js'
 import { runRepricing } from './routes/discount/reprice-queue.js'
+import { runFileSweep } from './files/file-sweep.js'
 import type { Route } from './http/route.js'
 import { routeTableProblems } from './http/route-table.js'
 
@@ -47,6 +48,7 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   registerHealth(app, deps)
   await registerRoutes(app, routes, deps)
   runRepricing(app, deps.db)
+  runFileSweep(app, deps.db, deps.files)
   await serveFiles(app, deps)
   return app
 }

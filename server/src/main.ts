@@ -4,7 +4,7 @@ import { devSignInNotice } from './auth/dev-sign-in.js'
 import { systemClock } from './clock.js'
 import { createDb, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
-import { diskFileStore } from './files/file-store.js'
+import { fileStoreFor } from './files/choose-file-store.js'
 import { beginStopping } from './http/health.js'
 import { seedDemoShopIfEmpty } from './seed/demo-shop.js'
 import { readSettings } from './settings.js'
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const settings = readSettings()
   const db = createDb(settings.databaseUrl, { poolSize: settings.databasePoolSize })
   await migrateToLatest(db)
-  const files = diskFileStore(settings.uploadDir)
+  const files = fileStoreFor(settings)
   const deps = { db, files, clock: systemClock, settings, logger: { level: settings.logLevel } }
   // The demo shop's lines hold a password shown only once: they come last, after the address.
   const demoLines: string[] = []

@@ -1,4 +1,4 @@
-import { copyFile, mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 
@@ -24,6 +24,32 @@ export interface FileStore {
   incomingFile(): Promise<string>
   /** Removes what interrupted writes left behind (incoming files, half-written parts); called at start. Returns how many. */
   clearIncoming(): Promise<number>
+  /** The bytes of the file of `key`; undefined when there is none. */
+  read(key: string): Promise<Buffer | undefined>
+  /** Whether a file is stored under `key`. */
+  has(key: string): Promise<boolean>
+  /** Every stored file, with when it was stored (for the sweep of files nothing records). */
+  list(): AsyncIterable<StoredFile>
+  /** Set when the files live elsewhere (an object store): how /uploads/ gets them. Absent: under `root`. */
+  readonly remote?: RemoteFiles
+}
+
+export interface StoredFile {
+  key: string
+  storedAt: number
+}
+
+export interface RemoteFiles {
+  /** The file, or the part a Range header names; undefined when there is no such file. */
+  open(key: string, range: string | undefined): Promise<OpenedFile | undefined>
+}
+
+export interface OpenedFile {
+  body: NodeJS.ReadableStream
+  bytes: number
+  /** The Content-Range of a partial answer. */
+  range?: string
+  etag?: string
 }
 
 const KEY = /^[0-9]{8}\/[0-9a-f]{32}\.(jpg|png|webp|gif|mp4|mov|webm)$/
@@ -92,6 +118,33 @@ export function diskFileStore(root: string): FileStore {
         await removeAll(folder, (await namesIn(folder)).filter((name) => name.endsWith(PART_SUFFIX)))
       }
       return removed
+    },
+    async read(key) {
+      if (!isStoreKey(key)) return undefined
+      try {
+        return await readFile(path.join(absoluteRoot, key))
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined
+        throw error
+      }
+    },
+    async has(key) {
+      if (!isStoreKey(key)) return false
+      try {
+        return (await stat(path.join(absoluteRoot, key))).isFile()
+      } catch {
+        return false
+      }
+    },
+    async *list() {
+      for (const day of (await namesIn(absoluteRoot)).filter((name) => DAY_FOLDER.test(name))) {
+        for (const name of await namesIn(path.join(absoluteRoot, day))) {
+          const key = `${day}/${name}`
+          if (!isStoreKey(key)) continue
+          const info = await stat(path.join(absoluteRoot, key)).catch(() => undefined)
+          if (info?.isFile()) yield { key, storedAt: info.mtimeMs }
+        }
+      }
     },
   }
 }

@@ -4,7 +4,8 @@ import { stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.js'
-import { isStoreKey } from '../files/file-store.js'
+import { isStoreKey, type OpenedFile } from '../files/file-store.js'
+import { recordedCheck } from '../files/recorded-files.js'
 import { staticPictures, STATIC_PICTURES_PREFIX } from '../files/pictures/static-pictures.js'
 import { CONTENT_TYPE } from '../files/sniff.js'
 import { UPLOADS_PREFIX } from '../files/addresses.js'
@@ -25,10 +26,15 @@ export async function serveFiles(app: FastifyInstance, deps: ServerDeps): Promis
     return readOnly(reply, 'image/png').header('cache-control', 'public, max-age=86400').send(picture)
   })
 
+  const recorded = recordedCheck(deps.db)
   app.get(`${UPLOADS_PREFIX}*`, async (request, reply) => {
     const key = (request.params as { '*': string })['*']
     // Only names the server itself made: no other file, no folder, no "..", ever.
     if (!isStoreKey(key)) return notFound(reply)
+    // A file no record names (its process died before recording it) is not served.
+    if (!(await recorded(key))) return notFound(reply)
+    const remote = deps.files.remote
+    if (remote) return sendRemote(reply, await remote.open(key, request.headers.range), key)
     // A well-formed name whose file is gone (or never was) is missing, not a fault.
     if (!(await isFile(path.join(deps.files.root, key)))) return notFound(reply)
     readOnly(reply, CONTENT_TYPE[path.extname(key).slice(1)])
@@ -69,6 +75,18 @@ async function isFile(file: string): Promise<boolean> {
   } catch {
     return false
   }
+}
+
+/** A file of the object store, streamed through: the whole of it, or the part a Range asked for. */
+function sendRemote(reply: FastifyReply, file: OpenedFile | undefined, key: string) {
+  if (!file) return notFound(reply)
+  readOnly(reply, CONTENT_TYPE[path.extname(key).slice(1)])
+    .header('cache-control', 'public, max-age=2592000, immutable')
+    .header('accept-ranges', 'bytes')
+    .header('content-length', file.bytes)
+  if (file.etag) reply.header('etag', file.etag)
+  if (file.range) reply.code(206).header('content-range', file.range)
+  return reply.send(file.body)
 }
 
 function readOnly(reply: FastifyReply, contentType: string): FastifyReply {

@@ -19,7 +19,7 @@ import { writeDemoInvitations } from './demo-invitations.js'
 import { giveDemoGoodsVideo, takeDemoGoodsOffShelf } from './demo-goods-list.js'
 import { demoVideo } from './demo-video.js'
 import { seededRandom } from './seeded-random.js'
-import { seedingAlone } from './seed-lock.js'
+import { alone, ALONE } from '../db/alone.js'
 
 const LEVEL_PRICE_FIELDS = ['p_one', 'p_two', 'p_three', 'p_four', 'p_five'] as const
 
@@ -30,21 +30,26 @@ const LEVEL_PRICE_FIELDS = ['p_one', 'p_two', 'p_three', 'p_four', 'p_five'] as 
 export async function seedDemoShopIfEmpty(deps: ServerDeps, print: (line: string) => void): Promise<boolean> {
   const password = newPassword()
   // Several processes may start on one empty database: one seeds, and only its password is shown.
-  const seeded = await seedingAlone(deps.db, async () => {
-    const anyUser = await deps.db.selectFrom('users').select('id').limit(1).executeTakeFirst()
-    if (anyUser) return false
-    const now = deps.clock.now()
-    const pictures = await storeDemoPictures(deps, now)
-    const passwordHash = await hashPassword(password)
-    try {
-      await deps.db.transaction().execute((trx) => writeDemoShop(trx, deps, now, pictures, passwordHash))
-    } catch (error) {
-      // Nothing refers to the pictures now; a kill before this point leaves them to the file sweep.
-      await Promise.allSettled(allKeysOf(pictures).map((key) => deps.files.remove(key)))
-      throw error
-    }
-    return true
-  })
+  const seeded = await alone(
+    deps.db,
+    ALONE.seed,
+    async () => {
+      const anyUser = await deps.db.selectFrom('users').select('id').limit(1).executeTakeFirst()
+      if (anyUser) return false
+      const now = deps.clock.now()
+      const pictures = await storeDemoPictures(deps, now)
+      const passwordHash = await hashPassword(password)
+      try {
+        await deps.db.transaction().execute((trx) => writeDemoShop(trx, deps, now, pictures, passwordHash))
+      } catch (error) {
+        // Nothing refers to the pictures now; a kill before this point leaves them to the file sweep.
+        await Promise.allSettled(allKeysOf(pictures).map((key) => deps.files.remove(key)))
+        throw error
+      }
+      return true
+    },
+    false,
+  )
   if (!seeded) return false
   print(`已创建演示店铺“${DEMO_SHOP.shopname}”。`)
   print(`演示员工账号：${DEMO_STAFF.username}  密码：${password}  （密码只显示这一次，请记下）`)

@@ -51,7 +51,7 @@ export async function writeDemoVisitors(db: Db, deps: ServerDeps, shopId: number
   const nicknames = [...CUSTOMERS.map((customer) => customer.nickname), ...WECHAT_VISITORS]
   const buyerIds: number[] = []
   for (const [index, nickname] of nicknames.entries()) {
-    const avatar = index === WITHOUT_AVATAR_INDEX ? '' : await storeAvatar(deps, now, index)
+    const avatar = index === WITHOUT_AVATAR_INDEX ? '' : await storeAvatar(db, deps, now, index)
     const row = await db
       .insertInto('buyers')
       .values({ wechat_openid: `demo-buyer-${index + 1}`, nickname, avatar, created_at: now - 40 * DAY })
@@ -114,7 +114,7 @@ function demoSessions(now: number, buyerIds: number[], catalogue: Catalogue, ran
 }
 
 /** A round head-and-shoulders picture on a tone of its own. */
-async function storeAvatar(deps: ServerDeps, now: number, index: number): Promise<string> {
+async function storeAvatar(db: Db, deps: ServerDeps, now: number, index: number): Promise<string> {
   const hue = (index * 47) % 360
   const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
     <rect width="160" height="160" fill="hsl(${hue}, 55%, 72%)"/>
@@ -122,6 +122,12 @@ async function storeAvatar(deps: ServerDeps, now: number, index: number): Promis
     <path d="M24 160 q0 -56 56 -56 q56 0 56 56 Z" fill="hsl(${hue}, 40%, 95%)"/>
   </svg>`
   const key = newStoreKey('png', now)
-  await deps.files.put(key, await (await loadSharp())(Buffer.from(picture)).png().toBuffer())
+  const bytes = await (await loadSharp())(Buffer.from(picture)).png().toBuffer()
+  await deps.files.put(key, bytes)
+  // Recorded like every stored file, so it is served (and not swept away).
+  await db
+    .insertInto('uploaded_files')
+    .values({ url: UPLOADS_PREFIX + key, kind: 'image', mime: 'image/png', bytes: bytes.length, width: 160, height: 160, user_id: null, staff_id: null, created_at: now })
+    .execute()
   return UPLOADS_PREFIX + key
 }

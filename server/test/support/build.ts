@@ -38,8 +38,8 @@ export interface BuildOptions {
   routes?: readonly Route[]
   /** Another server's database (a connection pool of its own to it), for several servers on one database. */
   db?: TestDbHandle
-  /** Store uploads here instead of a new folder, or in another store altogether. */
-  files?: FileStore
+  /** Another store than the new upload folder (made from that folder, for files still arriving). */
+  files?: (uploadDir: string) => FileStore
 }
 
 export interface TestDbHandle {
@@ -58,7 +58,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     ...options.settings,
   }
   const clock = manualClock()
-  const files = options.files ?? diskFileStore(uploadDir)
+  const files = options.files ? options.files(uploadDir) : diskFileStore(uploadDir)
   const app = await buildServer({ db, files, clock, settings }, options.routes)
   onTestFinished(async () => {
     await app.close()

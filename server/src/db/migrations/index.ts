@@ -15,6 +15,7 @@ import * as signInStates from './0018_sign_in_states.js'
 import * as shareAttribution from './0026_share_attribution.js'
 import * as shareStatisticsIndex from './0027_share_statistics_index.js'
 import * as jobs from './0022_jobs.js'
+import * as codePictureFiles from './0023_code_picture_files.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0026_share_attribution': shareAttribution,
   '0027_share_statistics_index': shareStatisticsIndex,
   '0022_jobs': jobs,
+  '0023_code_picture_files': codePictureFiles,
 }

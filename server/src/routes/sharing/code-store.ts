@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto'
-import { stat } from 'node:fs/promises'
-import path from 'node:path'
 import type { Db } from '../../db/database.js'
 import type { FileStore } from '../../files/file-store.js'
 import { imageQueue, ImageQueueFull } from '../../files/image-queue.js'
@@ -33,14 +31,6 @@ function pictureKey(hash: string, now: number): string {
   return `${day}/${hash.slice(0, 32)}.png`
 }
 
-async function isStored(files: FileStore, key: string): Promise<boolean> {
-  try {
-    return (await stat(path.join(files.root, key))).isFile()
-  } catch {
-    return false
-  }
-}
-
 /**
  * The store keys of the subjects' pictures, in their order. A picture whose content is unchanged
  * and whose file is still there is answered as it is; the others are drawn one after another (each
@@ -59,7 +49,7 @@ export async function codePictureKeys(db: Db, files: FileStore, subjects: readon
   for (const subject of subjects) {
     const hash = contentHash(subject)
     const row = stored.get(`${subject.kind}:${subject.subjectId}`)
-    if (row && row.content_hash === hash && (await isStored(files, row.file_key))) {
+    if (row && row.content_hash === hash && (await files.has(row.file_key))) {
       keys.push(row.file_key)
       continue
     }

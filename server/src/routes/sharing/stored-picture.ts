@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises'
-import path from 'node:path'
 import type { FileStore } from '../../files/file-store.js'
 import { storedAddress } from '../../files/addresses.js'
 import { UPLOADS_PREFIX } from '../../files/addresses.js'
@@ -13,7 +11,7 @@ export async function storedPictureBytes(files: FileStore, address: string, publ
   const stored = address === '' ? null : storedAddress(address, publicUrl)
   if (stored === null) return null
   try {
-    return await readFile(path.join(files.root, stored.slice(UPLOADS_PREFIX.length)))
+    return (await files.read(stored.slice(UPLOADS_PREFIX.length))) ?? null
   } catch {
     return null
   }

@@ -1,0 +1,24 @@
+import { PostgresAdapter, sql } from 'kysely'
+import type { Db } from './database.js'
+
+/** Lock classes of the work one process at a time does on a database. */
+export const ALONE = { seed: 60230, fileSweep: 60231 } as const
+
+/**
+ * Runs `work` in one process at a time when several share a PostgreSQL database: the one that gets
+ * the lock works; the others do not wait and get `whenTaken`. A process that dies lets go of the
+ * lock with its connection. The lock is per schema (tests give each file its own). SQLite has one
+ * process, which always works.
+ */
+export async function alone<T>(db: Db, lock: number, work: () => Promise<T>, whenTaken: T): Promise<T> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return work()
+  return db.connection().execute(async (connection) => {
+    const won = await sql<{ won: boolean }>`select pg_try_advisory_lock(${lock}, hashtext(current_schema())) as won`.execute(connection)
+    if (!won.rows[0]!.won) return whenTaken
+    try {
+      return await work()
+    } finally {
+      await sql`select pg_advisory_unlock(${lock}, hashtext(current_schema()))`.execute(connection)
+    }
+  })
+}
