@@ -18,6 +18,11 @@ export function goodsPageLink(base: string, shopId: Id, goodsId: Id): string {
   return page(base, 'goods', { shopid: shopId, goods_id: goodsId })
 }
 
+/** A shared selection of the shop's goods, in the order given. */
+export function selectionPageLink(base: string, shopId: Id, goodsIds: readonly Id[]): string {
+  return page(base, 'selection', { shopid: shopId, idArr: goodsIds.join(',') })
+}
+
 /** A buyer page's address carrying the share token of the person who made the code. */
 export function sharedBy(link: string, token: string | undefined): string {
   return token ? `${link}&from=${encodeURIComponent(token)}` : link

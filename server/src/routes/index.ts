@@ -10,6 +10,7 @@ import { goodsRoutes } from './goods/routes.js'
 import { goodsCopyRoutes } from './goods-copy/routes.js'
 import { goodsListRoutes } from './goods-list/routes.js'
 import { homeRoutes } from './home/routes.js'
+import { momentsRoutes } from './moments/routes.js'
 import { releaseRoutes } from './release/routes.js'
 import { serviceRoutes } from './service/routes.js'
 import { sharingRoutes } from './sharing/routes.js'
@@ -37,6 +38,7 @@ export const routes: readonly Route[] = [
   ...visitorRoutes,
   ...sharingRoutes,
   ...attributionRoutes,
+  ...momentsRoutes,
   ...staffRoutes,
   ...goodsCopyRoutes,
   ...buyerRoutes,
