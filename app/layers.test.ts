@@ -30,14 +30,38 @@ describe('the app layers', () => {
     const imports = importsUnder('app/runtime')
     // The scan sees the imports it is meant to judge.
     expect(imports).toContain('app/runtime/navigator.ts → app/runtime/url')
-    const upward = imports.filter((line) => / → (app\/pages|pages\/|app\/shell|app\/main|vant)/.test(line) || line.endsWith('.vue'))
+    const upward = imports.filter((line) => / → (app\/boot|pages\/|app\/shell|vant)/.test(line) || line.endsWith('.vue'))
     expect(upward).toEqual([])
   })
 
   it('should keep the platform free of Vue and Vant, its dialogs going through the UI service', () => {
     const imports = importsUnder('app/platform')
-    expect(imports).toContain('app/platform/web/share.ts → app/runtime/types')
+    expect(imports).toContain('app/platform/web/share.ts → app/services')
     const drawing = imports.filter((line) => / → (vue|vant)(\/|$)/.test(line) || line.endsWith('.vue') || / → app\/shell/.test(line))
     expect(drawing).toEqual([])
+  })
+
+  it.each([
+    ['app/runtime', 'app/runtime/types.ts → app/services'],
+    ['app/platform', 'app/platform/web/share.ts → app/services'],
+  ])('should keep %s below common/, the pages and the wiring', (folder, witness) => {
+    const imports = importsUnder(folder)
+    expect(imports).toContain(witness)
+    const upward = imports.filter((line) => / → (common|pages|app\/boot)\//.test(line))
+    expect(upward).toEqual([])
+  })
+
+  it('should keep the services file free of imports', () => {
+    const imports = importsUnder('app').filter((line) => line.startsWith('app/services.ts '))
+    // The scan reads the file: its neighbours' imports of it are seen.
+    expect(importsUnder('app')).toContain('app/runtime/types.ts → app/services')
+    expect(imports).toEqual([])
+  })
+
+  it('should let nothing outside the wiring import it', () => {
+    const outside = ['app', 'common', 'pages', 'web'].flatMap(importsUnder).filter((line) => !line.startsWith('app/boot/'))
+    expect(importsUnder('app/boot')).toContain('app/boot/main.ts → app/boot/composeApp')
+    expect(outside.length).toBeGreaterThan(100)
+    expect(outside.filter((line) => / → app\/boot(\/|$)/.test(line))).toEqual([])
   })
 })

@@ -2,16 +2,16 @@
 // with the start-up steps, the local store, the event channel and the navigator over the registry.
 // It sits beside the start-up code rather than in the runtime, so the runtime is handed the page
 // registry and never imports the pages that are built on it.
-import { createApiClient, createAppSteps, createLocalStore, SHOP_ID, USER_TOKEN, type Logger } from '../common/request'
-import { startPageFor } from '../common/signIn/homePage'
-import type { ApiClient, LocalStore } from '../common/request/types'
-import type { Configuration } from './config'
+import { createApiClient, createAppSteps, createLocalStore, SHOP_ID, USER_TOKEN, type Logger } from '../../common/request'
+import { startPageFor } from '../../common/signIn/homePage'
+import type { ApiClient, LocalStore } from '../../common/request/types'
+import type { Configuration } from '../config'
 import { entryPagePath, pageRegistry, signInPagePath } from './pages'
-import type { Platform } from './platform/types'
-import { createEventChannel } from './runtime/eventChannel'
-import { createNavigator, type NavigatorOptions } from './runtime/navigator'
-import { openStartPages } from './runtime/start'
-import type { AppNavigator, Clock, EventChannel, PageRecord, UiService } from './runtime/types'
+import type { Platform } from '../platform/types'
+import { createEventChannel } from '../runtime/eventChannel'
+import { createNavigator, type NavigatorOptions } from '../runtime/navigator'
+import { openStartPages } from '../runtime/start'
+import type { AppNavigator, Clock, EventChannel, PageRecord, UiService } from '../runtime/types'
 
 export interface AppParts {
   platform: Platform

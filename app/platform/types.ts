@@ -4,11 +4,9 @@
 // "request:fail abort", "uploadFile:fail timeout", "chooseImage:fail cancel". A user's cancel always
 // ends in "cancel".
 
-export interface PlatformError {
-  errMsg: string
-  /** Why a provider is not available here, in words for the user, when the platform knows. */
-  reason?: string
-}
+import type { PlatformError } from '../services'
+
+export type { PlatformError }
 
 /** Synchronous key-value storage that keeps value types. */
 export interface KeyValueStorage {

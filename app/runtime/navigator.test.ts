@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pageRegistry } from '../pages'
+import { pageRegistry } from '../boot/pages'
 import { createEventChannel } from './eventChannel'
 import { createNavigator, PAGE_LOAD_FAILED, type PageServices } from './navigator'
 import { Page } from './page'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPagePath, pageRegistry, signInPagePath } from '../pages'
+import { entryPagePath, pageRegistry, signInPagePath } from '../boot/pages'
 import { createNavigator, type PageServices } from './navigator'
 import { Page } from './page'
 import { openStartPages } from './start'

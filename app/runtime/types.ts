@@ -1,101 +1,10 @@
 // Contracts of the app runtime. Pages see only these interfaces, through their context,
 // so every page can be built and driven in a test with fakes underneath.
 import type { Platform } from '../platform/types'
-import type { ApiClient } from '../../common/request/types'
-import type { LocalStore } from '../../common/request/types'
+import type { ApiClient, Clock, EventChannel, LocalStore, UiService } from '../services'
 import type { GlobalSettings } from '../config'
 
-export type TimerId = number
-
-/** Every page timer goes through this, so tests can advance time by hand. */
-export interface Clock {
-  now(): number
-  setTimeout(fn: () => void, ms: number): TimerId
-  clearTimeout(id: TimerId): void
-  setInterval(fn: () => void, ms: number): TimerId
-  clearInterval(id: TimerId): void
-}
-
-export type Listener = (...args: any[]) => void
-
-/** App-wide publish-and-subscribe channel between pages. */
-export interface EventChannel {
-  on(name: string, fn: Listener): void
-  once(name: string, fn: Listener): void
-  /** Without `fn` every subscription to `name` is dropped. */
-  off(name: string, fn?: Listener): void
-  emit(name: string, ...args: any[]): void
-}
-
-export interface ToastOptions {
-  title: string
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  duration?: number
-  mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
-  /** A picture drawn above the content. */
-  imageUrl?: string
-}
-
-export interface PromptOptions {
-  title: string
-  placeholder: string
-  /** The text the field starts with. */
-  value?: string
-  maxLength?: number
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ImagePreviewOptions {
-  urls: string[]
-  /** Index of the picture shown first. */
-  current: number
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface LoadingOptions {
-  title: string
-  mask?: boolean
-}
-
-export interface ActionSheetOptions {
-  itemList: string[]
-  itemColor?: string
-  title?: string
-}
-
-/** Toasts, dialogs, the loading indicator and action sheets. */
-export interface UiService {
-  toast(options: ToastOptions): void
-  hideToast(): void
-  /** Resolves once the user answers; never rejects. */
-  modal(options: ModalOptions): Promise<ModalResult>
-  showLoading(options: LoadingOptions): void
-  hideLoading(): void
-  /** Resolves with the chosen index, or null when the sheet is cancelled. */
-  actionSheet(options: ActionSheetOptions): Promise<number | null>
-  /**
-   * A dialog with one text field. Resolves with the text confirmed, trimmed, or null when cancelled;
-   * confirming an empty field shows the placeholder as a toast and keeps the dialog open.
-   */
-  prompt(options: PromptOptions): Promise<string | null>
-  /** Pictures shown full screen, swiped one by one. */
-  previewImages(options: ImagePreviewOptions): void
-}
+export type { TimerId, Clock, Listener, EventChannel, ToastOptions, ModalOptions, PromptOptions, ImagePreviewOptions, ModalResult, LoadingOptions, ActionSheetOptions, UiService } from '../services'
 
 export type Query = Record<string, string>
 

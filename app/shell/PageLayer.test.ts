@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { pageRegistry } from '../pages'
+import { pageRegistry } from '../boot/pages'
 import { createNavigator, type PageServices } from '../runtime/navigator'
 import { Page } from '../runtime/page'
 import type { PageRecord } from '../runtime/types'

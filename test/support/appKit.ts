@@ -16,7 +16,7 @@
 // (anything but a request failure, which the API client has already told the user about) makes
 // `open` reject; every such error is also kept in `hookErrors`. The API client's diagnosis of failed
 // requests goes to `apiLog` instead of the console.
-import { composeApp } from '../../app/composeApp'
+import { composeApp } from '../../app/boot/composeApp'
 import { loadConfiguration, type AppConfig, type BuildEnv, type GlobalSettings } from '../../app/config'
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake'
 import type { SystemInfo } from '../../app/platform/types'

@@ -1,7 +1,7 @@
 // Test fixtures of the goods screens: the app with a screen below the editor and a scripted shop.
 import { Page } from '../../app/runtime/page'
 import type { PageRecord } from '../../app/runtime/types'
-import { pageRegistry } from '../../app/pages'
+import { pageRegistry } from '../../app/boot/pages'
 import { createTestApp, type TestApp } from './appKit'
 import type { LevelDiscount } from '../../common/catalogue/goodsRecord'
 

@@ -1,5 +1,5 @@
 // The picture-order and spec-order pages opened the way the goods edit screen opens them.
-import { pageRegistry } from '../../app/pages'
+import { pageRegistry } from '../../app/boot/pages'
 import { Page } from '../../app/runtime/page'
 import type { PageRecord } from '../../app/runtime/types'
 import { onMessage, type AppMessages } from '../../common/appMessages'

@@ -1,7 +1,7 @@
 // Development sign-in: where the Shop server allows it, the user names the simulated WeChat or
 // Apple account in a dialog and the server hands back what the phone's own sign-in would.
 import { networkTimeouts } from '../../config'
-import type { UiService } from '../../runtime/types'
+import type { UiService } from '../../services'
 import { platformError } from '../errors'
 import type { AppleSignIn, HttpClient, WeixinProfile, WeixinSignIn } from '../types'
 import { postToServer } from './serverCall'

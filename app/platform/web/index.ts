@@ -1,7 +1,7 @@
 // The browser implementation of the platform.
 // Exports: createWebPlatform(options) → Platform; WebPlatformOptions.
 // It draws nothing itself: its dialogs, toasts and picture previews are the UI service's.
-import type { UiService } from '../../runtime/types'
+import type { UiService } from '../../services'
 import type { Platform } from '../types'
 import { createWebAlbum } from './album'
 import { closeLaunchScreen, exitApp, installApp, makePhoneCall, webSystemInfo, type InstalledVersion } from './device'

@@ -1,4 +1,4 @@
-import type { UiService } from '../../runtime/types'
+import type { UiService } from '../../services'
 import { platformError, toPlatformError } from '../errors'
 import { scaledSize } from '../scaledSize'
 import type { ChooseImageOptions, ChooseVideoResult, CompressImageOptions, ImageInfo, MediaPicker } from '../types'

@@ -1,4 +1,4 @@
-import type { UiService } from '../../runtime/types'
+import type { UiService } from '../../services'
 import { platformError } from '../errors'
 import type { Share, SystemShareOptions, WeChatShare } from '../types'
 import { localFileName, readLocalFile } from './files'

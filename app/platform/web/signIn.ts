@@ -5,7 +5,7 @@
 // again and gets what the phone's own sign-in gives. Where the Shop server has none of them but
 // development sign-in, the user names a simulated account in a dialog instead.
 import { loadConfiguration, networkTimeouts } from '../../config'
-import type { UiService } from '../../runtime/types'
+import type { UiService } from '../../services'
 import { platformError } from '../errors'
 import type { AppleSignIn, HttpClient, PlatformError, SignInProviders, WeixinProfile, WeixinSignIn } from '../types'
 import { askNicknameInDialog, createDevSignIn, DEFAULT_DEV_NICKNAME, text, type NicknameRequest } from './devSignIn'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageRegistry } from '../../../../app/pages'
+import { pageRegistry } from '../../../../app/boot/pages'
 import { createTestApp } from '../../../../test/support/appKit'
 import type ShopShare from './shopShare'
 

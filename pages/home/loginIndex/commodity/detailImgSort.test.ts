@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageRegistry } from '../../../../app/pages'
+import { pageRegistry } from '../../../../app/boot/pages'
 import { createTestApp } from '../../../../test/support/appKit'
 import { OPENER, openHandBack } from '../../../../test/support/orderPageApp'
 import type DetailImgSort from './detailImgSort'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sendMessage } from '../../../../common/appMessages'
-import { pageRegistry } from '../../../../app/pages'
+import { pageRegistry } from '../../../../app/boot/pages'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
 import { GOODS_CATEGORIES as CATEGORIES, goodsItem as item, goodsItems as items } from '../../../../test/support/goodsListFixtures'
 import type ShopManage from './shopManage'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sendMessage } from '../../../../common/appMessages'
-import { pageRegistry } from '../../../../app/pages'
+import { pageRegistry } from '../../../../app/boot/pages'
 import { TEST_SHARE_TOKEN, createTestApp, type TestApp } from '../../../../test/support/appKit'
 import { GOODS_CATEGORIES as CATEGORIES, goodsItem as item } from '../../../../test/support/goodsListFixtures'
 import type ShopManage1 from './shopManage1'

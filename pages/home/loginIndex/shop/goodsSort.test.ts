@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageRegistry } from '../../../../app/pages'
+import { pageRegistry } from '../../../../app/boot/pages'
 import { Page } from '../../../../app/runtime/page'
 import type { PageRecord } from '../../../../app/runtime/types'
 import { onMessage } from '../../../../common/appMessages'

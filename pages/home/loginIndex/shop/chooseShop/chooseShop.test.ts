@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pageRegistry } from '../../../../../app/pages'
+import { pageRegistry } from '../../../../../app/boot/pages'
 import { createTestApp, type TestApp } from '../../../../../test/support/appKit'
 import { GOODS_CATEGORIES as CATEGORIES, goodsItems as items } from '../../../../../test/support/goodsListFixtures'
 import type ChooseShop from './chooseShop'
