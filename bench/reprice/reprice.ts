@@ -1,9 +1,12 @@
 // Repricing after a discount change, on SQLite: the server's recomputation (started by a real
 // /shop/user/discountEdit request, timed until it has committed) against a bare better-sqlite3
-// loop applying the same rule to the same rows in one transaction. Each runs twice, alternately,
-// with a different Discount list every time so every run writes new prices; the best of each counts.
-// A last round sends, while the server reprices, a read of the shop every few milliseconds and a
-// write of another shop one after another, and prints the 99th percentile of their waits.
+// loop applying the same rule to the same rows in one transaction, with a different Discount list
+// every time so every run writes new prices. Then three waiting runs: while the server reprices,
+// another shop's goods list is read every few milliseconds and another shop's category written one
+// after another. Prints per run and as the median of the three read-wait-ms (p99 of the reads),
+// read-stall-ms (the longest single read; target ≤ 25) and last write-wait-ms (p99 of the writes;
+// target ≤ 50); with TEST_POSTGRES_URL set, first pg-seconds: the same repricing of 1,000,000 rows
+// on PostgreSQL (target ≤ 3.5). Exits non-zero when a target is missed.
 //
 //   npm run bench:reprice                  1,000,000 spec rows
 //   BENCH_ROWS=200000 npm run bench:reprice
@@ -12,11 +15,14 @@ import { createSession } from '../../server/src/auth/sessions.js'
 import { repricingSettled } from '../../server/src/routes/discount/reprice-queue.js'
 import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
 import { bareReprice } from './bare-loop.js'
+import { postgresSeconds } from './postgres.js'
 import { seedShop } from './seed.js'
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000)
 const ROWS_PER_GOODS = 5
-const ROUNDS = 2
+const ROUNDS = 1
+const WAITING_RUNS = 3
+const TARGETS = { readStallMs: 25, writeWaitMs: 50, pgSeconds: 3.5 }
 const READ_EVERY_MS = 10
 const WRITE_EVERY_MS = 25
 
@@ -52,7 +58,7 @@ async function main(folder: string) {
 
   let started = performance.now()
   const { userId, shopId } = seedShop(bare, ROWS, ROWS_PER_GOODS)
-  const other = seedShop(bare, 0, ROWS_PER_GOODS)
+  const other = seedShop(bare, 2_000 * ROWS_PER_GOODS, ROWS_PER_GOODS)
   console.log(`seeded ${ROWS.toLocaleString('en')} spec rows in one shop in ${ms(performance.now() - started)}`)
 
   const app = await buildScratchServer(db, scratchSettings(folder, file))
@@ -83,33 +89,52 @@ async function main(folder: string) {
     console.log(`bare:   ${ms(bareTimes[round])} (${priced.toLocaleString('en')} rows)`)
   }
 
-  // The waiting round: reads of the repriced shop and writes of another shop while it runs.
-  const saved = await post('/shop/user/discountEdit', { shop_id: shopId, discountList: JSON.stringify(discountList(ROUNDS, 0)) })
-  if (saved.code !== 1) throw new Error(`discountEdit refused: ${saved.msg}`)
-  let settled = false
-  const settling = repricingSettled(db).then(() => (settled = true))
-  const [readWaits, writeWaits] = await Promise.all([
-    probe(READ_EVERY_MS, () => settled, async () => {
-      const reply = await post('/shop/user/discountList', { shop_id: shopId })
-      if (reply.code !== 1) throw new Error(`discountList refused: ${reply.msg}`)
-    }),
-    probe(WRITE_EVERY_MS, () => settled, async (n) => {
-      const reply = await post('/shop/user/categoryAct', { shop_id: other.shopId, act: 'add', pid: '', name: `分类${n}` }, otherToken)
-      if (reply.code !== 1) throw new Error(`categoryAct refused: ${reply.msg}`)
-    }),
-    settling,
-  ])
-  console.log(`during a repricing: ${readWaits.length} reads, slowest ${ms(Math.max(...readWaits))}; ${writeWaits.length} writes of another shop, slowest ${ms(Math.max(...writeWaits))}`)
+  const runs: Array<{ readP99: number; readStall: number; writeP99: number }> = []
+  for (let run = 0; run < WAITING_RUNS; run += 1) {
+    const saved = await post('/shop/user/discountEdit', { shop_id: shopId, discountList: JSON.stringify(discountList(ROUNDS + run, 0)) })
+    if (saved.code !== 1) throw new Error(`discountEdit refused: ${saved.msg}`)
+    let settled = false
+    const settling = repricingSettled(db).then(() => (settled = true))
+    const [readWaits, writeWaits] = await Promise.all([
+      probe(READ_EVERY_MS, () => settled, async () => {
+        const reply = await post('/shop/goods/goodsList', { shop_id: other.shopId, page: 1, count: 15, category_id: 0, keywords: '' }, otherToken)
+        if (reply.code !== 1) throw new Error(`goodsList refused: ${reply.msg}`)
+      }),
+      probe(WRITE_EVERY_MS, () => settled, async (n) => {
+        const reply = await post('/shop/user/categoryAct', { shop_id: other.shopId, act: 'add', pid: '', name: `分类${run}-${n}` }, otherToken)
+        if (reply.code !== 1) throw new Error(`categoryAct refused: ${reply.msg}`)
+      }),
+      settling,
+    ])
+    runs.push({ readP99: p99(readWaits), readStall: Math.max(...readWaits), writeP99: p99(writeWaits) })
+    console.log(`waiting run ${run + 1}: ${readWaits.length} reads of another shop's goods list, p99 ${ms(p99(readWaits))}, slowest ${ms(Math.max(...readWaits))}; ${writeWaits.length} writes of another shop, p99 ${ms(p99(writeWaits))}, slowest ${ms(Math.max(...writeWaits))}`)
+  }
 
   const serverBest = Math.min(...serverTimes)
   const bareBest = Math.min(...bareTimes)
-  console.log(`best server ${ms(serverBest)}, best bare ${ms(bareBest)}`)
+  console.log(`server ${ms(serverBest)}, bare ${ms(bareBest)}, ratio ${(serverBest / bareBest).toFixed(2)}`)
   await app.close()
   await db.destroy()
   bare.close()
-  console.log(`read-wait-ms ${p99(readWaits).toFixed(0)}`)
-  console.log(`write-wait-ms ${p99(writeWaits).toFixed(0)}`)
-  console.log(`ratio ${(serverBest / bareBest).toFixed(2)}`)
+
+  const missed: string[] = []
+  if (process.env.TEST_POSTGRES_URL) {
+    const seconds = await postgresSeconds(process.env.TEST_POSTGRES_URL, 1_000_000, ROWS_PER_GOODS)
+    console.log(`pg-seconds ${seconds.toFixed(2)}  target ≤ ${TARGETS.pgSeconds}`)
+    if (seconds > TARGETS.pgSeconds) missed.push('pg-seconds')
+  }
+  const median = (pick: (run: (typeof runs)[number]) => number) => [...runs.map(pick)].sort((a, b) => a - b)[Math.floor(runs.length / 2)]!
+  const readStall = median((run) => run.readStall)
+  const writeWait = median((run) => run.writeP99)
+  console.log(`read-wait-ms ${median((run) => run.readP99).toFixed(0)}`)
+  console.log(`read-stall-ms ${readStall.toFixed(0)}  target ≤ ${TARGETS.readStallMs}`)
+  console.log(`write-wait-ms ${writeWait.toFixed(0)}  target ≤ ${TARGETS.writeWaitMs}`)
+  if (readStall > TARGETS.readStallMs) missed.push('read-stall-ms')
+  if (writeWait > TARGETS.writeWaitMs) missed.push('write-wait-ms')
+  if (missed.length > 0) {
+    console.log(`missed: ${missed.join(', ')}`)
+    process.exitCode = 1
+  }
 }
 
 runInScratch('reprice', main)

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { Kysely, PostgresDialect } from 'kysely'
 import type { Database } from './schema.js'
 import { CachingSqliteDialect } from './sqlite-driver.js'
+import { startWalCheckpointer } from './wal-checkpointer.js'
 import { isPostgresUrl } from '../settings.js'
 import { loadPg } from '../lazy-libraries.js'
 
@@ -62,11 +63,13 @@ function sqliteDialect(url: string): CachingSqliteDialect {
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
   if (file === ':memory:') return new CachingSqliteDialect(database)
-  // Reads outside transactions go to a connection of their own, so none waits for a writer.
+  // Checkpoints run on a worker thread, never inside a commit on the event loop.
+  database.pragma('wal_autocheckpoint = 0')
+  // Reads go to a connection of their own while a transaction holds the writing one.
   const reader = new BetterSqlite3(file)
   reader.pragma('query_only = ON')
   reader.pragma('busy_timeout = 5000')
-  return new CachingSqliteDialect(database, undefined, reader)
+  return new CachingSqliteDialect(database, undefined, reader, startWalCheckpointer(file))
 }
 
 /** Accepts a plain path, "file:path", "sqlite:path" or "sqlite://path". */

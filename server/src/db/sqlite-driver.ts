@@ -8,6 +8,7 @@ import {
   type Driver,
   type QueryResult,
 } from 'kysely'
+import type { WalCheckpointer } from './wal-checkpointer.js'
 
 /**
  * Kysely's SQLite dialect with a driver built for a busy server. Kysely's own driver prepares
@@ -25,9 +26,9 @@ import {
 export class CachingSqliteDialect extends SqliteDialect {
   readonly #driver: CachingSqliteDriver
 
-  constructor(database: BetterSqlite3.Database, statementCapacity = 500, reader?: BetterSqlite3.Database) {
+  constructor(database: BetterSqlite3.Database, statementCapacity = 500, reader?: BetterSqlite3.Database, checkpointer?: WalCheckpointer) {
     super({ database })
-    this.#driver = new CachingSqliteDriver(database, statementCapacity, reader)
+    this.#driver = new CachingSqliteDriver(database, statementCapacity, reader, checkpointer)
   }
 
   override createDriver(): Driver {
@@ -64,6 +65,7 @@ class CachingSqliteDriver implements Driver {
     readonly database: BetterSqlite3.Database,
     capacity: number,
     readonly readerDatabase?: BetterSqlite3.Database,
+    readonly checkpointer?: WalCheckpointer,
   ) {
     this.#writer = new CachingSqliteConnection(database, capacity)
     this.#reader = readerDatabase ? new CachingSqliteConnection(readerDatabase, capacity) : undefined
@@ -173,6 +175,7 @@ class CachingSqliteDriver implements Driver {
 
   async destroy(): Promise<void> {
     this.#open = false
+    await this.checkpointer?.stop()
     this.#writer.clear()
     this.#reader?.clear()
     this.readerDatabase?.close()

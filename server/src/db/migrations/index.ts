@@ -15,6 +15,7 @@ import * as signInStates from './0018_sign_in_states.js'
 import * as shareAttribution from './0026_share_attribution.js'
 import * as shareStatisticsIndex from './0027_share_statistics_index.js'
 import * as jobs from './0022_jobs.js'
+import * as specRowUpdateRoom from './0024_spec_row_update_room.js'
 import * as codePictureFiles from './0023_code_picture_files.js'
 import * as codePictureFiles from './0023_code_picture_files.js'
 
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0022_jobs': jobs,
   '0023_code_picture_files': codePictureFiles,
   '0023_code_picture_files': codePictureFiles,
+  '0024_spec_row_update_room': specRowUpdateRoom,
 }

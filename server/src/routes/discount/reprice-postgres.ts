@@ -19,6 +19,8 @@ import { clearOwed, owedRepricing, type OwedRepricing, type RepriceOutcome, type
 /** Class of the PostgreSQL advisory locks that serialise repricing of one shop across processes. */
 const REPRICE_LOCK = 60101
 
+// Large statements rather than many small ones: the run's cost is the rows' own, not round trips.
+
 /** Distinct retail prices written per statement. */
 const PRICES_PER_STATEMENT = 5_000
 
@@ -61,13 +63,13 @@ async function stageRows(connection: Kysely<Database>, shopId: number): Promise<
     .execute(async (trx) => {
       const owed = await owedRepricing(trx, shopId)
       if (!owed) return undefined
-      await sql`create temp table if not exists reprice_rows (id integer primary key, version xid not null)`.execute(trx)
+      await sql`create temp table if not exists reprice_rows (id integer not null, version xid not null, price text not null)`.execute(trx)
       await sql.raw(`create temp table if not exists reprice_prices (price text primary key, ${priceColumns})`).execute(trx)
       await sql`truncate reprice_rows, reprice_prices`.execute(trx)
-      await sql`insert into reprice_rows (id, version)
-        select s.id, s.xmin from goods_specs s join goods g on g.id = s.goods_id where g.shop_id = ${shopId}`.execute(trx)
+      await sql`insert into reprice_rows (id, version, price)
+        select s.id, s.xmin, s.price from goods_specs s join goods g on g.id = s.goods_id where g.shop_id = ${shopId}`.execute(trx)
       await sql`analyze reprice_rows`.execute(trx)
-      const { rows } = await sql<{ price: string }>`select distinct s.price from goods_specs s join reprice_rows r on r.id = s.id`.execute(trx)
+      const { rows } = await sql<{ price: string }>`select distinct price from reprice_rows`.execute(trx)
       return { owed, prices: rows.map((row) => row.price) }
     })
 }
@@ -86,6 +88,8 @@ async function switchPrices(connection: Kysely<Database>, shopId: number, genera
   return connection.transaction().execute(async (trx) => {
     const owed = await trx.selectFrom('pending_reprices').select('generation').where('shop_id', '=', shopId).forUpdate().executeTakeFirst()
     if (owed?.generation !== generation) return 'superseded'
+    // The rows read are joined in memory; spilling the join to disk would double the switch.
+    await sql`set local work_mem = '128MB'`.execute(trx)
     await sql`update goods_specs g set ${newPrices}
       from reprice_rows r, reprice_prices p
       where g.id = r.id and g.xmin = r.version and p.price = g.price`.execute(trx)
