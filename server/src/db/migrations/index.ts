@@ -17,7 +17,6 @@ import * as shareStatisticsIndex from './0027_share_statistics_index.js'
 import * as jobs from './0022_jobs.js'
 import * as specRowUpdateRoom from './0024_spec_row_update_room.js'
 import * as codePictureFiles from './0023_code_picture_files.js'
-import * as codePictureFiles from './0023_code_picture_files.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -37,7 +36,6 @@ export const migrations: Record<string, Migration> = {
   '0026_share_attribution': shareAttribution,
   '0027_share_statistics_index': shareStatisticsIndex,
   '0022_jobs': jobs,
-  '0023_code_picture_files': codePictureFiles,
   '0023_code_picture_files': codePictureFiles,
   '0024_spec_row_update_room': specRowUpdateRoom,
 }
