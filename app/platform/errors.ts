@@ -10,6 +10,7 @@ export type Operation =
   | 'compressImage'
   | 'getImageInfo'
   | 'saveImageToPhotosAlbum'
+  | 'setClipboardData'
   | 'share'
   | 'makePhoneCall'
   | 'installApp'

@@ -128,6 +128,22 @@ export interface MediaPicker {
 export interface Album {
   /** Resolves with the path of the saved file. */
   saveImageToPhotosAlbum(filePath: string): Promise<{ path: string }>
+  /**
+   * Several local pictures at once, each known by `name`: into the photo album on a phone; in a
+   * browser to the system share sheet where it takes files, else as downloads under those names.
+   * Resolves with where they went; rejects as the other calls do (a cancel ends in "cancel").
+   */
+  savePictures(pictures: SavedPicture[]): Promise<'album' | 'shared' | 'downloaded'>
+}
+
+export interface SavedPicture {
+  filePath: string
+  /** A readable file name, e.g. "恒温花洒-1.jpg". */
+  name: string
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>
 }
 
 /** WeChat's answer to a sign-in: the pair the Shop server checks with WeChat. */
@@ -225,6 +241,7 @@ export interface Platform {
   album: Album
   signIn: SignInProviders
   share: Share
+  clipboard: Clipboard
   systemInfo(): SystemInfo
   makePhoneCall(phoneNumber: string): Promise<void>
   /** Hands a downloaded installation file to the phone's installer. */

@@ -10,6 +10,7 @@
 //                            compressions, previews; chooseImageCalls/compressCalls/... (FakeCalls)
 //     album    FakeAlbum     saved, saveCalls
 //     share    FakeShare     wechatMessages, systemShares, wechatCalls, systemCalls
+//     clipboard FakeClipboard text (the last copied), setCalls
 //     signIn   FakeSignIn    weixinAnswer, appleAnswer, weixinCalls, appleCalls
 //     device   FakeDevice    info / setSystemInfo(), phoneCalls, installCalls, exits, launchScreenClosed
 //   FakeCalls: calls, count, last, failNext(errMsg?), failWhen(pred, errMsg?), failAlways(errMsg?), succeed()
@@ -19,6 +20,7 @@ import { FakeFiles } from './fakeFiles'
 import { FakeMedia } from './media'
 import { offlineNetwork, type FakeNetwork } from './network'
 import { FakeAlbum, FakeShare } from './share'
+import { FakeClipboard } from './clipboard'
 import { FakeSignIn } from './signIn'
 import { FakeStorage } from './storage'
 import { createFakeTransfer } from './transfer'
@@ -28,6 +30,7 @@ export { DEFAULT_FAKE_FILE, FakeFiles, type FakeFileInfo } from './fakeFiles'
 export { FakeMedia, type Compression, type FakePicture, type FakeVideo } from './media'
 export { failedTask, mapTask, offlineNetwork, type FakeDownloadReply, type FakeNetwork } from './network'
 export { FakeAlbum, FakeShare } from './share'
+export { FakeClipboard } from './clipboard'
 export { FakeSignIn } from './signIn'
 export { FakeStorage } from './storage'
 export { DEFAULT_SYSTEM_INFO, FakeDevice } from './device'
@@ -44,6 +47,7 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   album: FakeAlbum
   share: FakeShare
+  clipboard: FakeClipboard
   signIn: FakeSignIn
   device: FakeDevice
 }
@@ -60,6 +64,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     media: new FakeMedia(files),
     album: new FakeAlbum(files),
     share: new FakeShare(),
+    clipboard: new FakeClipboard(),
     signIn: new FakeSignIn(),
     device,
     systemInfo: () => ({ ...device.info }),

@@ -1,5 +1,5 @@
 import { platformError } from '../errors'
-import type { Album, Share, SystemShareOptions, WeChatShare } from '../types'
+import type { Album, SavedPicture, Share, SystemShareOptions, WeChatShare } from '../types'
 import { FakeCalls } from './fakeCalls'
 import type { FakeFiles } from './fakeFiles'
 
@@ -36,6 +36,18 @@ export class FakeAlbum implements Album {
   readonly saved: string[] = []
 
   constructor(private readonly files: FakeFiles) {}
+
+  /** Every set of pictures saved at once, failed ones included. */
+  readonly savePicturesCalls = new FakeCalls<SavedPicture[]>('saveImageToPhotosAlbum:fail auth deny')
+
+  savePictures(pictures: SavedPicture[]): Promise<'album'> {
+    return this.savePicturesCalls.run(pictures, () => {
+      const missing = pictures.find((picture) => !this.files.has(picture.filePath))
+      if (missing) throw platformError('saveImageToPhotosAlbum', `file not found: ${missing.filePath}`)
+      this.saved.push(...pictures.map((picture) => picture.filePath))
+      return 'album' as const
+    })
+  }
 
   saveImageToPhotosAlbum(filePath: string): Promise<{ path: string }> {
     return this.saveCalls.run(filePath, () => {

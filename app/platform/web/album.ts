@@ -1,5 +1,6 @@
-import type { Album } from '../types'
-import { localFileName } from './files'
+import { platformError } from '../errors'
+import type { Album, SavedPicture } from '../types'
+import { localFileName, readLocalFile } from './files'
 
 /**
  * The browser has no photo album: saving a picture downloads the file, under a name that says when
@@ -13,7 +14,30 @@ export function createWebAlbum(now: () => Date = () => new Date()): Album {
       downloadLink(filePath, savedPictureName(filePath, now(), saved))
       return { path: filePath }
     },
+    savePictures: (pictures) => savePictures(pictures),
   }
+}
+
+/**
+ * A browser keeps several pictures best through the system share sheet, where it takes files (a
+ * phone then offers its album or WeChat itself); elsewhere each is downloaded under its own name.
+ */
+async function savePictures(pictures: SavedPicture[]): Promise<'shared' | 'downloaded'> {
+  const files = await Promise.all(pictures.map(async ({ filePath, name }) => {
+    const blob = await readLocalFile(filePath)
+    return new File([blob], name, { type: blob.type })
+  }))
+  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
+    try {
+      await navigator.share({ files })
+      return 'shared'
+    } catch (error) {
+      const cancelled = error instanceof DOMException && error.name === 'AbortError'
+      throw platformError('saveImageToPhotosAlbum', cancelled ? 'cancel' : undefined)
+    }
+  }
+  for (const { filePath, name } of pictures) downloadLink(filePath, name)
+  return 'downloaded'
 }
 
 export function savedPictureName(filePath: string, at: Date, serial: number): string {

@@ -4,6 +4,7 @@
 import type { UiService } from '../../services'
 import type { Platform } from '../types'
 import { createWebAlbum } from './album'
+import { createWebClipboard } from './clipboard'
 import { closeLaunchScreen, exitApp, installApp, makePhoneCall, webSystemInfo, type InstalledVersion } from './device'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
@@ -27,6 +28,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     album: createWebAlbum(),
     signIn: createWebSignIn(ui, options.signIn),
     share: createWebShare(ui),
+    clipboard: createWebClipboard(),
     systemInfo: () => webSystemInfo(options),
     makePhoneCall,
     installApp,
