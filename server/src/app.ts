@@ -12,6 +12,7 @@ import { proxyTrust, requestIdFrom } from './http/trusted-proxies.js'
 import { routes as allRoutes } from './routes/index.js'
 import { runRepricing } from './routes/discount/reprice-queue.js'
 import { runFileSweep } from './files/file-sweep.js'
+import { runOwedRemovals } from './files/owed-removals.js'
 import type { Route } from './http/route.js'
 import { routeTableProblems } from './http/route-table.js'
 
@@ -49,6 +50,12 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   await registerRoutes(app, routes, deps)
   runRepricing(app, deps.db)
   runFileSweep(app, deps.db, deps.files)
+  runOwedRemovals(app, deps.db, deps.files)
+  // Parts of uploads a killed process was receiving: never stored, never counted.
+  app.addHook('onReady', async () => {
+    const cleared = await deps.files.clearIncoming()
+    if (cleared > 0) app.log.info({ cleared }, 'removed partial uploads left by an earlier run')
+  })
   await serveFiles(app, deps)
   return app
 }

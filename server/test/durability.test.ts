@@ -1,6 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3'
-import { existsSync } from 'node:fs'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -121,4 +122,106 @@ describe.skipIf(onPostgres)('the server on SQLite', () => {
     expect(await server.exited).toBe(0)
     expect(check([JSON.parse(body).data.url])).toEqual({ integrity: 'ok', missingRows: [], missingFiles: [] })
   })
+
+  it("should serve none of a deleted account's files once its deletion is committed, and remove them at the next start, wherever the kill falls", { timeout: 120_000 }, async () => {
+    const FILES = 400
+    for (let round = 0; round < 4; round += 1) {
+      const { token: ownerToken, urls, userId } = await accountWithFiles(FILES)
+      const server = await startChildServer(env)
+      const deletion = fetch(`${server.url}/api/shop/user/logoff`, { method: 'POST', headers: { token: ownerToken } }).catch(() => undefined)
+      await new Promise((resolve) => setTimeout(resolve, 5 + Math.random() * 40))
+      server.process.kill('SIGKILL')
+      expect(await server.exited).toBe('SIGKILL')
+      await deletion
+
+      const restarted = await startChildServer(env)
+      const deleted = await accountDeleted(userId)
+      const statuses = new Set(await Promise.all(urls.map(async (url) => (await fetch(restarted.url + url)).status)))
+      if (deleted) {
+        expect(statuses, `round ${round + 1}: the deletion committed`).toEqual(new Set([404]))
+        await eventually(() => urls.every((url) => !existsSync(path.join(env.UPLOAD_DIR, url.replace('/uploads/', '')))))
+        expect(urls.filter((url) => existsSync(path.join(env.UPLOAD_DIR, url.replace('/uploads/', ''))))).toEqual([])
+      } else {
+        expect(statuses, `round ${round + 1}: killed before the commit, nothing was deleted`).toEqual(new Set([200]))
+      }
+      restarted.process.kill('SIGKILL')
+      await restarted.exited
+    }
+  })
+
+  it('should remove the partial files of uploads a kill cut off at the next start, and count none of them', { timeout: 120_000 }, async () => {
+    const video = Buffer.concat([Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]), Buffer.alloc(20 * 1024 * 1024 - 12, 1)])
+    const server = await startChildServer(env)
+    const { port } = new URL(server.url)
+    // Four uploads of 20 MB, each sent half-way, then the kill.
+    const sending = Array.from({ length: 4 }, () => sendHalf(Number(port), video))
+    await eventually(() => incomingBytes() >= 4 * 5 * 1024 * 1024)
+    server.process.kill('SIGKILL')
+    expect(await server.exited).toBe('SIGKILL')
+    await Promise.all(sending)
+    expect(incomingBytes()).toBeGreaterThan(0)
+
+    const restarted = await startChildServer(env)
+    expect(incomingBytes()).toBe(0)
+    expect(partFiles()).toEqual([])
+    restarted.process.kill('SIGKILL')
+    await restarted.exited
+  })
 })
+
+/** A user with a shop whose logo, banners and goods pictures are `count` stored and recorded files. */
+async function accountWithFiles(count: number): Promise<{ token: string; urls: string[]; userId: number }> {
+  const db = createDb(env.DATABASE_URL)
+  try {
+    const clock = manualClock(Date.now())
+    const { user, shop, token } = await fixtures(db, clock).owner()
+    const day = new Date().toISOString().slice(0, 10).replaceAll('-', '')
+    const urls = Array.from({ length: count }, () => `/uploads/${day}/${randomBytes(16).toString('hex')}.png`)
+    await mkdir(path.join(env.UPLOAD_DIR, day), { recursive: true })
+    await Promise.all(urls.map((url) => writeFile(path.join(env.UPLOAD_DIR, url.replace('/uploads/', '')), photo)))
+    for (let start = 0; start < urls.length; start += 200) {
+      await db
+        .insertInto('uploaded_files')
+        .values(urls.slice(start, start + 200).map((url) => ({ url, kind: 'image', mime: 'image/png', bytes: photo.length, width: 16, height: 16, user_id: user.id, staff_id: null, created_at: clock.now() })))
+        .execute()
+    }
+    await db.updateTable('shops').set({ avatar: urls[0]!, images: JSON.stringify(urls.slice(1, 10)) }).where('id', '=', shop.id).execute()
+    return { token, urls, userId: user.id }
+  } finally {
+    await db.destroy()
+  }
+}
+
+async function accountDeleted(userId: number): Promise<boolean> {
+  const database = new BetterSqlite3(env.DATABASE_URL, { readonly: true })
+  try {
+    return (database.prepare('select deleted_at from users where id = ?').get(userId) as { deleted_at: number | null }).deleted_at !== null
+  } finally {
+    database.close()
+  }
+}
+
+async function eventually(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  for (const end = Date.now() + timeoutMs; !condition() && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 20))
+}
+
+/** Sends the first half of a video upload and waits until the connection is gone. */
+function sendHalf(port: number, video: Buffer): Promise<void> {
+  const { payload, headers } = multipartBody({}, { bytes: video, filename: 'clip.mp4' })
+  return new Promise((resolve) => {
+    const request = http.request({ host: '127.0.0.1', port, path: '/api/common/upload', method: 'POST', headers: { ...headers, token, 'content-length': payload.length } })
+    request.on('error', () => resolve())
+    request.on('close', () => resolve())
+    request.write(payload.subarray(0, payload.length / 2))
+  })
+}
+
+function incomingBytes(): number {
+  const folder = path.join(env.UPLOAD_DIR, '.incoming')
+  if (!existsSync(folder)) return 0
+  return readdirSync(folder).reduce((total, name) => total + statSync(path.join(folder, name)).size, 0)
+}
+
+function partFiles(): string[] {
+  return (readdirSync(env.UPLOAD_DIR, { recursive: true }) as string[]).filter((name) => name.endsWith('.part'))
+}

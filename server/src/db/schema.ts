@@ -4,6 +4,7 @@ import type { CategoriesTable, CommonSpecsTable, GoodsSpecsTable, GoodsTable } f
 import type { AppReleasesTable, FaqEntriesTable, FeedbackTable, ServiceContactsTable, UploadedFilesTable } from './tables/service.js'
 import type { JobsTable } from './tables/jobs.js'
 import type { RateLimitHitsTable } from './tables/limits.js'
+import type { OwedFileRemovalsTable } from './tables/files.js'
 import type { CodePicturesTable } from './tables/codes.js'
 import type { PendingRepricesTable } from './tables/repricing.js'
 import type { LevelDiscountsTable, ShopsTable } from './tables/shops.js'
@@ -37,6 +38,7 @@ export interface Database {
   sign_in_states: SignInStatesTable
   rate_limit_hits: RateLimitHitsTable
   code_pictures: CodePicturesTable
+  owed_file_removals: OwedFileRemovalsTable
   server_secrets: ServerSecretsTable
   jobs: JobsTable
 }

@@ -31,7 +31,10 @@ describe('the disk file store', () => {
     const kept = newStoreKey('jpg', Date.UTC(2026, 0, 2))
     await files.put(kept, Buffer.from('stored'))
     await writeFile(await files.incomingFile(), Buffer.alloc(1000))
-    await writeFile(await files.incomingFile(), Buffer.alloc(1000))
+    // One of a process that died, and one of a process still receiving it (this test's parent).
+    await writeFile(path.join(files.root, '.incoming', '999999999-0a1b.part'), Buffer.alloc(1000))
+    const live = path.join(files.root, '.incoming', `${process.ppid}-0a1b.part`)
+    await writeFile(live, Buffer.alloc(1000))
     // What put() writes beside its target before the rename.
     await writeFile(path.join(files.root, `${kept}.0a1b2c3d.part`), 'half')
     await mkdir(path.join(files.root, 'static'), { recursive: true })
@@ -39,7 +42,7 @@ describe('the disk file store', () => {
 
     expect(await files.clearIncoming()).toBe(3)
     expect(await readdir(path.dirname(path.join(files.root, kept)))).toEqual([path.basename(kept)])
-    expect(await readdir(path.join(files.root, '.incoming'))).toEqual([])
+    expect(await readdir(path.join(files.root, '.incoming'))).toEqual([path.basename(live)])
     expect(existsSync(path.join(files.root, 'static', 'keep.part'))).toBe(true)
     expect(await files.clearIncoming()).toBe(0)
   })

@@ -104,7 +104,8 @@ export function diskFileStore(root: string): FileStore {
     },
     async incomingFile() {
       await mkdir(incoming, { recursive: true })
-      return path.join(incoming, `${randomBytes(16).toString('hex')}${PART_SUFFIX}`)
+      // Named by the receiving process, so one process starting leaves another's uploads in flight alone.
+      return path.join(incoming, `${process.pid}-${randomBytes(16).toString('hex')}${PART_SUFFIX}`)
     },
     async clearIncoming() {
       let removed = 0
@@ -112,7 +113,7 @@ export function diskFileStore(root: string): FileStore {
         await Promise.all(names.map((name) => rm(path.join(folder, name), { force: true, recursive: true })))
         removed += names.length
       }
-      await removeAll(incoming, await namesIn(incoming))
+      await removeAll(incoming, (await namesIn(incoming)).filter((name) => !receivedByAnotherLiveProcess(name)))
       for (const day of (await namesIn(absoluteRoot)).filter((name) => DAY_FOLDER.test(name))) {
         const folder = path.join(absoluteRoot, day)
         await removeAll(folder, (await namesIn(folder)).filter((name) => name.endsWith(PART_SUFFIX)))
@@ -146,6 +147,19 @@ export function diskFileStore(root: string): FileStore {
         }
       }
     },
+  }
+}
+
+/** An incoming file of another process still running: that process may be writing it now. */
+function receivedByAnotherLiveProcess(name: string): boolean {
+  const pid = Number(/^([0-9]+)-/.exec(name)?.[1])
+  if (!Number.isInteger(pid) || pid === process.pid) return false
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    // EPERM: alive, but another user's.
+    return (error as NodeJS.ErrnoException).code === 'EPERM'
   }
 }
 

@@ -15,6 +15,7 @@ import * as signInStates from './0018_sign_in_states.js'
 import * as shareAttribution from './0026_share_attribution.js'
 import * as shareStatisticsIndex from './0027_share_statistics_index.js'
 import * as jobs from './0022_jobs.js'
+import * as owedFileRemovals from './0020_owed_file_removals.js'
 import * as specRowUpdateRoom from './0024_spec_row_update_room.js'
 import * as codePictureFiles from './0023_code_picture_files.js'
 
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = {
   '0026_share_attribution': shareAttribution,
   '0027_share_statistics_index': shareStatisticsIndex,
   '0022_jobs': jobs,
+  '0020_owed_file_removals': owedFileRemovals,
   '0023_code_picture_files': codePictureFiles,
   '0024_spec_row_update_room': specRowUpdateRoom,
 }

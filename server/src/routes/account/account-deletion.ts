@@ -3,10 +3,12 @@ import type { Db } from '../../db/database.js'
 import { pictureList } from '../../db/picture-list.js'
 import type { ServerDeps } from '../../deps.js'
 import { Refusal } from '../../refusal.js'
+import { finishOwedRemovals, oweRemovals } from '../../files/owed-removals.js'
 import { UPLOADS_PREFIX } from '../../files/addresses.js'
 
 export const DELETION_MESSAGES = {
   staffCannotDelete: '员工账号不能注销店铺，请联系店长',
+  filesLeft: '账号已注销，但部分图片和视频暂时无法删除，系统将自动重试删除',
 } as const
 
 /** Addresses the shops' profiles and goods show. */
@@ -71,16 +73,21 @@ async function deleteAccountRows(db: Db, userId: number, now: number): Promise<s
       .set({ deleted_at: now, nickname: '', avatar: '', wechat_openid: null, wechat_unionid: null, apple_id: null })
       .where('id', '=', userId)
       .execute()
-    return [...urls.map((url) => url.slice(UPLOADS_PREFIX.length)), ...codeKeys]
+    const keys = [...urls.map((url) => url.slice(UPLOADS_PREFIX.length)), ...codeKeys]
+    // Owed with the deletion itself: a kill or a refusing store cannot leave the files for good.
+    await oweRemovals(trx, keys, now)
+    return keys
   })
 }
 
 export async function deleteAccount(deps: ServerDeps, actor: Actor, now: number): Promise<null> {
   if (actor.kind !== 'user') throw new Refusal(DELETION_MESSAGES.staffCannotDelete)
   const keys = await deleteAccountRows(deps.db, actor.userId, now)
-  // The rows are gone already; a file that cannot be removed now is only unreachable by name.
-  const removals = await Promise.allSettled(keys.map((key) => deps.files.remove(key)))
-  const failed = removals.filter((result) => result.status === 'rejected').length
-  if (failed > 0) console.warn(`account deletion: ${failed} stored files could not be removed`)
+  // The rows are gone, so nothing serves these files any more; a removal that fails stays owed.
+  const { failed, firstError } = await finishOwedRemovals(deps.db, deps.files, keys)
+  if (failed > 0) {
+    console.error(`account deletion: ${failed} stored files could not be removed and stay owed:`, firstError)
+    throw new Refusal(DELETION_MESSAGES.filesLeft)
+  }
   return null
 }

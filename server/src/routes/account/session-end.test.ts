@@ -1,4 +1,8 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { anotherConnection } from '../../../test/support/databases.js'
+import { DELETION_MESSAGES } from './account-deletion.js'
 import { build, type TestServer } from '../../../test/support/build.js'
 import { STAFF_PASSWORD } from '../../../test/support/fixtures.js'
 import { snapshot } from '../../../test/support/snapshot.js'
@@ -103,6 +107,30 @@ describe('/shop/user/logoff', () => {
     expect((await server.post('/shop/user/shop', {}, again.token)).body.data.shop_id).toBe(0)
     expect((await server.post('/shop/user/shop', {}, neighbour.token)).body).toEqual(neighbourBefore)
     expect(await server.db.selectFrom('goods').select('id').where('shop_id', '=', neighbour.shop.id).execute()).toHaveLength(1)
+  })
+
+  it('should not say 注销成功 when the store refuses the removals, serve none of the files, and remove them at the next start', async () => {
+    const { server, token, pictures } = await deletionScene()
+    const onDisk = (url: string) => existsSync(path.join(server.files.root, url.replace('/uploads/', '')))
+    const remove = server.files.remove
+    server.files.remove = async (key) => {
+      throw Object.assign(new Error(`EROFS: read-only file system, unlink '${key}'`), { code: 'EROFS' })
+    }
+
+    const { body } = await server.post('/shop/user/logoff', {}, token)
+
+    expect(body).toEqual({ code: 0, msg: DELETION_MESSAGES.filesLeft, data: null })
+    expect((await server.post('/shop/user/shop', {}, token)).status).toBe(401)
+    for (const url of pictures) expect((await fetchFile(server, url)).statusCode).toBe(404)
+    expect(pictures.every(onDisk)).toBe(true)
+
+    // The folder is writable again; the next server to start on this database finishes the removals.
+    server.files.remove = remove
+    const next = await build({ db: await anotherConnection(server.db), files: () => server.files })
+    await next.app.ready()
+    await next.app.close()
+    expect(pictures.filter(onDisk)).toEqual([])
+    expect(await server.db.selectFrom('owed_file_removals').selectAll().execute()).toEqual([])
   })
 
   it('should refuse a staff account and change nothing', async () => {
