@@ -4,6 +4,7 @@ import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { installableApp } from './scripts/installable-app.mjs'
 import { precompress } from './scripts/precompress.mjs'
+import { devProxy } from './scripts/dev-proxy.mjs'
 import { schemasStayOnServer } from './scripts/schemas-stay-on-server.mjs'
 
 const staticDir = path.resolve(__dirname, 'static')
@@ -69,6 +70,8 @@ export default defineConfig({
   plugins: [vue(), schemasStayOnServer(), builtInPictures(), installableApp(), compressedCopies(), webPages()],
   envPrefix: 'ZENTARI_',
   base: './',
+  // npm run dev: what is not the app's own code comes from the Shop server beside Vite.
+  server: { proxy: devProxy() },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
