@@ -1,10 +1,10 @@
 // The buyer pages' endpoints, one function each.
-import { buyerApply, buyerGoods, buyerGoodsList, buyerSelection, buyerShop, buyerSignInStart, buyerTokenSignIn, buyerWechatCodeSignIn } from '../contract/buyer'
+import { buyerApply, buyerGoods, buyerGoodsList, buyerSelection, buyerShop, buyerShopCard, buyerSignInStart, buyerTokenSignIn, buyerWechatCodeSignIn } from '../contract/buyer'
 import { post } from './post'
 import type { ApiClient, CallOptions } from '../request/types'
 import type {
   BuyerApplyFields, BuyerApplyReply, BuyerGoodsFields, BuyerGoodsListFields, BuyerGoodsListReply, BuyerGoodsReply, BuyerSelectionFields,
-  BuyerSelectionReply, BuyerShopFields, BuyerShopReply, BuyerSignInFields, BuyerSignInReply,
+  BuyerSelectionReply, BuyerShopCardFields, BuyerShopCardReply, BuyerShopFields, BuyerShopReply, BuyerSignInFields, BuyerSignInReply,
   BuyerSignInStartFields, BuyerSignInStartReply, BuyerWechatSignInFields, BuyerWechatSignInReply,
 } from '../contract/buyer'
 import type { Sent } from './sent'
@@ -15,6 +15,10 @@ export function buyerSignIn(api: ApiClient, fields: BuyerSignInFields, options?:
 
 export function fetchBuyerShop(api: ApiClient, fields: Sent<BuyerShopFields>, options?: CallOptions): Promise<BuyerShopReply> {
   return post(api, buyerShop, fields, options)
+}
+
+export function fetchBuyerShopCard(api: ApiClient, fields: Sent<BuyerShopCardFields>, options?: CallOptions): Promise<BuyerShopCardReply> {
+  return post(api, buyerShopCard, fields, options)
 }
 
 export function fetchBuyerGoodsList(api: ApiClient, fields: Sent<BuyerGoodsListFields>, options?: CallOptions): Promise<BuyerGoodsListReply> {

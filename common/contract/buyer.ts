@@ -64,6 +64,11 @@ export interface BuyerBlocked {
   blocked: true
 }
 
+/** The shop a buyer is about to sign in to: its name and logo, open to anyone who has its address. */
+export const buyerShopCardBody = Type.Object({ shopid })
+export type BuyerShopCardFields = Static<typeof buyerShopCardBody>
+export type BuyerShopCardReply = BuyerShopSummary
+
 export const buyerShopBody = Type.Object({ shopid, from })
 export type BuyerShopFields = Static<typeof buyerShopBody>
 
@@ -222,6 +227,7 @@ import { defineEndpoint, replyOf } from './endpoint.js'
 
 export const buyerTokenSignIn = defineEndpoint({ path: '/buyer/signIn', body: buyerSignInBody, reply: replyOf<BuyerSignInReply>() })
 export const buyerShop = defineEndpoint({ path: '/buyer/shop', body: buyerShopBody, reply: replyOf<BuyerShopReply>() })
+export const buyerShopCard = defineEndpoint({ path: '/buyer/shopCard', body: buyerShopCardBody, reply: replyOf<BuyerShopCardReply>() })
 export const buyerGoodsList = defineEndpoint({ path: '/buyer/goodsList', body: buyerGoodsListBody, reply: replyOf<BuyerGoodsListReply>() })
 export const buyerGoods = defineEndpoint({ path: '/buyer/goods', body: buyerGoodsBody, reply: replyOf<BuyerGoodsReply>() })
 export const buyerSelection = defineEndpoint({ path: '/buyer/selection', body: buyerSelectionBody, reply: replyOf<BuyerSelectionReply>() })

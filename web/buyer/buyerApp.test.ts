@@ -53,10 +53,16 @@ describe('the buyer pages', () => {
     api.answer('/buyer/signIn', { token: 'buyer-token', nickname: '李买家', avatar: '' })
     api.answer('/buyer/shop', SHOP)
     api.answer('/buyer/goodsList', goodsPage([1, 2], 2))
+    api.answer('/buyer/shopCard', { shop_id: 3, shopname: '鸿运卫浴', avatar: '/uploads/logo.png' })
 
     await app.start()
     expect([app.state.screen, app.signIn.state.phase]).toEqual(['signIn', 'dev'])
-    expect(api.requests).toEqual([{ url: '/buyer/signInStart', data: { back: '/buyer/shop?shopid=3' } }])
+    expect(api.requests).toEqual([
+      { url: '/buyer/signInStart', data: { back: '/buyer/shop?shopid=3' } },
+      { url: '/buyer/shopCard', data: { shopid: '3' } },
+    ])
+    // The screen names the shop the buyer signs in to.
+    expect(app.signIn.state.shop).toEqual({ shop_id: 3, shopname: '鸿运卫浴', avatar: '/uploads/logo.png' })
 
     await app.signIn.signIn()
     expect(told).toEqual(['请输入微信昵称'])

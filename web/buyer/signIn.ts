@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { devWechatAuthorize } from '../../common/api/account'
-import { buyerSignIn, buyerWechatSignIn, startBuyerSignIn } from '../../common/api/buyer'
-import type { BuyerDeps } from './deps'
+import { buyerSignIn, buyerWechatSignIn, fetchBuyerShopCard, startBuyerSignIn } from '../../common/api/buyer'
+import type { BuyerShopSummary } from '../../common/contract/buyer'
+import { pageApiOf, type BuyerDeps } from './deps'
 import { buyerRouteOf } from './route'
 
 export const NICKNAME_MAX = 32
@@ -25,6 +26,8 @@ export class BuyerSignIn {
     busy: false,
     /** Back from WeChat without a sign-in, and the page it left from is known: "重新登录" is offered. */
     canSignInAgain: false,
+    /** The shop the buyer is signing in to, named with its logo; null until known (or for no shop). */
+    shop: null as BuyerShopSummary | null,
   })
   private wechatAddress = ''
   /** The page this sign-in is for, as sent to the server. */
@@ -38,6 +41,18 @@ export class BuyerSignIn {
     private readonly deps: BuyerDeps,
     private readonly signedIn: (back?: string) => void,
   ) {}
+
+  /** Names the shop of the page `address` on the screen; without one, or should it not come, the screen names none. */
+  private async nameShop(address: string): Promise<void> {
+    const mark = address.indexOf('?')
+    const route = buyerRouteOf(mark < 0 ? address : address.slice(0, mark), mark < 0 ? '' : address.slice(mark))
+    if (!('shopId' in route) || this.state.shop?.shop_id === Number(route.shopId)) return
+    try {
+      this.state.shop = await fetchBuyerShopCard(pageApiOf(this.deps), { shopid: route.shopId })
+    } catch {
+      // The sign-in works without the name.
+    }
+  }
 
   /** Asks how buyers sign in here and, inside WeChat, leaves for its authorisation. */
   async begin(): Promise<void> {
@@ -57,6 +72,7 @@ export class BuyerSignIn {
       return
     }
     this.state.phase = reply.way
+    await this.nameShop(this.back)
   }
 
   goToWechat(): void {

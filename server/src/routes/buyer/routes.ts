@@ -12,6 +12,7 @@ import { applyAsDistributor } from './application.js'
 import { recordVisitBatched, type VisitLog } from './visit-batch.js'
 import { buyerFor } from './buyer-accounts.js'
 import { buyerWechatSignInRoutes } from './wechat-sign-in.js'
+import { shopCardRoute } from './shop-card.js'
 import { buyerCategories, buyerCategorySelection, buyerGoodsDetail, buyerGoodsPage, buyerSelection, categoryOfShop, type CategoryRef } from './catalogue-queries.js'
 import { standingOf, type Standing } from './standing.js'
 import { pricesHiddenFor, selectionIds, servedLevel } from './visibility.js'
@@ -175,7 +176,7 @@ export function buyerRoutesRecordingWith(record: VisitRecorder) {
     },
   })
 
-  return [signInRoute, ...buyerWechatSignInRoutes, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
+  return [signInRoute, ...buyerWechatSignInRoutes, shopCardRoute, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
 }
 
 export const buyerRoutes = buyerRoutesRecordingWith(recordVisitBatched)
