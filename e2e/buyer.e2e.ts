@@ -68,13 +68,13 @@ describeJourney('the buyer pages', (journey) => {
     await buyer.locator('.goods-grid__name', { hasText: goodsName }).waitFor()
     await buyer.locator('.goods-grid__link', { hasText: goodsName }).click()
     await buyer.locator('.goods-page__name', { hasText: goodsName }).waitFor()
-    await expect.poll(() => shownPrices(buyer)).toEqual(detail.skuList.map((row) => `¥${row.price}`))
+    await expect.poll(() => shownPrices(buyer)).toEqual(detail.skuList.map((row) => `¥${Number(row.price).toFixed(2)}`))
     const goodsAddress = buyer.url()
 
     // To the shop, where no private goods shows yet, and the application as a distributor.
     await buyer.getByText('进店看看更多商品').click()
     await buyer.locator('.shop-page .goods-grid__item').first().waitFor()
-    expect(await buyer.locator('.goods-grid__badge', { hasText: '私密' }).count()).toBe(0)
+    expect(await buyer.locator('.goods-grid__badge', { hasText: '分销商专享' }).count()).toBe(0)
     await buyer.getByRole('button', { name: '申请成为分销商' }).click()
     await buyer.getByPlaceholder('请输入联系人姓名').fill('王旅程')
     await buyer.getByPlaceholder('请输入联系电话').fill('13812345678')
@@ -99,10 +99,10 @@ describeJourney('the buyer pages', (journey) => {
     // The buyer reloads: level-2 prices, and the private goods are there now.
     await buyer.bringToFront()
     await buyer.goto(goodsAddress)
-    await expect.poll(() => shownPrices(buyer)).toEqual(detail.skuList.map((row) => `¥${row.p_two}`))
+    await expect.poll(() => shownPrices(buyer)).toEqual(detail.skuList.map((row) => `¥${Number(row.p_two).toFixed(2)}`))
     await buyer.locator('.shop-header').getByText('二级分销商').waitFor()
     await buyer.getByText('进店看看更多商品').click()
-    await buyer.locator('.goods-grid__badge', { hasText: '私密' }).first().waitFor()
+    await buyer.locator('.goods-grid__badge', { hasText: '分销商专享' }).first().waitFor()
 
     // The owner finds the buyer's visits in the track and blacklists them.
     await page.bringToFront()

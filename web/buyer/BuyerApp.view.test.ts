@@ -48,6 +48,19 @@ describe('the buyer pages’ view', () => {
     expect(wrapper.findAll('.sign-in button').map((button) => button.text())).toEqual(buttons)
   })
 
+  it('should name the shop with its logo on the sign-in screen of a goods item, and no shop where the card does not come', async () => {
+    const card = { shop_id: 3, shopname: '鸿运<b>卫浴</b>', avatar: '/uploads/logo.png' }
+    for (const [answer, name, logos] of [[card, '鸿运<b>卫浴</b>', 1], [() => refused('店铺不存在'), undefined, 0]] as const) {
+      const app = appAt('/buyer/goods?shopid=3&goods_id=9', { '/buyer/signInStart': { way: 'dev' }, '/buyer/shopCard': answer }, false)
+      const wrapper = mount(BuyerAppView, { props: { app } })
+      await app.start()
+      await flushPromises()
+      expect(wrapper.find('.sign-in__shop-name').exists() ? wrapper.find('.sign-in__shop-name').text() : undefined).toBe(name)
+      expect(wrapper.findAll('.sign-in__logo[src="/uploads/logo.png"]')).toHaveLength(logos)
+      expect(wrapper.find('.sign-in__title').text()).toBe('微信登录')
+    }
+  })
+
   it('should show a blacklisted buyer the closed shop and nothing of it', async () => {
     const app = appAt('/buyer/goods?shopid=3&goods_id=9', { '/buyer/goods': { blocked: true } })
     const wrapper = mount(BuyerAppView, { props: { app } })
@@ -57,17 +70,35 @@ describe('the buyer pages’ view', () => {
   })
 
   it('should draw a goods item’s rows at the prices given and its texts as text', async () => {
-    const goods = { goods_id: 9, goodsname: '<img src=x onerror=alert(1)>花洒', content: '第一行\n<script>x</script>', images: [], video: '', private: true, rows: [{ specs: '', price: '80.00' }, { specs: '大号', price: '95.00' }] }
+    const goods = { goods_id: 9, goodsname: '<img src=x onerror=alert(1)>花洒', content: '第一行\n<script>x</script>', images: [], video: '', private: true, rows: [{ specs: '', price: '80.00' }, { specs: '大号', price: '95' }] }
     const app = appAt('/buyer/goods?shopid=3&goods_id=9', { '/buyer/goods': { blocked: false, shop: SHOP, level: 2, goods } })
     const wrapper = mount(BuyerAppView, { props: { app } })
     await app.start()
     await flushPromises()
     expect(wrapper.findAll('.goods-page__rows tbody tr').map((row) => row.text())).toEqual(['—¥80.00', '大号¥95.00'])
-    expect(wrapper.find('.goods-page__name').text()).toBe('私密<img src=x onerror=alert(1)>花洒')
+    expect(wrapper.find('.goods-page__name').text()).toBe('分销商专享<img src=x onerror=alert(1)>花洒')
     expect(wrapper.find('.goods-page__content').text()).toBe('第一行\n<script>x</script>')
     expect(wrapper.find('.shop-header__name').text()).toBe('鸿运<b>卫浴</b>')
     expect(wrapper.findAll('img[src="x"], script, b')).toHaveLength(0)
     expect(wrapper.find('.level-tag').text()).toBe('二级分销商')
+  })
+
+  it('should show the shop’s goods at two-decimal prices and mark goods for distributors only as 分销商专享', async () => {
+    const shop = { ...SHOP, banners: [], notice_title: '', notice: '', images: [], mobiles: [], address: '', introduce: '' }
+    const list = [
+      { goods_id: 1, goodsname: '恒温花洒', image: '', price: '1680', private: true, has_video: false },
+      { goods_id: 2, goodsname: '面盆龙头', image: '', price: '1512.5', private: false, has_video: false },
+    ]
+    const app = appAt('/buyer/shop?shopid=3', {
+      '/buyer/shop': { blocked: false, shop, categories: [], level: 2, application: null, under_review: false, prices_hidden: false },
+      '/buyer/goodsList': { list, total: 2 },
+    })
+    const wrapper = mount(BuyerAppView, { props: { app } })
+    await app.start()
+    await flushPromises()
+    expect(wrapper.findAll('.goods-grid__price').map((price) => price.text())).toEqual(['¥1680.00', '¥1512.50'])
+    expect(wrapper.findAll('.goods-grid__badge').map((badge) => badge.text())).toEqual(['分销商专享'])
+    expect(wrapper.text()).not.toContain('私密')
   })
 
   it.each([

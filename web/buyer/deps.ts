@@ -3,6 +3,11 @@ import type { ApiClient } from '../../common/request/types'
 /** What the buyer pages' logic needs of the world; tests hand in fakes. */
 export interface BuyerDeps {
   api: ApiClient
+  /**
+   * The same road for a page's own content, telling nothing: a page that did not come says why in
+   * its place, so a toast would only say it twice. Without it, `api`.
+   */
+  pageApi?: ApiClient
   /** The buyer's sign-in token, kept on the phone between visits. */
   tokens: TokenStore
   /** A short message to the buyer. */
@@ -96,3 +101,6 @@ export function localTokenStore(storage: Storage, key = BUYER_TOKEN_KEY): TokenS
     clear: () => storage.removeItem(key),
   }
 }
+
+/** The road a page's own content comes by. */
+export const pageApiOf = (deps: BuyerDeps): ApiClient => deps.pageApi ?? deps.api

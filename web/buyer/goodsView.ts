@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { fetchBuyerGoods } from '../../common/api/buyer'
 import type { BuyerGoodsReply } from '../../common/contract/buyer'
-import type { BuyerDeps } from './deps'
+import { pageApiOf, type BuyerDeps } from './deps'
 import { failureText } from './failureText'
+import { buyerAddress } from './route'
 
 type Shown = Extract<BuyerGoodsReply, { blocked: false }>
 
@@ -32,7 +33,7 @@ export class GoodsView {
   async load(): Promise<void> {
     let reply: BuyerGoodsReply
     try {
-      reply = await fetchBuyerGoods(this.deps.api, { shopid: this.shopId, goods_id: this.goodsId })
+      reply = await fetchBuyerGoods(pageApiOf(this.deps), { shopid: this.shopId, goods_id: this.goodsId })
     } catch (error) {
       Object.assign(this.state, { phase: 'failed', failure: failureText(error) })
       return
@@ -42,6 +43,11 @@ export class GoodsView {
       return
     }
     Object.assign(this.state, { phase: 'ready', shop: reply.shop, goods: reply.goods, level: reply.level, pricesHidden: reply.prices_hidden === true })
+  }
+
+  /** The shop this goods item belongs to: the way on when the item cannot be shown. */
+  get shopAddress(): string {
+    return buyerAddress({ page: 'shop', shopId: this.shopId, apply: false })
   }
 
   showPicture(index: number): void {

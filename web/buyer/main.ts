@@ -13,13 +13,11 @@ const route = buyerRouteOf(location.pathname, location.search)
 const shares = tabShareMemory(window.sessionStorage)
 if ('shopId' in route) shares.keep(route.shopId, shareTokenOf(location.search))
 let app: BuyerApp | undefined
-const webApi = createWebApi({
-  baseUrl: '/api',
-  token: () => tokens.read(),
-  onSignedOut: () => app?.signedOut(),
-  tell: (message) => void showToast(message),
-})
-const api = withShareToken(webApi, shares)
-app = new BuyerApp({ api, tokens, tell: (message) => void showToast(message), address: browserAddress(window) }, route)
+const tell = (message: string) => void showToast(message)
+const road = { baseUrl: '/api', token: () => tokens.read(), onSignedOut: () => app?.signedOut() }
+const api = withShareToken(createWebApi({ ...road, tell }), shares)
+// A page's own content that does not come is said on the page, not in a toast besides.
+const pageApi = withShareToken(createWebApi({ ...road, tell: () => {} }), shares)
+app = new BuyerApp({ api, pageApi, tokens, tell, address: browserAddress(window) }, route)
 createApp(BuyerAppView, { app }).mount('#app')
 void app.start()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { fetchBuyerSelection } from '../../common/api/buyer'
 import type { BuyerGoodsItem, BuyerSelectionReply } from '../../common/contract/buyer'
-import type { BuyerDeps } from './deps'
+import { pageApiOf, type BuyerDeps } from './deps'
 import { failureText } from './failureText'
 
 interface State {
@@ -28,7 +28,7 @@ export class SelectionView {
   async load(): Promise<void> {
     let reply: BuyerSelectionReply
     try {
-      reply = await fetchBuyerSelection(this.deps.api, {
+      reply = await fetchBuyerSelection(pageApiOf(this.deps), {
         shopid: this.selection.shopId,
         ...(this.selection.idArr ? { idArr: this.selection.idArr } : {}),
         ...(this.selection.category ? { category: this.selection.category } : {}),

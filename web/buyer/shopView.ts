@@ -3,7 +3,7 @@ import { fetchBuyerGoodsList, fetchBuyerShop } from '../../common/api/buyer'
 import type { BuyerApplication, BuyerGoodsItem, BuyerGoodsListReply, BuyerMajorCategory, BuyerShopReply } from '../../common/contract/buyer'
 import { createPagedList, type LoadState, type PagedList } from '../../common/list/pagedList'
 import { ApplyForm } from './applyForm'
-import type { BuyerDeps } from './deps'
+import { pageApiOf, type BuyerDeps } from './deps'
 import { failureText } from './failureText'
 import { buyerAddress, type ShopRoute } from './route'
 
@@ -95,7 +95,7 @@ export class ShopView {
   async load(): Promise<void> {
     let reply: BuyerShopReply
     try {
-      reply = await fetchBuyerShop(this.deps.api, { shopid: this.shopId })
+      reply = await fetchBuyerShop(pageApiOf(this.deps), { shopid: this.shopId })
     } catch (error) {
       Object.assign(this.state, { phase: 'failed', failure: failureText(error) })
       return
