@@ -2,9 +2,9 @@ import type { JWTPayload } from 'jose'
 import { loadJose, type Jose } from '../lazy-libraries.js'
 import { Refusal } from '../refusal.js'
 import type { Settings } from '../settings.js'
-import { assertDevSignInOn, DEV_APPLE_KEY_ID, verifyDevAppleToken } from './dev-sign-in.js'
+import { assertDevSignInOn, DEV_APPLE_KEY_ID, devSecret, verifyDevAppleToken } from './dev-sign-in.js'
 
-export type AppleSettings = Pick<Settings, 'appleKeysUrl' | 'appleBundleId' | 'appleServicesId' | 'signInTimeoutMs' | 'devSignIn'>
+export type AppleSettings = Pick<Settings, 'appleKeysUrl' | 'appleBundleId' | 'appleServicesId' | 'signInTimeoutMs' | 'devSignIn' | 'devSignInSecret' | 'devSignInSecretFile'>
 
 export const APPLE_ISSUER = 'https://appleid.apple.com'
 
@@ -78,9 +78,9 @@ function isDevToken({ decodeProtectedHeader }: Jose, token: string): boolean {
   }
 }
 
-function verifyDev(settings: AppleSettings, token: string, nowMs: number): Promise<JWTPayload> {
+async function verifyDev(settings: AppleSettings, token: string, nowMs: number): Promise<JWTPayload> {
   assertDevSignInOn(settings)
-  return verifyDevAppleToken(token, settings.appleBundleId, nowMs)
+  return verifyDevAppleToken(token, settings.appleBundleId, nowMs, await devSecret(settings))
 }
 
 async function verifyWithApple(jose: Jose, settings: AppleSettings, token: string, nowMs: number): Promise<JWTPayload> {

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
-import type { CryptoKey, JWTPayload } from 'jose'
+import type { JWTPayload } from 'jose'
 import { loadJose } from '../lazy-libraries.js'
 import { Refusal } from '../refusal.js'
 import type { Settings } from '../settings.js'
@@ -105,20 +105,17 @@ export function devSignInNotice(settings: Pick<Settings, 'devSignIn'>): string |
   return settings.devSignIn ? '开发登录已开启：任何人都可以用任意昵称模拟微信或Apple登录（DEV_SIGN_IN=off 关闭）' : undefined
 }
 
-// Development Apple tokens are signed with a key made for this process only; they live minutes.
+// Development Apple tokens are signed with a key derived from the development secret, so any
+// server process of the installation accepts a token another issued; they live minutes.
 export const DEV_APPLE_KEY_ID = 'zentari-dev-sign-in'
 const DEV_APPLE_ISSUER = 'zentari-dev-sign-in'
-const DEV_APPLE_ALGORITHM = 'ES256'
+const DEV_APPLE_ALGORITHM = 'HS256'
 
-let devAppleKeys: Promise<{ publicKey: CryptoKey; privateKey: CryptoKey }> | undefined
-
-function devAppleKeyPair() {
-  devAppleKeys ??= loadJose().then(({ generateKeyPair }) => generateKeyPair(DEV_APPLE_ALGORITHM))
-  return devAppleKeys
+function devAppleKey(secret: string): Uint8Array {
+  return createHmac('sha256', secret).update('apple-token-key').digest()
 }
 
-export async function signDevAppleToken(sub: string, audience: string, nowMs: number): Promise<string> {
-  const { privateKey } = await devAppleKeyPair()
+export async function signDevAppleToken(sub: string, audience: string, nowMs: number, secret: string): Promise<string> {
   const { SignJWT } = await loadJose()
   const now = Math.floor(nowMs / 1000)
   return new SignJWT({})
@@ -128,14 +125,13 @@ export async function signDevAppleToken(sub: string, audience: string, nowMs: nu
     .setSubject(sub)
     .setIssuedAt(now)
     .setExpirationTime(now + 10 * 60)
-    .sign(privateKey)
+    .sign(devAppleKey(secret))
 }
 
-/** Throws jose's errors for a token this process did not sign, or one past its time. */
-export async function verifyDevAppleToken(token: string, audience: string, nowMs: number): Promise<JWTPayload> {
-  const { publicKey } = await devAppleKeyPair()
+/** Throws jose's errors for a token not signed with this installation's key, or one past its time. */
+export async function verifyDevAppleToken(token: string, audience: string, nowMs: number, secret: string): Promise<JWTPayload> {
   const { jwtVerify } = await loadJose()
-  const { payload } = await jwtVerify(token, publicKey, {
+  const { payload } = await jwtVerify(token, devAppleKey(secret), {
     algorithms: [DEV_APPLE_ALGORITHM],
     issuer: DEV_APPLE_ISSUER,
     audience,

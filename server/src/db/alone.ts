@@ -2,7 +2,7 @@ import { PostgresAdapter, sql } from 'kysely'
 import type { Db } from './database.js'
 
 /** Lock classes of the work one process at a time does on a database. */
-export const ALONE = { seed: 60230, fileSweep: 60231 } as const
+export const ALONE = { seed: 60230, fileSweep: 60231, codePicture: 60232 } as const
 
 /**
  * Runs `work` in one process at a time when several share a PostgreSQL database: the one that gets
@@ -19,6 +19,22 @@ export async function alone<T>(db: Db, lock: number, work: () => Promise<T>, whe
       return await work()
     } finally {
       await sql`select pg_advisory_unlock(${lock}, hashtext(current_schema()))`.execute(connection)
+    }
+  })
+}
+
+/**
+ * Runs `work` for `key` in one process at a time, the others waiting their turn (a PostgreSQL
+ * session lock per schema and key); SQLite's one process runs it at once.
+ */
+export async function inTurn<T>(db: Db, lock: number, key: string, work: () => Promise<T>): Promise<T> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return work()
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${lock}, hashtext(current_schema() || ${key}))`.execute(connection)
+    try {
+      return await work()
+    } finally {
+      await sql`select pg_advisory_unlock(${lock}, hashtext(current_schema() || ${key}))`.execute(connection)
     }
   })
 }

@@ -33,8 +33,9 @@ const devAppleAuthorizeRoute = defineRoute({
   handle: async ({ body, deps, now }): Promise<DevAppleAuthorizeReply> => {
     assertDevSignInOn(deps.settings)
     const nickname = nicknameOf(body.nickname)
-    const user = devAppleSub(nickname, await devSecret(deps.settings))
-    return { identityToken: await signDevAppleToken(user, deps.settings.appleBundleId, now), user }
+    const secret = await devSecret(deps.settings)
+    const user = devAppleSub(nickname, secret)
+    return { identityToken: await signDevAppleToken(user, deps.settings.appleBundleId, now, secret), user }
   },
 })
 

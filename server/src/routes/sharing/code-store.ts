@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { ALONE, inTurn } from '../../db/alone.js'
 import type { Db } from '../../db/database.js'
 import type { FileStore } from '../../files/file-store.js'
 import { imageQueue, ImageQueueFull } from '../../files/image-queue.js'
@@ -53,9 +54,37 @@ export async function codePictureKeys(db: Db, files: FileStore, subjects: readon
       keys.push(row.file_key)
       continue
     }
-    keys.push(await redraw(db, files, subject, hash, row?.file_key, now))
+    keys.push(await drawnOnce(db, files, subject, hash, now))
   }
   return keys
+}
+
+// Drawings going on in this process, per database, by subject and content.
+const drawings = new WeakMap<Db, Map<string, Promise<string>>>()
+
+/**
+ * Several requests asking at once for a picture that is out of date get one drawing: those of this
+ * process wait for the same one, and other processes take turns and find it drawn.
+ */
+function drawnOnce(db: Db, files: FileStore, subject: CodeSubject, hash: string, now: number): Promise<string> {
+  const id = `${subject.kind}:${subject.subjectId}:${hash}`
+  let drawing = drawings.get(db)
+  if (!drawing) drawings.set(db, (drawing = new Map()))
+  let picture = drawing.get(id)
+  if (!picture) {
+    picture = inTurn(db, ALONE.codePicture, id, async () => {
+      const row = await db
+        .selectFrom('code_pictures')
+        .select(['content_hash', 'file_key'])
+        .where('kind', '=', subject.kind)
+        .where('subject_id', '=', subject.subjectId)
+        .executeTakeFirst()
+      if (row && row.content_hash === hash && (await files.has(row.file_key))) return row.file_key
+      return redraw(db, files, subject, hash, row?.file_key, now)
+    }).finally(() => drawing!.delete(id))
+    drawing.set(id, picture)
+  }
+  return picture
 }
 
 async function redraw(db: Db, files: FileStore, subject: CodeSubject, hash: string, oldKey: string | undefined, now: number): Promise<string> {
