@@ -1,11 +1,11 @@
 // The category endpoints' contract: request schemas the Shop server validates with, and reply types the app reads.
 import { Type, type Static } from '@sinclair/typebox'
-import { idField, optionalIdField, shopIdField, shortNameField } from './fields.js'
+import { countField, idField, optionalIdField, pageField, shopIdField, shortNameField } from './fields.js'
 
 export const treeBody = Type.Object({
   shop_id: shopIdField,
-  page: Type.Optional(Type.Integer({ title: '页码', minimum: 1 })),
-  count: Type.Optional(Type.Integer({ title: '每页数量', minimum: 1, maximum: 1000 })),
+  page: pageField(),
+  count: countField(1000),
 })
 export type CategoryTreeFields = Static<typeof treeBody>
 

@@ -40,10 +40,26 @@ export function optionalIdField(title: string) {
   return Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 })], { title }))
 }
 
+/**
+ * The last page a list may ask for: far past any shop's rows, and small enough that
+ * (page - 1) × count stays an exact integer offset for the database.
+ */
+export const PAGE_MAX = 100_000
+
+/**
+ * A whole number within bounds. The validator turns the text "Infinity" into Infinity and then
+ * checks bounds of finite numbers only; the second integer check (allOf) sees the converted
+ * value and refuses it, so no endless number reaches LIMIT or OFFSET.
+ */
+function boundedInteger(title: string, maximum: number) {
+  return Type.Integer({ title, minimum: 1, maximum, allOf: [{ type: 'integer' }] })
+}
+
+/** A list's page number; Infinity, 1e300 and 20-digit texts are refused. */
 export function pageField() {
-  return Type.Optional(Type.Integer({ title: '页码', minimum: 1 }))
+  return Type.Optional(boundedInteger('页码', PAGE_MAX))
 }
 
 export function countField(maximum = 100) {
-  return Type.Optional(Type.Integer({ title: '每页数量', minimum: 1, maximum }))
+  return Type.Optional(boundedInteger('每页数量', maximum))
 }
