@@ -4,7 +4,7 @@ import { entryPagePath, pageRegistry } from './pages'
 const row = (n: number) => pageRegistry[n - 1]
 
 describe('page registry', () => {
-  it('should register the 42 page paths in order with the entry page first', () => {
+  it('should register the 42 page paths in order with the entry page first, then the selling tools', () => {
     expect(pageRegistry.map((r) => r.path)).toEqual([
       'pages/home/loginIndex/loginIndex',
       'pages/login/index/index',
@@ -48,6 +48,9 @@ describe('page registry', () => {
       'pages/home/loginIndex/code/changeCode',
       'pages/home/service/serviceCenter',
       'pages/home/service/serviceDetail',
+      'pages/home/loginIndex/commodity/moments',
+      'pages/home/loginIndex/shop/momentsTemplate',
+      'pages/home/loginIndex/visitor/shareStats',
     ])
     expect(entryPagePath).toBe('/pages/home/loginIndex/loginIndex')
   })
@@ -64,6 +67,9 @@ describe('page registry', () => {
     [39, '小分类排序'],
     [1, '登录首页'],
     [27, '分享'],
+    [43, '一键发圈'],
+    [44, '朋友圈文案模板'],
+    [45, '分享统计'],
   ])('should register row %i with the title %j', (n, title) => {
     expect(row(n).title).toBe(title)
   })

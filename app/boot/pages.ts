@@ -309,6 +309,25 @@ export const pageRegistry: readonly PageRow[] = [
     bar: 'platform',
     ...lazy(() => import('../../pages/home/service/serviceDetail'), () => import('../../pages/home/service/serviceDetail.vue')),
   },
+  // Selling tools, after the pages above.
+  {
+    path: 'pages/home/loginIndex/commodity/moments',
+    title: '一键发圈',
+    bar: 'platform',
+    ...lazy(() => import('../../pages/home/loginIndex/commodity/moments'), () => import('../../pages/home/loginIndex/commodity/moments.vue')),
+  },
+  {
+    path: 'pages/home/loginIndex/shop/momentsTemplate',
+    title: '朋友圈文案模板',
+    bar: 'platform',
+    ...lazy(() => import('../../pages/home/loginIndex/shop/momentsTemplate'), () => import('../../pages/home/loginIndex/shop/momentsTemplate.vue')),
+  },
+  {
+    path: 'pages/home/loginIndex/visitor/shareStats',
+    title: '分享统计',
+    bar: 'platform',
+    ...lazy(() => import('../../pages/home/loginIndex/visitor/shareStats'), () => import('../../pages/home/loginIndex/visitor/shareStats.vue')),
+  },
 ]
 
 /** The entry page, shown at every start. */

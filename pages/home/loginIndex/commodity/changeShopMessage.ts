@@ -20,6 +20,8 @@ export const VIDEO_AFTER_PICKER_MS = 100
 export const COPY_AFTER_MS = 300
 export const LEAVE_AFTER_DELETE_MS = 300
 export const EDITOR_PATH = '/pages/home/loginIndex/commodity/addShop'
+/** The Moments helper ("一键发圈"). */
+export const MOMENTS_PATH = './moments'
 export const PICTURE_ORDER_PATH = '/pages/home/loginIndex/commodity/detailImgSort'
 export const SPEC_ORDER_PATH = '/pages/home/loginIndex/commodity/skusort'
 /** Why a staff member who only shares goods sees the goods item without its controls. */
@@ -149,6 +151,12 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
     this.state.menuOpen = false
     const id = this.state.goodsId
     this.ctx.clock.setTimeout(() => void this.ctx.nav.redirect(`${EDITOR_PATH}?id=${id}`), COPY_AFTER_MS)
+  }
+
+  /** "一键发圈" with this goods item as it is stored: its pictures and caption, ready for a Moments post. */
+  openMoments(): void {
+    this.state.menuOpen = false
+    void this.ctx.nav.push(`${MOMENTS_PATH}?ids=${encodeURIComponent(String(this.state.goodsId))}`)
   }
 
   sortPictures(): void {

@@ -13,7 +13,7 @@ const LOGO = 'https://shop.test/uploads/shop/logo.png'
 const COVER = 'https://shop.test/uploads/covers/c.png'
 
 function testApp(options: { categories?: unknown; shop?: Record<string, unknown> } = {}): TestApp {
-  const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('changeShopMessage'))
+  const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('changeShopMessage') || row.path.endsWith('commodity/moments'))
   const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID }, registry })
   app.server
     .on('/shop/goods/category', { data: options.categories ?? CATEGORIES })
@@ -123,6 +123,21 @@ describe('sharing goods', () => {
 
     expect(app.platform.share.wechatMessages).toEqual([{ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: '/static/3.jpg', title: '分享给你3个商品' }])
     expect(page.state.shareFriend).toBe(false)
+  })
+
+  it('should open 一键发圈 with the selected goods in list order and close the popup', async () => {
+    const { app, page } = await openSharing()
+    select(page, 0, 1, 3)
+    page.shareGoods()
+    app.server.on('/shop/moments/goods', { data: { shopname: '', prices_hidden: false, template: '', link: '', goods: [] } })
+
+    await page.openMoments()
+    await app.flush()
+
+    const ids = page.state.shopList.filter((card) => card.checked).map((card) => card.id).join(',')
+    expect(app.stackPaths().at(-1)).toBe('pages/home/loginIndex/commodity/moments')
+    expect(app.server.lastRequestTo('/shop/moments/goods')?.data).toEqual({ goods_id: ids })
+    expect(ids.split(',')).toHaveLength(3)
   })
 
   it.each([

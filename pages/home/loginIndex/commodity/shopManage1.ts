@@ -34,6 +34,9 @@ export function shareTitle(cateName: string, count: number): string {
   return `分享给你${cateName ? `${cateName}系列` : ''}${count}个商品`
 }
 
+/** The Moments helper ("一键发圈"). */
+export const MOMENTS_PAGE = './moments'
+
 /** The buyer-side page of the shared goods: the selection, and the goods ids when goods are shared. */
 export function sharePagePath(shopId: Id, selection: Id | '', goodsIds?: string): string {
   const path = `${SHARE_PAGE_PATH}?shopid=${shopId}&category=${selection}&category_category_id=${selection}`
@@ -120,6 +123,13 @@ export default class ShopManage1 extends GoodsListPage<ShopManage1State> {
     const path = sharePagePath(currentShopId(this.ctx), this.state.category_id, ids)
     await this.sendCard(() => sendMiniProgramCard(this.ctx, title, GOODS_SHARE_PICTURE, path))
     this.state.shareFriend = false
+  }
+
+  /** "一键发圈": the chosen goods' pictures and caption, ready for a Moments post. */
+  openMoments(): Promise<void> {
+    const ids = this.selectedIds()
+    this.state.shareFriend = false
+    return this.ctx.nav.push(`${MOMENTS_PAGE}?ids=${encodeURIComponent(ids)}`)
   }
 
   /** The picture and the title only: no goods ids travel to Moments. */

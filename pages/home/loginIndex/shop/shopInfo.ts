@@ -29,7 +29,7 @@ export const PHONE_MAX_LENGTH = 11
 export const TOO_MANY_PHONES_TOAST = '最多添加五个手机号'
 export const SAVED_TOAST = '保存成功'
 /** The page that keeps the shop's Moments caption. */
-export const MOMENTS_TEMPLATE_PAGE = './momentsTemplate/momentsTemplate'
+export const MOMENTS_TEMPLATE_PAGE = './momentsTemplate'
 
 export const SHOP_INFO_TOASTS = {
   noCover: '请上传小程序分享封面',

@@ -21,6 +21,9 @@ export const END_DELAY_MS = 2000
 export const FOOTER_TEXT: Record<LoadState, string> = { loadmore: '加载更多', loading: '加载中', nomore: '没有更多了' }
 
 /** Who visited the shop's catalogue, day by day. */
+/** What each person's shares brought ("分享统计"). */
+export const SHARE_STATS_PAGE = '/pages/home/loginIndex/visitor/shareStats'
+
 /** The mark of a visitor who is on the shop's blacklist. */
 export const BLACKLISTED_MARK = '已拉黑'
 
@@ -76,6 +79,10 @@ export default class Visitor extends Page<State> {
 
   tapBack(): void {
     this.ctx.nav.pop()
+  }
+
+  tapShareStats(): Promise<void> {
+    return this.ctx.nav.push(SHARE_STATS_PAGE)
   }
 
   tapBlackList(): Promise<void> {

@@ -30,6 +30,14 @@ describe('the visitor track view', () => {
     wrapper.unmount()
   })
 
+  it('should say whose share brought a visitor, and nothing for the shop’s own', async () => {
+    const { wrapper } = await drawScreen([{ t_dat: '2025-05-20', t_time_half: '今天', trackList: [row(1, { shared_by: '小王' }), row(2, { shared_by: '' })] }])
+    const rows = wrapper.findAll('.visitor__row')
+    expect(rows[0]!.find('.visitor__shared').text()).toBe('来自 小王 的分享')
+    expect(rows[1]!.find('.visitor__shared').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
   it('should show the default head picture for a visitor without an avatar', async () => {
     const { wrapper } = await drawScreen([{ t_dat: '2025-05-20', t_time_half: '今天', trackList: [row(1), row(2, { avatar: '' })] }])
     const avatars = wrapper.findAll('.visitor__avatar').map((img) => img.attributes('src'))
