@@ -4,13 +4,14 @@ import { pageRegistry } from '../../../../app/boot/pages'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
 import { GOODS_CATEGORIES as CATEGORIES, goodsItem as item, goodsItems as items } from '../../../../test/support/goodsListFixtures'
 import type ShopManage from './shopManage'
+import type GoodsSort from '../shop/goodsSort'
 
 const SHOP_ID = 7
 const PATH = 'pages/home/loginIndex/commodity/shopManage'
 const LIST = '/shop/goods/goodsList'
 
 function testApp(categories: unknown = CATEGORIES): TestApp {
-  const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('changeShopMessage') || row.path.endsWith('addShop') || row.path.endsWith('imgShare') || row.path.endsWith('typeManage'))
+  const registry = pageRegistry.filter((row) => row.path === PATH || row.path.endsWith('changeShopMessage') || row.path.endsWith('addShop') || row.path.endsWith('imgShare') || row.path.endsWith('typeManage') || row.path.endsWith('goodsSort'))
   const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID }, registry })
   app.server
     .on('/shop/goods/category', { data: categories })
@@ -253,6 +254,46 @@ describe('batch operations', () => {
       await vi.waitFor(() => expect(app.nav.top?.route.path).toBe('pages/home/loginIndex/share/imgShare/imgShare'))
       expect(JSON.parse(String(app.nav.top?.route.query.imglist))).toEqual(items(100, 9).map((entry) => entry.image))
     }
+  })
+})
+
+describe('ordering the goods of the selected minor category', () => {
+  it('should open the goods order page for the shop and the tapped minor category, save there and reload the list', async () => {
+    const { app, page } = await openList()
+    app.server.on('/shop/category/goodsList', { data: [{ id: 5, goodsname: '甲', image: 'a.jpg' }, { id: 6, goodsname: '乙', image: 'b.jpg' }] }).on('/shop/category/goodsSort', { data: null })
+    page.tapMinor(1, 1)
+    await app.flush()
+
+    page.openGoodsOrder()
+    await vi.waitFor(() => expect(app.nav.top?.route.path).toBe('pages/home/loginIndex/shop/goodsSort'))
+    await app.flush()
+    expect(app.nav.top?.route.query).toMatchObject({ id: String(SHOP_ID), type: '12' })
+    expect(app.server.lastRequestTo('/shop/category/goodsList')?.data).toEqual({ category_id: '12', shop_id: String(SHOP_ID) })
+
+    const order = app.top<GoodsSort>()
+    order.moveRow(1, 0)
+    const listLoads = app.server.requestsTo(LIST).length
+    await order.onNavigationBarButtonTap()
+    await app.flush()
+
+    expect(JSON.parse(String(app.server.lastRequestTo('/shop/category/goodsSort')?.data.goods)).map((row: { id: number }) => row.id)).toEqual([6, 5])
+    expect(app.stackPaths()).toEqual([PATH])
+    expect(app.server.requestsTo(LIST).slice(listLoads).map((request) => request.data.category_id)).toEqual([12])
+  })
+
+  it.each([
+    ['the "全部" entry', (page: ShopManage) => page.changeAccordion(0)],
+    ['a search', (page: ShopManage) => page.changeKeyword('花')],
+    ['a major category without minor categories', (page: ShopManage) => page.changeAccordion(2)],
+  ])('should answer 请选择一个小分类 after %s and open nothing', async (_case, select) => {
+    const { app, page } = await openList()
+    select(page)
+
+    page.openGoodsOrder()
+    await app.flush()
+
+    expect(app.ui.lastToast).toBe('请选择一个小分类')
+    expect(app.stackPaths()).toEqual([PATH])
   })
 })
 

@@ -22,6 +22,7 @@ export const TOO_MANY_PICTURES_TOAST = '当前所选商品大于9个'
 export const MAX_SHARED_PICTURES = 9
 export const EDITOR_PATH = '/pages/home/loginIndex/commodity/addShop'
 export const PICTURE_SHARE_PATH = '/pages/home/loginIndex/share/imgShare/imgShare'
+export const GOODS_ORDER_PATH = '/pages/home/loginIndex/shop/goodsSort'
 
 export interface ShopManageState extends GoodsListState {
   /** Display name of the selection, handed to the goods editor. */
@@ -131,6 +132,16 @@ export default class ShopManage extends GoodsListPage<ShopManageState> {
       return
     }
     void this.ctx.nav.push(`${EDITOR_PATH}?Cateid=${minor.minorId}&Catename=${encodeURIComponent(minor.name)}&patherId=${minor.majorId}`)
+  }
+
+  /** "排序": the goods order page for the selected minor category; the list reloads on its SORT_LIST. */
+  openGoodsOrder(): void {
+    const minor = this.selectedMinor()
+    if (!minor) {
+      this.ctx.ui.toast({ title: CHOOSE_MINOR_TOAST, icon: 'none' })
+      return
+    }
+    void this.ctx.nav.push(`${GOODS_ORDER_PATH}?id=${encodeURIComponent(String(currentShopId(this.ctx)))}&type=${minor.minorId}`)
   }
 
   /** One goods item per picked photo, each uploaded and created on its own, the list reloaded after each. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { build, TEST_PUBLIC_URL } from '../../../test/support/build.js'
 import { snapshot } from '../../../test/support/snapshot.js'
 import { listScene } from './testing/list-scene.js'
+import { signedInBuyer } from '../buyer/testing/buyer-scene.js'
 
 const rowsOf = (list: Array<{ id: number }>) => JSON.stringify(list.map((g) => ({ id: g.id, specs: '', image: '' })))
 
@@ -29,6 +30,21 @@ describe('the goods order of a category', () => {
     expect(saved.body.code).toBe(1)
     expect(after.body.data.map((g: { id: number }) => g.id)).toEqual([added.id, a.id, c.id, b.id])
     expect(page.body.data.list.map((g: { id: number }) => g.id)).toEqual([added.id, a.id, c.id, b.id])
+  })
+
+  it('should show buyers the goods of the category in the saved order', async () => {
+    const server = await build()
+    const s = await listScene(server)
+    const a = await s.goods(s.showers.id, { goodsname: '甲' })
+    const b = await s.goods(s.showers.id, { goodsname: '乙' })
+    const c = await s.goods(s.showers.id, { goodsname: '丙' })
+    const buyer = await signedInBuyer(server, s.shopId)
+    const buyerOrder = async () => (await server.post('/buyer/goodsList', { shopid: s.shopId, category_id: s.showers.id, page: 1 }, buyer.token)).body.data.list.map((g: { goods_id: number }) => g.goods_id)
+    expect(await buyerOrder()).toEqual([c.id, b.id, a.id])
+
+    await server.post('/shop/category/goodsSort', { goods: rowsOf([b, a, c]) }, s.token)
+
+    expect(await buyerOrder()).toEqual([b.id, a.id, c.id])
   })
 
   it('should answer an empty list for a category without goods and accept saving an empty order', async () => {
