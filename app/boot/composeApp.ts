@@ -70,12 +70,12 @@ export function composeApp(parts: AppParts): ComposedApp {
     events,
     store,
     api,
-    // A user without a shop starts where a sign-in took them: the signed-out home.
-    start: (link) =>
-      openStartPages(nav, {
-        entry: startPageFor(store.read(SHOP_ID), entryPagePath),
-        signIn: signedIn() ? undefined : signInPagePath,
-        link,
-      }),
+    // A user without a shop starts where a sign-in took them: the signed-out home, even when the
+    // address still names the home page of an earlier visit.
+    start: (link) => {
+      const entry = startPageFor(store.read(SHOP_ID), entryPagePath)
+      const homeLink = link !== undefined && nav.resolve(link).path === entryPagePath.slice(1)
+      return openStartPages(nav, { entry, signIn: signedIn() ? undefined : signInPagePath, link: homeLink ? undefined : link })
+    },
   }
 }

@@ -42,6 +42,15 @@ describe('the home a signed-in person sees', () => {
   })
 
   it.each([
+    ['the home page', '/pages/home/loginIndex/loginIndex', [SIGNED_OUT_HOME]],
+    ['another page', '/pages/home/setting/feedback', [SIGNED_OUT_HOME, 'pages/home/setting/feedback']],
+  ])('should open the signed-out home for a user without a shop whose address names %s', async (_case, link, expected) => {
+    const app = answering(createTestApp({ stored: { USER_TOKEN: 'token-new', SHOP_ID: 0 } }), 0)
+    await app.start(link)
+    expect(app.stackPaths()).toEqual(expected)
+  })
+
+  it.each([
     [0, '/s'],
     ['0', '/s'],
     ['', '/s'],
