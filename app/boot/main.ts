@@ -4,6 +4,7 @@ import { installedApp, loadConfiguration } from '../config'
 import { createWebPlatform } from '../platform/web'
 import { createTimerClock } from '../runtime/clock'
 import type { PageRecord } from '../runtime/types'
+import { outsideLink } from '../runtime/url'
 import { createAppNotices } from '../shell/appNotices'
 import { linkOf } from '../shell/historySync'
 import { mountShell } from '../shell/mountShell'
@@ -30,7 +31,7 @@ async function start(): Promise<void> {
   const link = linkOf(window.location.hash)
   mountShell(app.nav, sheet)
   try {
-    if (returnedTo) await app.nav.relaunch(returnedTo).catch(() => app.start(link))
+    if (returnedTo) await app.nav.relaunch(outsideLink(returnedTo)).catch(() => app.start(link))
     else await app.start(link)
   } finally {
     platform.closeLaunchScreen()

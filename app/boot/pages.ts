@@ -6,7 +6,11 @@
 // the page replaces that spread with its own pair, e.g. for row 9:
 //
 //   ...lazy(() => import('../../pages/home/setting/setting'), () => import('../../pages/home/setting/setting.vue')),
+//
+// The rows' paths are the type `PagePath` (app/runtime/types.ts, filled in at the end of this file),
+// so a page path written anywhere (`nav.push('/pages/…')`, a tile's page) is checked against them.
 import type { Component } from 'vue'
+import { SIGN_IN_PAGE } from '../../common/request/appSteps'
 import type { PageClass, PageRecord } from '../runtime/types'
 
 export type PageRow = PageRecord<Component>
@@ -27,7 +31,7 @@ const placeholder = lazy(
 
 const saveButton = { barButton: { text: '保存' } }
 
-export const pageRegistry: readonly PageRow[] = [
+const rows = [
   {
     path: 'pages/home/loginIndex/loginIndex',
     title: '登录首页',
@@ -328,10 +332,16 @@ export const pageRegistry: readonly PageRow[] = [
     bar: 'platform',
     ...lazy(() => import('../../pages/home/loginIndex/visitor/shareStats'), () => import('../../pages/home/loginIndex/visitor/shareStats.vue')),
   },
-]
+] as const satisfies readonly PageRow[]
+
+export const pageRegistry: readonly PageRow[] = rows
+
+declare module '../runtime/types' {
+  interface RegisteredPages extends Record<(typeof rows)[number]['path'], true> {}
+}
 
 /** The entry page, shown at every start. */
-export const entryPagePath = `/${pageRegistry[0].path}`
+export const entryPagePath = `/${rows[0].path}` as const
 
 /** Where a user without a sign-in goes. */
-export const signInPagePath = '/pages/login/index/index'
+export const signInPagePath = SIGN_IN_PAGE

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageRegistry } from '../boot/pages'
 import { createEventChannel } from './eventChannel'
+import { outsideLink } from './url'
 import { createNavigator, PAGE_LOAD_FAILED, type PageServices } from './navigator'
 import { Page } from './page'
 import type { PageClass, PageContext, PageRecord, PageRoute, Query } from './types'
@@ -63,8 +64,8 @@ describe('navigator', () => {
     ['/pages/home/setting/setting', 'feedback', 'pages/home/setting/feedback'],
   ])('should open the page relative to the folder of %s when pushing %s', async (from, url, expected) => {
     const { nav, paths } = setup()
-    await nav.relaunch(from)
-    await nav.push(url)
+    await nav.relaunch(outsideLink(from))
+    await nav.push(outsideLink(url))
     expect(paths()).toEqual([from.slice(1), expected])
   })
 

@@ -1,10 +1,11 @@
-import type { AppNavigator } from './types'
+import type { AppNavigator, PageUrl } from './types'
+import { outsideLink } from './url'
 
 export interface StartPages {
   /** The entry page, opened at every start. */
-  entry: string
+  entry: PageUrl
   /** Set when nobody is signed in: the app opens there instead, as the only page. */
-  signIn?: string
+  signIn?: PageUrl
   /** A page address the app was opened at ("/pages/...?..."), put above the entry page. */
   link?: string
 }
@@ -18,5 +19,5 @@ export async function openStartPages(nav: AppNavigator, start: StartPages): Prom
   await nav.relaunch(start.entry)
   if (!start.link) return
   if (nav.resolve(start.link).path === nav.top?.record.path) return
-  await nav.push(start.link).catch(() => undefined)
+  await nav.push(outsideLink(start.link)).catch(() => undefined)
 }

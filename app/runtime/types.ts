@@ -75,13 +75,35 @@ export interface StackEntry {
   refreshing: boolean
 }
 
+/**
+ * The registered page paths ("pages/home/setting/setting"). The page registry (app/boot/pages.ts)
+ * fills this in, so a page path written anywhere is checked against the registry.
+ */
+export interface RegisteredPages {}
+
+export type PagePath = keyof RegisteredPages & string
+
+/** A page from the root, with or without its query: "/pages/home/setting/setting?id=3". */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+
+/** A page relative to the current page's folder ("./shop/shopInfo", "../setting/setting"), unchecked. */
+export type RelativePageUrl = `./${string}` | `../${string}`
+
+declare const outside: unique symbol
+
+/**
+ * A page address that came from outside the code (the address bar, a sign-in's return, a stored
+ * link), made by `outsideLink()`: the navigator checks it against the registry as it opens it.
+ */
+export type OutsideLink = string & { readonly [outside]: true }
+
 export interface Navigator {
   /** Opens the page on top; `url` is absolute ("/pages/...") or relative to the current page's folder. */
-  push(url: string): Promise<void>
+  push(url: PageUrl | RelativePageUrl | OutsideLink): Promise<void>
   /** Closes `delta` pages (default 1) and shows the one below. */
   pop(delta?: number): void
-  redirect(url: string): Promise<void>
-  relaunch(url: string): Promise<void>
+  redirect(url: PageUrl | RelativePageUrl | OutsideLink): Promise<void>
+  relaunch(url: PageUrl | RelativePageUrl | OutsideLink): Promise<void>
   /** The platform back action: leaves the app on an `isQuit` page, pops anywhere else. */
   back(): void
 }

@@ -1,4 +1,9 @@
-import type { Query } from './types'
+import type { OutsideLink, Query } from './types'
+
+/** Marks a page address from outside the code (see OutsideLink). */
+export function outsideLink(url: string): OutsideLink {
+  return url as OutsideLink
+}
 
 /**
  * Resolves a page address to a registered path (no leading "/"): absolute from the root with a

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { pageRegistry } from '../boot/pages'
 import { createNavigator, type PageServices } from '../runtime/navigator'
+import { outsideLink } from '../runtime/url'
 import { Page } from '../runtime/page'
 import type { PageRecord } from '../runtime/types'
 import PageLayer from './PageLayer.vue'
@@ -29,7 +30,7 @@ const registry: PageRecord[] = pageRegistry.map((record) => ({ ...record, view: 
 
 async function layer(url: string, canGoBack = true) {
   const nav = createNavigator({ registry, services: {} as PageServices, load: async () => Counting })
-  await nav.relaunch(url)
+  await nav.relaunch(outsideLink(url))
   const wrapper = mount(PageLayer, { props: { entry: nav.top!, nav, isTop: true, canGoBack } })
   await flushPromises()
   return { wrapper, page: nav.top!.page as Counting }

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import type { AppNavigator, StackEntry } from '../runtime/types'
+import { outsideLink } from '../runtime/url'
 
 /** The parts of the browser's history this module uses; tests hand in a fake. */
 export interface HistoryHost {
@@ -125,7 +126,7 @@ export function syncHistory(nav: AppNavigator, host: HistoryHost): () => void {
       // The user entered or followed a page address: it opens above the current page.
       mirrored.push({ id: TYPED, url: `#${link}` })
       host.replaceState(mark(mirrored.length - 1), `#${link}`)
-      nav.push(link).catch(() => sync())
+      nav.push(outsideLink(link)).catch(() => sync())
       return
     }
     // An entry left from an earlier visit: one step back out of the app's own entries.

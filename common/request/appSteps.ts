@@ -1,9 +1,10 @@
 // The request, response and fail steps that start-up installs in the API client.
-import type { PageContext } from '../../app/runtime/types'
+import type { PageContext, PageUrl } from '../../app/runtime/types'
 import { USER_TOKEN } from './localStore'
 import type { ClientSteps, RawReply, RequestFailure, RequestOptions } from './types'
 
-export const SIGN_IN_PAGE = '/pages/login/index/index'
+/** Where a user without a sign-in goes, from a start or an expired session alike. */
+export const SIGN_IN_PAGE: PageUrl = '/pages/login/index/index'
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录'
 export const NETWORK_FAILURE_TOAST = '网络异常，请稍后重试'
 const SESSION_EXPIRED_CODE = 401

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PageUrl } from '../../app/runtime/types'
 import { createTestApp, type TestApp } from '../../test/support/appKit'
 import type SignIn from '../../pages/login/index/index'
 import { homePageFor, startPageFor } from './homePage'
@@ -59,7 +60,8 @@ describe('the home a signed-in person sees', () => {
     [undefined, '/entry'],
     [null, '/entry'],
   ])('should start a stored shop id %j at %s', (stored, expected) => {
-    expect(startPageFor(stored, '/entry').replace('/pages/home/noLoginIndex/noLoginIndex', '/s')).toBe(expected)
+    // Any entry page is handed back as it is; a made-up one shows that it is the one given.
+    expect(startPageFor(stored, '/entry' as PageUrl).replace('/pages/home/noLoginIndex/noLoginIndex', '/s')).toBe(expected)
   })
 
   it('should lead a sign-in without a shop to the signed-out home and one with a shop to the home page', () => {

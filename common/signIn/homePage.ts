@@ -1,6 +1,8 @@
 // Which home a signed-in person sees. A user without a shop gets the signed-out home (register a
 // shop or sign in to one) after a sign-in and at every start alike; a shop's people get the home page.
 
+import type { PageUrl } from '../../app/runtime/types'
+
 export const HOME_PAGE = '/pages/home/loginIndex/loginIndex'
 export const SIGNED_OUT_HOME = '/pages/home/noLoginIndex/noLoginIndex'
 
@@ -10,7 +12,7 @@ export function namesShop(shopId: unknown): boolean {
   return Number(shopId) !== 0
 }
 
-export function homePageFor(shopId: unknown): string {
+export function homePageFor(shopId: unknown): PageUrl {
   return namesShop(shopId) ? HOME_PAGE : SIGNED_OUT_HOME
 }
 
@@ -18,7 +20,7 @@ export function homePageFor(shopId: unknown): string {
  * The first page of a start for the stored shop id: the signed-out home when the last sign-in
  * named no shop, else `entry`. Nothing stored yet tells nothing, so the entry page stays.
  */
-export function startPageFor(storedShopId: unknown, entry: string): string {
+export function startPageFor(storedShopId: unknown, entry: PageUrl): PageUrl {
   if (storedShopId === undefined || storedShopId === null) return entry
   return namesShop(storedShopId) ? entry : SIGNED_OUT_HOME
 }

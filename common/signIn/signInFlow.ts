@@ -2,7 +2,7 @@
 // home page in front, or the signed-out home for a user without a shop. Failed requests are told by
 // the API client; a cancel shows nothing.
 import type { PlatformError } from '../../app/platform/types'
-import type { PageContext } from '../../app/runtime/types'
+import type { PageContext, PageUrl } from '../../app/runtime/types'
 import { signInWithAppleToken, signInWithWechatToken } from '../api/account'
 import type { SignInReply } from '../contract/account'
 import { SHOP_ID, USER, USER_TOKEN } from '../request'
@@ -41,7 +41,7 @@ export function storeSignIn(ctx: Pick<PageContext, 'store' | 'ui'>, reply: Parti
 }
 
 /** The page a stored sign-in leads to: the home page with a shop, the signed-out home without one. */
-export function landingPage(reply: SignInReply): string {
+export function landingPage(reply: SignInReply): PageUrl {
   return homePageFor(reply.userinfo.shop_id)
 }
 

@@ -22,6 +22,7 @@ import { createFakePlatform, type FakePlatform } from '../../app/platform/fake'
 import type { SystemInfo } from '../../app/platform/types'
 import type { Page } from '../../app/runtime/page'
 import type { AppNavigator, EventChannel, PageRecord } from '../../app/runtime/types'
+import { outsideLink } from '../../app/runtime/url'
 import { ApiFailure } from '../../common/request/failure'
 import type { ApiClient, LocalStore } from '../../common/request/types'
 import { flushPromises, ManualClock } from './manualClock'
@@ -121,7 +122,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     async open<T extends Page<any>>(url: string) {
       openErrors = []
       try {
-        await app.nav.relaunch(url)
+        await app.nav.relaunch(outsideLink(url))
         await flushPromises()
         if (openErrors.length) throw openErrors[0]
       } finally {

@@ -1,6 +1,7 @@
 // Test fixtures of the goods screens: the app with a screen below the editor and a scripted shop.
 import { Page } from '../../app/runtime/page'
 import type { PageRecord } from '../../app/runtime/types'
+import { outsideLink } from '../../app/runtime/url'
 import { pageRegistry } from '../../app/boot/pages'
 import { createTestApp, type TestApp } from './appKit'
 import type { LevelDiscount } from '../../common/catalogue/goodsRecord'
@@ -62,7 +63,7 @@ export const NEW_GOODS_URL = `/${EDITOR_PATH}?Cateid=11&Catename=${encodeURIComp
 
 export async function openAbove<T>(app: TestApp, url: string): Promise<T> {
   await app.open(`/${OPENER_PATH}`)
-  await app.nav.push(url)
+  await app.nav.push(outsideLink(url))
   await app.flush()
   return app.top() as T
 }

@@ -2,6 +2,7 @@
 import { pageRegistry } from '../../app/boot/pages'
 import { Page } from '../../app/runtime/page'
 import type { PageRecord } from '../../app/runtime/types'
+import { outsideLink } from '../../app/runtime/url'
 import { onMessage, type AppMessages } from '../../common/appMessages'
 import type { HandBackOrderPage } from '../../common/catalogue/handBackOrder'
 import { createTestApp } from './appKit'
@@ -21,7 +22,7 @@ export async function openHandBack<P extends HandBackOrderPage<any>>(path: strin
   const handed: Array<AppMessages['FRESH_IMG']> = []
   onMessage(app.events, message, (payload) => handed.push(payload))
   await app.open(`/${OPENER}`)
-  await app.nav.push(`/${path}?list=${encodeURIComponent(JSON.stringify(list))}`)
+  await app.nav.push(outsideLink(`/${path}?list=${encodeURIComponent(JSON.stringify(list))}`))
   await app.flush()
   return { app, page: app.top<P>(), handed }
 }

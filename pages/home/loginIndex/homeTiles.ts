@@ -1,4 +1,5 @@
 // The home page's function tiles: the section each sits in, the right that shows it and where it leads.
+import type { PageUrl } from '../../../app/runtime/types'
 import { Right, type RightCode } from '../../../common/shop'
 
 export type TileKey =
@@ -24,7 +25,7 @@ export interface Tile {
   /** Shown with this right, or to a user without a shop; tapping it then asks to register first. */
   right?: RightCode
   /** The page a tap pushes; tiles without one run their own action. */
-  page?: string
+  page?: PageUrl
   /** Shop counter that puts a red dot on the tile when above 0. */
   dot?: 'look_num' | 'view_num'
 }

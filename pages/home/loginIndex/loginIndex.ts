@@ -1,5 +1,5 @@
 import { Page } from '../../../app/runtime/page'
-import type { PageContext, PageRoute } from '../../../app/runtime/types'
+import type { PageContext, PageRoute, PageUrl } from '../../../app/runtime/types'
 import { fetchVisitCurve } from '../../../common/api/visitor'
 import type { ShopRecordReply } from '../../../common/contract/shop'
 import { currentShopId } from '../../../common/shop/currentShopId'
@@ -245,7 +245,7 @@ export default class LoginIndex extends Page<State> {
     return tile.right === undefined || this.shows(tile.right)
   }
 
-  private async throughGate(page: string): Promise<void> {
+  private async throughGate(page: PageUrl): Promise<void> {
     if (hasShop(this.state.shopRecord)) return void (await this.ctx.nav.push(page))
     return this.askToRegister()
   }

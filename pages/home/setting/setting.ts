@@ -1,7 +1,7 @@
 import { Page } from '../../../app/runtime/page'
 import type { PageContext, PageRoute } from '../../../app/runtime/types'
 import { deleteAccount, signOut } from '../../../common/api/account'
-import { USER_TOKEN } from '../../../common/request'
+import { SIGN_IN_PAGE, USER_TOKEN } from '../../../common/request'
 import { UpdateCheck, SETTINGS_PROGRESS, createUpdateState, type UpdateState } from '../../../common/update'
 
 interface State {
@@ -11,7 +11,7 @@ interface State {
   update: UpdateState
 }
 
-export const SIGN_IN_PAGE = '/pages/login/index/index'
+export { SIGN_IN_PAGE }
 export const SIGN_OUT_PROMPT = '确认退出该账号？'
 export const SIGNED_OUT_TOAST = '退出成功'
 export const DELETION_PROMPT = ['注销账户后，该账户下的所有信息将被清除', '确认继续注销本店铺吗？'].join('，')
