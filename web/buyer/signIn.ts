@@ -68,10 +68,10 @@ export class BuyerSignIn {
     if (reply.way === 'wechat') {
       this.wechatAddress = reply.url
       this.state.phase = 'wechat'
-      if (!this.leftForWechat) this.goToWechat()
-      return
+      if (!this.leftForWechat) return this.goToWechat()
+    } else {
+      this.state.phase = reply.way
     }
-    this.state.phase = reply.way
     await this.nameShop(this.back)
   }
 
