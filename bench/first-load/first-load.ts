@@ -1,7 +1,8 @@
 // The signed-in home page on a slow phone: the system's Chromium with the CPU slowed 4× and a
 // 1.6 Mbps / 150 ms network, first with an empty cache, then reloaded with a warm one. Prints when
 // the dashboard (header and every tile) is drawn and when the chart's bars first show, in ms from
-// the start of navigation. Run: npm run bench:first-load
+// the start of navigation. Then, as the installed app, a third start with the network cut: when the
+// app (launch screen gone, a page drawn) shows from the service worker's cache. Run: npm run bench:first-load
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,7 +15,7 @@ import { freePort } from '../../e2e/support/freePort'
 import { signInByNickname, storeSignIn } from '../../e2e/support/shopApi'
 import type { RunningSystem } from '../../e2e/support/system'
 
-const TARGETS = { chartMs: 3000, dashboardMs: 2000, warmDashboardMs: 800 }
+const TARGETS = { chartMs: 3000, dashboardMs: 2000, warmDashboardMs: 800, repeatOfflineMs: 800 }
 const NETWORK = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 }
 const CPU_SLOWDOWN = 4
 const RUNS = 3
@@ -74,6 +75,25 @@ async function measure(page: Page, load: () => Promise<unknown>): Promise<{ dash
   return (await handle.jsonValue()) as { dashboard: number; chart: number }
 }
 
+// Marks the first frame with the launch screen gone and a page drawn: all an offline start can show.
+// Text, not a function: the bundler's name helpers would not exist in the page.
+const WATCH_SHELL = `new MutationObserver(function () {
+  if (window.__shellShown === undefined && !document.getElementById('launch') && document.querySelector('.page-layer')) window.__shellShown = performance.now()
+}).observe(document, { childList: true, subtree: true })`
+
+/** Reloads with the network cut once the service worker is active (it answers every later start); ms until the app shows. */
+async function measureOffline(page: Page): Promise<number> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.context().setOffline(true)
+  try {
+    await page.reload()
+    const handle = await page.waitForFunction(() => (window as unknown as { __shellShown?: number }).__shellShown ?? null, undefined, { timeout: 60_000, polling: 50 })
+    return (await handle.jsonValue()) as number
+  } finally {
+    await page.context().setOffline(false)
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 const verdict = (value: number, target: number) => (value <= target ? `≤ ${target}` : `OVER ${target}`)
 
@@ -89,6 +109,7 @@ try {
 
   const cold: Array<{ dashboard: number; chart: number }> = []
   const warm: number[] = []
+  const offline: number[] = []
   for (let run = 0; run < RUNS; run++) {
     const browser = await openPhoneBrowser(chromiumPath)
     try {
@@ -99,16 +120,18 @@ try {
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.clearBrowserCache')
       await page.addInitScript({ path: WATCH_DRAWING })
+      await page.addInitScript({ content: WATCH_SHELL })
       await slowPhone(cdp)
       cold.push(await measure(page, () => page.goto(server!.system.url)))
       warm.push((await measure(page, () => page.reload())).dashboard)
+      offline.push(await measureOffline(page))
     } finally {
       await browser.close()
     }
   }
 
   for (const [index, run] of cold.entries()) {
-    console.log(`run ${index + 1}: cold dashboard ${run.dashboard.toFixed(0)} ms, chart ${run.chart.toFixed(0)} ms; warm dashboard ${warm[index]!.toFixed(0)} ms`)
+    console.log(`run ${index + 1}: cold dashboard ${run.dashboard.toFixed(0)} ms, chart ${run.chart.toFixed(0)} ms; warm dashboard ${warm[index]!.toFixed(0)} ms; offline start ${offline[index]!.toFixed(0)} ms`)
   }
   const chart = median(cold.map((run) => run.chart))
   const dashboard = median(cold.map((run) => run.dashboard))
@@ -117,6 +140,8 @@ try {
   console.log(`chart-ms ${chart.toFixed(0)}  ${verdict(chart, TARGETS.chartMs)}`)
   console.log(`warm-dashboard-ms ${warmDashboard.toFixed(0)}  ${verdict(warmDashboard, TARGETS.warmDashboardMs)}`)
   console.log(`dashboard-ms ${dashboard.toFixed(0)}  ${verdict(dashboard, TARGETS.dashboardMs)}`)
+  const repeatOffline = median(offline)
+  console.log(`repeat-offline-ms ${repeatOffline.toFixed(0)}  ${verdict(repeatOffline, TARGETS.repeatOfflineMs)}`)
 } finally {
   server?.child.kill('SIGTERM')
   if (server) rmSync(server.dataDir, { recursive: true, force: true })
