@@ -18,7 +18,7 @@ import { clearOwed, owedRepricing, priceInChunks, RepriceStopped, type RepriceOu
  */
 
 /** Staged rows copied between two turns of the event loop. */
-const ROWS_PER_SLICE = 20_000
+const ROWS_PER_SLICE = 5_000
 
 const stagingInsert: StatementText = (count, placeholder) => `insert into temp.reprice_staging (id, ${LEVEL_PRICE_FIELDS.join(', ')}) values ${valueRows(count, placeholder)}`
 

@@ -44,11 +44,14 @@ export async function clearOwed(trx: Kysely<Database>, shopId: number, generatio
  * process from serving the sockets. Throws RepriceStopped when asked to stop.
  */
 export async function priceInChunks(db: Kysely<Database>, shopId: number, discounts: readonly LevelDiscount[], shouldStop: ShouldStop, statementText?: StatementText): Promise<void> {
-  const goods = await db.selectFrom('goods').select('id').where('shop_id', '=', shopId).orderBy('id').execute()
   const writer = levelPriceWriter(db, statementText)
-  for (let start = 0; start < goods.length; start += GOODS_PER_CHUNK) {
+  // The goods ids a chunk at a time too: reading all of a large shop's at once held the loop for 100 ms.
+  for (let after = 0; ; ) {
     if (shouldStop()) throw new RepriceStopped()
-    const ids = goods.slice(start, start + GOODS_PER_CHUNK).map((row) => row.id)
+    const goods = await db.selectFrom('goods').select('id').where('shop_id', '=', shopId).where('id', '>', after).orderBy('id').limit(GOODS_PER_CHUNK).execute()
+    if (goods.length === 0) break
+    const ids = goods.map((row) => row.id)
+    after = ids[ids.length - 1]!
     const rows = await db.selectFrom('goods_specs').select(['id', 'price']).where('goods_id', 'in', ids).execute()
     for (const row of rows) writer.add(row.id, levelPricesFor(row.price, discounts)!)
     await writer.writeFull()
