@@ -19,6 +19,7 @@ import { diskFileStore } from '../../server/src/files/file-store.js'
 import { readSettings } from '../../server/src/settings.js'
 import { findChromium, openPhoneBrowser } from '../../e2e/support/browser'
 import { freePort } from '../../e2e/support/freePort'
+import { printFigure } from '../support/targets'
 import { seedBuyerShop } from './seed-shop'
 
 const TARGETS = { lcpMs: 2000, scriptKiB: 60 }
@@ -29,7 +30,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-const verdict = (value: number, target: number) => (value <= target ? `≤ ${target}` : `OVER ${target}`)
 
 /** Every script the buyer page loads at start: its entry and the chunks it preloads, gzip-compressed. */
 function buyerScriptGzip(appDir: string): { files: number; bytes: number } {
@@ -57,7 +57,7 @@ let close: (() => Promise<unknown>) | undefined
 try {
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
   const scripts = buyerScriptGzip(appDir)
-  console.log(`buyer-js-gzip-kib ${(scripts.bytes / 1024).toFixed(1)} (${scripts.files} files)  ${verdict(scripts.bytes / 1024, TARGETS.scriptKiB)}`)
+  printFigure('buyer-js-gzip-kib', scripts.bytes / 1024, { atMost: TARGETS.scriptKiB }, 1, `(${scripts.files} files)`)
 
   await migrateToLatest(db)
   const port = await freePort()
@@ -98,8 +98,8 @@ try {
     }
   }
   const result = median(lcp)
-  console.log(`(median of ${RUNS}; ${GOODS} goods; ${CPU_SLOWDOWN}× CPU slowdown, ${NETWORK.latency} ms, 1.6 Mbps; cold cache)  ${verdict(result, TARGETS.lcpMs)}`)
-  console.log(`lcp-ms ${result.toFixed(0)}`)
+  console.log(`(median of ${RUNS}; ${GOODS} goods; ${CPU_SLOWDOWN}× CPU slowdown, ${NETWORK.latency} ms, 1.6 Mbps; cold cache)`)
+  printFigure('lcp-ms', result, { atMost: TARGETS.lcpMs })
 } finally {
   await close?.()
   await db.destroy()

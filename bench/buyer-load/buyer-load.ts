@@ -19,6 +19,7 @@ import { buyerRoutesRecordingWith } from '../../server/src/routes/buyer/routes.j
 import { routes } from '../../server/src/routes/index.js'
 import { readSettings } from '../../server/src/settings.js'
 import { seedBuyerShop } from '../buyer-first-load/seed-shop'
+import { printFigure } from '../support/targets'
 
 const BUYERS = Number(process.env.BENCH_BUYERS ?? 2_000)
 const VIEWS_PER_BUYER = 10
@@ -111,8 +112,7 @@ try {
   console.log(`visits in the database: ${visits.toLocaleString('en')} of ${views.length.toLocaleString('en')} views; the shop counted ${counted.toLocaleString('en')}`)
   if (visits !== views.length || counted !== views.length) throw new Error(`visits lost: ${visits} rows and ${counted} counted for ${views.length} views`)
   const ratio = throughputWith / throughputWithout
-  console.log(`(target ≥ ${TARGET}: ${ratio >= TARGET ? 'met' : 'NOT met'})`)
-  console.log(`ratio ${ratio.toFixed(3)}`)
+  printFigure('ratio', ratio, { atLeast: TARGET }, 3)
 } finally {
   await db.destroy()
   rmSync(folder, { recursive: true, force: true })

@@ -1,7 +1,7 @@
 // Goods code pictures through the Shop server on SQLite: nine goods, each with a stored 1000 × 1000
 // photo, drawn cold one request per goods item (each drawing printed), then the nine asked for
 // again in one request while nothing they show has changed, which must draw nothing. The last line
-// is the warm request's time over the cold drawings' total.
+// is the warm request's time over the cold drawings' total (target ≤ 0.05).
 //
 //   npm run bench:code-pictures
 import { randomBytes } from 'node:crypto'
@@ -10,6 +10,7 @@ import sharp from 'sharp'
 import { createSession } from '../../server/src/auth/sessions.js'
 import { diskFileStore } from '../../server/src/files/file-store.js'
 import { buildScratchServer, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
+import { printFigure } from '../support/targets.js'
 
 const GOODS = 9
 const WARM_RUNS = 20
@@ -81,7 +82,7 @@ async function main(folder: string) {
 
   await app.close()
   await db.destroy()
-  console.log(`warm-over-cold ${(warmMedian / coldTotal).toFixed(4)}`)
+  printFigure('warm-over-cold', warmMedian / coldTotal, { atMost: 0.05 }, 4)
 }
 
 runInScratch('code-pictures', main)

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { createDb } from '../../server/src/db/database.js'
 import { pageQueryBuilder } from '../../server/src/routes/goods-list/goods-page.js'
 import { startChildServer } from '../../server/test/support/child-server.js'
+import { printFigure } from '../support/targets.js'
 import { GOODS, seedBenchShop, type BenchShop } from './seed.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -118,8 +119,8 @@ try {
   }
   console.log(`ratio ${(fullResult.throughput / rawResult.throughput).toFixed(3)}`)
   // The server against a bare Fastify that also sends the server's security headers on every reply.
-  console.log(`headers-ratio ${(fullResult.throughput / headedResult.throughput).toFixed(3)}`)
-  console.log(`fastify-ratio ${(fullResult.throughput / bareResult.throughput).toFixed(3)}`)
+  printFigure('headers-ratio', fullResult.throughput / headedResult.throughput, { atLeast: 0.95 }, 3)
+  printFigure('fastify-ratio', fullResult.throughput / bareResult.throughput, { atLeast: 0.95 }, 3)
 } finally {
   for (const child of children) child.kill('SIGKILL')
   await rm(dir, { recursive: true, force: true })

@@ -15,6 +15,7 @@ import { substringPattern } from '../../server/src/routes/goods-list/keyword.js'
 import { readSettings } from '../../server/src/settings.js'
 import { manualClock } from '../../server/test/support/clock.js'
 import { GOODS, seedBenchShop } from '../goods-list/seed.js'
+import { printFigure } from '../support/targets.js'
 
 const runs = Number(process.env.BENCH_RUNS ?? 30)
 const RARE_GOODS = Array.from({ length: 12 }, (_, n) => `恒洁防爆角阀${n}`)
@@ -75,7 +76,7 @@ try {
   const speedup = await compare(RARE)
   await app.close()
   plain.close()
-  console.log(`speedup ${speedup.toFixed(0)}`)
+  printFigure('speedup', speedup, { atLeast: 100 })
 } finally {
   await rm(dir, { recursive: true, force: true })
 }
