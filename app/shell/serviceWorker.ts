@@ -14,7 +14,8 @@ export function startServiceWorker(notices: Notices): void {
   createApp(AppNotices, { notices }).mount(host)
   window.addEventListener('online', () => notices.connectivityChanged(true))
   window.addEventListener('offline', () => notices.connectivityChanged(false))
-  if (!('serviceWorker' in navigator)) return
+  // The development server's modules change with every edit; a worker would serve yesterday's.
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return
   const activate = registerSW({
     onNeedRefresh: () => notices.newVersionReady(() => activate(true)),
     onRegisteredSW: (_url, registration) => {

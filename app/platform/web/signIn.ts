@@ -60,7 +60,14 @@ export function createWebSignIn(ui: Pick<UiService, 'prompt' | 'toast' | 'showLo
 
   /** Asks the server where to send the person; resolves only with development sign-in, as otherwise the app leaves. */
   async function leave(provider: LeavingProvider, path: string, data: Record<string, string>): Promise<'dev'> {
-    const answer = await post(path, data)
+    let answer
+    try {
+      answer = await post(path, data)
+    } catch (failure) {
+      // A tap that leads nowhere should say why.
+      ui.toast({ title: SERVER_UNREACHABLE, icon: 'none' })
+      throw failure
+    }
     const way = text(answer.data.way)
     if (answer.code !== 1) throw notAvailable(answer.msg)
     if (way === 'dev') return 'dev'

@@ -103,6 +103,15 @@ describe('WeChat sign-in in a browser', () => {
     expect(server.requestsTo(WEB_SIGN_IN_PATHS.wechatGrant)).toEqual([])
   })
 
+  it('should say the network is out, and leave for nowhere, when the server cannot be reached at the start', async () => {
+    server.on(WEB_SIGN_IN_PATHS.wechatStart, { networkError: true })
+    const address = new FakeAddress()
+
+    await expect(providers(address).weixin()).rejects.toEqual({ errMsg: 'login:fail' })
+    expect(ui.toastTitles).toEqual([SERVER_UNREACHABLE])
+    expect(address.left).toEqual([])
+  })
+
   it('should answer "not available" with the server\'s reason where no way is set up', async () => {
     server.on(WEB_SIGN_IN_PATHS.wechatStart, { data: { way: 'none', reason: '暂未开通微信登录，请联系客服' } })
     const address = new FakeAddress()
