@@ -1,107 +1,105 @@
-// The visit track on SQLite with a shop of 5,000,000 visits over two years by 100,000 buyers: the
-// first page of /shop/custom/trackList and a page of /shop/custom/trackDetail through the server
-// (a whole request through Fastify's injection: routing, sign-in and shop checks, field checks,
-// the handler, the reply serialised) against the same statements run directly on the database
-// through bare better-sqlite3. The sides run in turn, alternately, and the medians count; the last
-// line is the worse of the two ratios. The plans printed show the grouping by day on the index.
+// The visit track's first page on SQLite, for a shop of 1,000,000 visits over two years by 20,000
+// buyers: /shop/custom/trackList through the Shop server over HTTP against a bare Fastify server
+// running the same statements (captured from the server's own, with their parameters) on the same
+// file and answering the same reply (checked equal). Both listen in this process and are asked in
+// turn, one request at a time: 300 warm-up requests each, then the timed ones, interleaved; the
+// medians count. Prints the plans of the captured statements (grouping by day on the index, never a
+// scan of the visits) and last fastify-ratio (floor median / server median; target ≥ 0.95).
 //
 //   npm run bench:visits
-//   BENCH_VISITS=500000 BENCH_BUYERS=10000 npm run bench:visits
-import { once } from 'node:events'
+//   BENCH_VISITS=5000000 BENCH_BUYERS=100000 npm run bench:visits
+import BetterSqlite3 from 'better-sqlite3'
 import { createSession } from '../../server/src/auth/sessions.js'
 import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
-import { directQueries } from './direct.js'
+import { printFigure } from '../support/targets.js'
+import { statementRecorder } from './capture.js'
+import { startVisitsFloor } from './floor.js'
 import { seedVisits } from './seed.js'
 
-const VISITS = Number(process.env.BENCH_VISITS ?? 5_000_000)
-const BUYERS = Number(process.env.BENCH_BUYERS ?? 100_000)
+const VISITS = Number(process.env.BENCH_VISITS ?? 1_000_000)
+const BUYERS = Number(process.env.BENCH_BUYERS ?? 20_000)
 const DAYS = 730
-const RUNS = Number(process.env.BENCH_RUNS ?? 30)
+const WARM_UP = 300
+const RUNS = Number(process.env.BENCH_RUNS ?? 600)
 const DAYS_PER_PAGE = 3
-const SUCCESS_START = Buffer.from('{"code":1,')
 
-const ms = (value: number) => `${value.toFixed(2)} ms`
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-async function time(work: () => unknown): Promise<number> {
-  const started = performance.now()
-  await work()
-  return performance.now() - started
-}
+const ms = (value: number) => `${value.toFixed(3)} ms`
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 async function main(folder: string) {
   const { file, db } = await openScratchDatabase(folder)
   const bare = openBareFloor(file)
-
   let started = performance.now()
   const now = Date.now()
-  const { userId, shopId, typicalBuyerId } = seedVisits(bare, { visits: VISITS, buyers: BUYERS, days: DAYS, now })
+  const { userId, shopId } = seedVisits(bare, { visits: VISITS, buyers: BUYERS, days: DAYS, now })
   bare.exec('analyze')
-  console.log(`seeded ${VISITS.toLocaleString('en')} visits by ${BUYERS.toLocaleString('en')} buyers over ${DAYS} days in ${(performance.now() - started) / 1000 | 0} s`)
+  bare.close()
+  console.log(`seeded ${VISITS.toLocaleString('en')} visits by ${BUYERS.toLocaleString('en')} buyers over ${DAYS} days in ${((performance.now() - started) / 1000).toFixed(0)} s`)
 
-  const direct = directQueries(bare)
-  const firstPage = direct.trackList(shopId, 1, DAYS_PER_PAGE)
-  const pageDays = (firstPage.rows as Array<{ day: string }>).map((row) => row.day)
-  const plans = direct.plans(shopId, pageDays[pageDays.length - 1], pageDays[0])
-  console.log(`first page: ${firstPage.total} days in all, ${firstPage.rows.length} visitor rows on its ${DAYS_PER_PAGE} days`)
-  console.log(`plan of the day walk: ${plans.days.join('; ')}`)
-  console.log(`plan of a page's visitors: ${plans.dayVisitors.join('; ')}`)
-  const scans = [...plans.days, ...plans.dayVisitors].filter((step) => /^SCAN visits\b|^SCAN v\b/.test(step))
-  console.log(scans.length === 0 ? 'grouping by day: on the index visits_shop_day_buyer, no scan of the visits' : `grouping by day SCANS the visits: ${scans.join('; ')}`)
-  const detailDays = direct.trackDetail(shopId, typicalBuyerId, 1, DAYS_PER_PAGE)
-  console.log(`one visitor's page: ${detailDays.rows.length} steps`)
-
-  const app = await buildScratchServer(db, scratchSettings(folder, file))
+  const settings = scratchSettings(folder, file)
+  const app = await buildScratchServer(db, settings)
+  const serverAddress = await app.listen({ port: 0, host: '127.0.0.1' })
   const token = await createSession(db, { userId }, Date.now(), 1)
-  const post = async (url: string, fields: Record<string, unknown>) => {
-    // The reply's bytes are taken whole but neither decoded nor parsed, so no work of the client
-    // (turning a page of 400 KB back into text, reading its JSON) counts against the server.
-    const response = await app.inject({ method: 'POST', url: `/api${url}`, headers: { token }, payload: fields, payloadAsStream: true })
-    const stream = response.stream()
-    const chunks: Buffer[] = []
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk))
-    await once(stream, 'end')
-    const body = Buffer.concat(chunks)
-    if (!body.subarray(0, 10).equals(SUCCESS_START)) throw new Error(`${url} refused: ${body.subarray(0, 200).toString()}`)
+  const body = JSON.stringify({ shop_id: shopId, page: 1, count: DAYS_PER_PAGE })
+  const ask = async (address: string): Promise<string> => {
+    const response = await fetch(`${address}/api/shop/custom/trackList`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body })
+    const text = await response.text()
+    if (!text.startsWith('{"code":1,')) throw new Error(`trackList refused: ${text.slice(0, 200)}`)
+    return text
   }
 
-  const cases = [
-    {
-      name: 'trackList page 1',
-      server: () => post('/shop/custom/trackList', { shop_id: shopId, page: 1, count: String(DAYS_PER_PAGE) }),
-      direct: () => direct.trackList(shopId, 1, DAYS_PER_PAGE),
-    },
-    {
-      name: 'trackDetail page 1',
-      server: () => post('/shop/custom/trackDetail', { shop_id: shopId, user_id: typicalBuyerId, page: 1, count: DAYS_PER_PAGE }),
-      direct: () => direct.trackDetail(shopId, typicalBuyerId, 1, DAYS_PER_PAGE),
-    },
-  ]
-  const ratios: number[] = []
-  for (const benchCase of cases) {
-    // Warm both sides' caches and statements first.
-    for (let n = 0; n < 3; n += 1) {
-      await benchCase.server()
-      await benchCase.direct()
+  // The first look writes this person's seen mark; the statements of a later look are what repeats.
+  await ask(serverAddress)
+  const recorder = statementRecorder()
+  let serverReply = ''
+  const captured = await recorder.during(async () => (serverReply = await ask(serverAddress)))
+  recorder.restore()
+  const floor = await startVisitsFloor(file, captured, JSON.parse(serverReply), { timeZone: settings.timeZone, count: DAYS_PER_PAGE })
+  try {
+    const floorReply = await ask(floor.address)
+    if (JSON.stringify(JSON.parse(floorReply)) !== JSON.stringify(JSON.parse(serverReply))) throw new Error('the floor answers otherwise than the server')
+    const page = JSON.parse(serverReply).data as { total: number; list: Array<{ trackList: unknown[] }> }
+    console.log(`first page: ${page.total} days in all, ${page.list.reduce((rows, day) => rows + day.trackList.length, 0)} visitor rows on its ${DAYS_PER_PAGE} days; ${captured.length} statements per request, replies equal`)
+    printPlans(file, captured)
+
+    for (let run = 0; run < WARM_UP; run += 1) {
+      await ask(serverAddress)
+      await ask(floor.address)
     }
     const serverTimes: number[] = []
-    const directTimes: number[] = []
+    const floorTimes: number[] = []
     for (let run = 0; run < RUNS; run += 1) {
-      serverTimes.push(await time(benchCase.server))
-      directTimes.push(await time(benchCase.direct))
+      // Each pair starts with the other side in turn, so neither always follows the other.
+      const order = run % 2 === 0 ? (['server', 'floor'] as const) : (['floor', 'server'] as const)
+      for (const side of order) {
+        started = performance.now()
+        await ask(side === 'server' ? serverAddress : floor.address)
+        ;(side === 'server' ? serverTimes : floorTimes).push(performance.now() - started)
+      }
     }
-    const ratio = median(serverTimes) / median(directTimes)
-    ratios.push(ratio)
-    console.log(`${benchCase.name}: server median ${ms(median(serverTimes))}, direct median ${ms(median(directTimes))}, ratio ${ratio.toFixed(2)} (${RUNS} runs each)`)
+    console.log(`trackList page 1: server median ${ms(median(serverTimes))}, bare Fastify median ${ms(median(floorTimes))} (${RUNS} runs each after ${WARM_UP} warm-up runs)`)
+    printFigure('fastify-ratio', median(floorTimes) / median(serverTimes), { atLeast: 0.95 }, 3)
+  } finally {
+    await floor.close()
+    await app.close()
+    await db.destroy()
   }
+}
 
-  await app.close()
-  await db.destroy()
-  bare.close()
-  console.log(`ratio ${Math.max(...ratios).toFixed(2)}`)
+/** How SQLite runs the captured statements over the visits; a scan of them would be a fault. */
+function printPlans(file: string, captured: Array<{ sql: string; parameters: unknown[] }>): void {
+  const database = new BetterSqlite3(file, { readonly: true })
+  try {
+    const steps = captured
+      .filter((entry) => /"visits"|\bvisits\b/.test(entry.sql) && /^\s*(with|select)/i.test(entry.sql))
+      .flatMap((entry) => (database.prepare(`explain query plan ${entry.sql}`).all(entry.parameters) as Array<{ detail: string }>).map((row) => row.detail))
+    const scans = steps.filter((step) => /^SCAN (visits|v)\b/.test(step))
+    console.log(`plans: ${steps.join('; ')}`)
+    console.log(scans.length === 0 ? 'grouping by day: on an index, no scan of the visits' : `grouping by day SCANS the visits: ${scans.join('; ')}`)
+    if (scans.length > 0) process.exitCode = 1
+  } finally {
+    database.close()
+  }
 }
 
 runInScratch('visits', main)
