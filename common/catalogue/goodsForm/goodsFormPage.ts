@@ -17,6 +17,7 @@ import { appendEmptyRow, parseRowsPayload, removeRow, replaceRows, rowsSaveBlock
 import { backIconUrl } from './staticPictures'
 import type { GoodsRecord, Id, LevelDiscount } from '../goodsRecord'
 import { VIDEO_UPLOAD_FAILED_TOAST, VIDEO_UPLOADING_TITLE } from './videoUpload'
+import { CONTINUE_DRAFT, DISCARD_DRAFT, DraftKeeper, draftKey, LEAVE_QUESTION, type DraftPlace } from './goodsDraft'
 
 export const MAX_PICTURES = 9
 export const PICTURES_MISSING_TOAST = '请上传商品图片'
@@ -45,6 +46,9 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
     takeChosenRows(this.state, parseRowsPayload(payload))
   }
 
+  /** The unsaved form in the local store, once the screen has said where it was opened for. */
+  private draft: DraftKeeper | null = null
+
   /** The fields of the screen's goods save. */
   protected abstract saveFields(): GoodsSaveFields
   /** Runs when the server has stored the goods item; the save stays in progress unless it ends it. */
@@ -58,7 +62,28 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
 
   override onUnload(): unknown {
     offMessage(this.ctx.events, 'categroyData', this.takeChosenSpecs)
+    this.draft?.stop()
     return undefined
+  }
+
+  // ----- draft
+
+  /**
+   * Keeps the form as it is typed from now on; a draft left from an earlier visit to the same place
+   * is offered first ("继续编辑上次未保存的内容" or "放弃"). Call once the form is filled.
+   */
+  protected async keepDraft(place: DraftPlace): Promise<void> {
+    const keeper = new DraftKeeper(this.ctx.store, draftKey(currentShopId(this.ctx), place), this.state)
+    this.draft = keeper
+    const stored = keeper.stored()
+    // A sheet closed without a choice keeps the draft: nothing typed is lost by a stray tap.
+    const discard = stored !== null && (await this.ctx.ui.actionSheet({ itemList: [CONTINUE_DRAFT, DISCARD_DRAFT] })) === 1
+    if (this.draft === keeper) keeper.start(discard ? null : stored)
+  }
+
+  /** Whether the form holds changes that no save has stored yet. */
+  get hasUnsavedChanges(): boolean {
+    return this.draft?.changed ?? false
   }
 
   get backIcon(): string {
@@ -111,8 +136,18 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
 
   // ----- top bar and menu
 
-  tapBack(): void {
+  /** Leaving a changed form asks first; the draft stays either way. */
+  async tapBack(): Promise<void> {
+    if (this.hasUnsavedChanges && !this.state.saving) {
+      const answer = await this.ctx.ui.modal({ title: '提示', content: LEAVE_QUESTION })
+      if (!answer.confirm) return
+    }
     this.ctx.nav.pop()
+  }
+
+  /** The goods item is stored or gone: its draft goes. */
+  protected clearDraft(): void {
+    this.draft?.clear()
   }
 
   toggleMenu(): void {
@@ -261,6 +296,7 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
       this.state.saving = false
       return
     }
+    this.clearDraft()
     this.afterSave()
   }
 }

@@ -23,12 +23,17 @@ export default class AddShop extends GoodsFormPage<GoodsFormState> {
   }
 
   override onLoad(query: Query): void {
-    if (isGiven(query.id)) {
-      this.loadGoods(query.id).then((record) => this.fillFromGoods(record, record.video_url))
+    const copied = query.id
+    if (isGiven(copied)) {
+      this.loadGoods(copied).then((record) => {
+        this.fillFromGoods(record, record.video_url)
+        void this.keepDraft({ kind: 'copy', goodsId: copied })
+      })
     }
     this.state.patherId = query.patherId ?? ''
     this.state.categoryId = query.Cateid ?? ''
     this.state.categoryText = query.Catename || NO_CATEGORY_TEXT
+    if (!isGiven(copied)) void this.keepDraft({ kind: 'new', categoryId: query.Cateid ?? '' })
     this.loadCategoryTree()
     this.loadDiscountList()
   }

@@ -6,6 +6,7 @@ import { onMessage, sendMessage } from '../../../../common/appMessages'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
 import { DISCOUNTS, TREE } from '../../../../test/support/goodsTestApp'
 import type ChangeShopMessage from './changeShopMessage'
+import { CONTINUE_DRAFT, DISCARD_DRAFT, draftKey, LEAVE_QUESTION } from '../../../../common/catalogue/goodsForm/goodsDraft'
 
 const SHOP_ID = 7
 const PATH = 'pages/home/loginIndex/commodity/changeShopMessage'
@@ -282,5 +283,73 @@ describe('the video area', () => {
     expect(screen.state.videoShown).toBe(false)
     await app.clock.advance(1)
     expect(screen.state.videoShown).toBe(true)
+  })
+})
+
+describe('the goods edit screen draft', () => {
+  const KEY = draftKey(SHOP_ID, { kind: 'edit', goodsId: '42' })
+
+  /** The screen after a reload: a fresh app whose local store holds what the first one wrote. */
+  async function reopened(from: TestApp) {
+    const app = testApp()
+    app.store.write(KEY, from.store.read(KEY))
+    return openEditScreen(app)
+  }
+
+  it('should offer the changed price over the stored goods item after a reload and save it', async () => {
+    const { app: first, screen: typed } = await openEditScreen()
+    expect(first.ui.actionSheets).toHaveLength(0)
+    typed.changeRetailPrice(0, '1580')
+
+    const { app, screen } = await reopened(first)
+    expect(app.ui.openActionSheet?.itemList).toEqual([CONTINUE_DRAFT, DISCARD_DRAFT])
+    app.ui.answerActionSheet(0)
+    await app.flush()
+    expect(screen.state.skuList.map((row) => row.price)).toEqual(['1580', '12'])
+
+    await screen.save()
+
+    expect(JSON.parse(String(app.server.lastRequestTo(SAVE)?.data.skuList))[0].price).toBe('1580')
+    expect(app.store.read(KEY)).toBeUndefined()
+  })
+
+  it('should show the stored goods item on 放弃 and keep no draft', async () => {
+    const { app: first, screen: typed } = await openEditScreen()
+    typed.state.goodsname = '改过的名字'
+
+    const { app, screen } = await reopened(first)
+    app.ui.answerActionSheet(1)
+    await app.flush()
+
+    expect(screen.state.goodsname).toBe('恒温花洒')
+    expect(app.store.read(KEY)).toBeUndefined()
+  })
+
+  it('should forget the draft of a deleted goods item', async () => {
+    const { app, screen } = await openEditScreen()
+    screen.state.remark = '待删'
+    expect(app.store.read(KEY)).toMatchObject({ remark: '待删' })
+
+    const deleting = screen.deleteGoods()
+    app.ui.answerModal(true)
+    await deleting
+
+    expect(app.store.read(KEY)).toBeUndefined()
+  })
+
+  it('should ask before leaving with changes and leave unchanged at once', async () => {
+    const { app, screen } = await openEditScreen()
+    await screen.tapBack()
+    await app.flush()
+    expect(app.ui.modals).toHaveLength(0)
+    expect(app.stackPaths()).toEqual([OPENER])
+
+    const { app: second, screen: changed } = await openEditScreen()
+    changed.state.goodsname = '新名字'
+    const leaving = changed.tapBack()
+    expect(second.ui.modals.at(-1)?.content).toBe(LEAVE_QUESTION)
+    second.ui.answerModal(false)
+    await leaving
+    expect(second.stackPaths()).toEqual([OPENER, PATH])
   })
 })

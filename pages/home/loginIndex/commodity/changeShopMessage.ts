@@ -66,6 +66,7 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
     // The record comes first; the discount list is asked for at once, the tree once the record is here.
     this.loadGoods(this.state.goodsId).then((record) => {
       this.fillFromGoods(record, record.video)
+      void this.keepDraft({ kind: 'edit', goodsId: this.state.goodsId })
       loadCategoryTree(this.ctx).then(
         (tree) => {
           this.state.categoryTree = tree
@@ -184,6 +185,7 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
     } catch {
       return
     }
+    this.clearDraft()
     this.ctx.ui.toast({ title: DELETED_TOAST, icon: 'success' })
     sendMessage(this.ctx.events, 'DEL_GOOD', { index: id })
     this.ctx.clock.setTimeout(() => this.ctx.nav.pop(), LEAVE_AFTER_DELETE_MS)
