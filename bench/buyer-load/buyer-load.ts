@@ -15,7 +15,6 @@ import { systemClock } from '../../server/src/clock.js'
 import { createDb } from '../../server/src/db/database.js'
 import { migrateToLatest } from '../../server/src/db/migrate.js'
 import { diskFileStore } from '../../server/src/files/file-store.js'
-import { buyerRoutesRecordingWith } from '../../server/src/routes/buyer/routes.js'
 import { routes } from '../../server/src/routes/index.js'
 import { readSettings } from '../../server/src/settings.js'
 import { seedBuyerShop } from '../buyer-first-load/seed-shop'
@@ -38,8 +37,9 @@ const db = createDb(path.join(folder, 'bench.sqlite'))
 
 async function server(recording: boolean): Promise<FastifyInstance> {
   const settings = { ...readSettings({}), uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app'), publicUrl: 'http://bench.test' }
-  const table = recording ? routes : routes.map((route) => (route.path.startsWith('/buyer/') ? buyerRoutesRecordingWith(async () => false).find((own) => own.path === route.path)! : route))
-  return buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings }, table)
+  // Without recording, every view is answered as if it were a reload: nothing is written.
+  const recordVisit = recording ? undefined : async () => false
+  return buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings, recordVisit }, routes)
 }
 
 /** Takes the views with IN_FLIGHT requests at a time; returns the seconds it took. */

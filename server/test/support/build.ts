@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildServer } from '../../src/app.js'
+import type { ServerDeps } from '../../src/deps.js'
 import type { Db } from '../../src/db/database.js'
 import type { Route } from '../../src/http/route.js'
 import { diskFileStore, type FileStore } from '../../src/files/file-store.js'
@@ -40,6 +41,8 @@ export interface BuildOptions {
   db?: TestDbHandle
   /** Another store than the new upload folder (made from that folder, for files still arriving). */
   files?: (uploadDir: string) => FileStore
+  /** Records the buyers' views instead of the server's own recording. */
+  recordVisit?: ServerDeps['recordVisit']
 }
 
 export interface TestDbHandle {
@@ -59,7 +62,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
   }
   const clock = manualClock()
   const files = options.files ? options.files(uploadDir) : diskFileStore(uploadDir)
-  const app = await buildServer({ db, files, clock, settings }, options.routes)
+  const app = await buildServer({ db, files, clock, settings, recordVisit: options.recordVisit }, options.routes)
   onTestFinished(async () => {
     await app.close()
     await release()

@@ -1,15 +1,15 @@
 import { buyerApply, buyerGoods, buyerGoodsList, buyerSelection as buyerSelectionEndpoint, buyerShop, buyerTokenSignIn } from '../../../../common/contract/buyer.js'
-import { BUYER_MESSAGES, SELECTION_MAX, type BuyerApplyReply, type BuyerGoodsListReply, type BuyerGoodsReply, type BuyerSelectionReply, type BuyerShopReply, type BuyerShopSummary, type BuyerSignInReply } from '../../../../common/contract/buyer.js'
+import { BUYER_MESSAGES, SELECTION_MAX, type BuyerApplyReply, type BuyerGoodsListReply, type BuyerGoodsReply, type BuyerSelectionReply, type BuyerShopReply, type BuyerSignInReply } from '../../../../common/contract/buyer.js'
 import { createBuyerSession } from '../../auth/buyer-sessions.js'
 import type { Db } from '../../db/database.js'
-import { pictureList } from '../../db/picture-list.js'
 import { defineRoute, type BuyerContext } from '../../http/route.js'
 import { Refusal } from '../../refusal.js'
 import { verifiedWechatSignIn } from '../account/identities.js'
 import { shopById, type ShopRow } from '../shop/queries.js'
-import { recordVisit, type Visit } from '../visitor/record-visit.js'
+import type { Visit } from '../visitor/record-visit.js'
 import { applyAsDistributor } from './application.js'
-import { recordVisitBatched, type VisitLog } from './visit-batch.js'
+import { recordVisitBatched } from './visit-batch.js'
+import { shopReply, summaryOf } from './shop-reply.js'
 import { buyerFor } from './buyer-accounts.js'
 import { buyerWechatSignInRoutes } from './wechat-sign-in.js'
 import { shopCardRoute } from './shop-card.js'
@@ -52,10 +52,6 @@ async function visiting(db: Db, shopId: number, buyerId: number): Promise<Visiti
   return { shop, standing }
 }
 
-function summaryOf(shop: ShopRow): BuyerShopSummary {
-  return { shop_id: shop.id, shopname: shop.shopname, avatar: shop.avatar }
-}
-
 
 async function categoryNamed(db: Db, shopId: number, id: number | string | undefined): Promise<CategoryRef | undefined> {
   const wanted = Number(id ?? 0)
@@ -63,120 +59,96 @@ async function categoryNamed(db: Db, shopId: number, id: number | string | undef
   return categoryOfShop(db, shopId, wanted)
 }
 
-/** Records one visit; the recording the buyer pages use, or a stand-in (a benchmark's, with none). */
-export type VisitRecorder = (db: Db, visit: Visit, timeZone: string, log?: VisitLog) => Promise<boolean>
-
-/** The buyer routes, each view recorded by `record`. */
-export function buyerRoutesRecordingWith(record: VisitRecorder) {
-  // Each view keeps the staff member whose share the page was opened from.
-  const view = async (ctx: BuyerContext<{ from?: string }>, visit: Omit<Visit, 'buyerId' | 'at' | 'sameWithinMs' | 'staffId'>): Promise<boolean> => {
-    const staffId = await staffOfShare(ctx.db, visit.shopId, ctx.body.from)
-    return record(ctx.db, { ...visit, staffId, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone, ctx.request.log)
-  }
-
-  const shopRoute = defineRoute({
-    ...buyerShop,
-    access: 'buyer',
-    handle: async (ctx): Promise<BuyerShopReply> => {
-      const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-      const { shop, standing } = seen
-      if (standing.blocked) return { blocked: true }
-      const { level, pricesHidden } = scopeOf(seen)
-      const categories = await buyerCategories(ctx.db, shop.id)
-      await view(ctx, { shopId: shop.id, type: 'shop' })
-      return {
-        blocked: false,
-        shop: {
-          ...summaryOf(shop),
-          banners: pictureList(shop.banners),
-          notice_title: shop.notice_title,
-          notice: shop.notice,
-          images: pictureList(shop.images),
-          mobiles: shop.mobile.split(',').map((number) => number.trim()).filter((number) => number !== ''),
-          address: [shop.province, shop.city, shop.district, shop.address].join(''),
-          introduce: shop.introduce,
-        },
-        categories,
-        level,
-        application: standing.application,
-        under_review: level === 0 && standing.underReview,
-        prices_hidden: pricesHidden,
-      }
-    },
-  })
-
-  const goodsListRoute = defineRoute({
-    ...buyerGoodsList,
-    access: 'buyer',
-    handle: async (ctx): Promise<BuyerGoodsListReply> => {
-      const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-      const { shop, standing } = seen
-      if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
-      const scope = scopeOf(seen)
-      const category = await categoryNamed(ctx.db, shop.id, ctx.body.category_id)
-      const keyword = (ctx.body.keyword ?? '').trim()
-      const page = ctx.body.page ?? 1
-      const reply = await buyerGoodsPage(ctx.db, scope, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
-      // Opening a category is a view of it; later pages and searches are not.
-      if (category && page === 1 && keyword === '') await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
-      return { ...reply, prices_hidden: scope.pricesHidden }
-    },
-  })
-
-  const goodsRoute = defineRoute({
-    ...buyerGoods,
-    access: 'buyer',
-    handle: async (ctx): Promise<BuyerGoodsReply> => {
-      const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-      const { shop, standing } = seen
-      if (standing.blocked) return { blocked: true }
-      const scope = scopeOf(seen)
-      const goods = await buyerGoodsDetail(ctx.db, scope, ctx.body.goods_id)
-      if (!goods) throw new Refusal(BUYER_MESSAGES.goodsMissing)
-      await view(ctx, { shopId: shop.id, type: 'good', targetId: goods.goods_id, remark: goods.goodsname })
-      return { blocked: false, shop: summaryOf(shop), level: scope.level, prices_hidden: scope.pricesHidden, goods }
-    },
-  })
-
-  const selectionRoute = defineRoute({
-    ...buyerSelectionEndpoint,
-    access: 'buyer',
-    handle: async (ctx): Promise<BuyerSelectionReply> => {
-      const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-      const { shop, standing } = seen
-      if (standing.blocked) return { blocked: true }
-      const scope = scopeOf(seen)
-      const ids = selectionIds(ctx.body.idArr, SELECTION_MAX)
-      const category = ids.length === 0 ? await categoryNamed(ctx.db, shop.id, ctx.body.category) : undefined
-      const base = { blocked: false as const, shop: summaryOf(shop), level: scope.level, prices_hidden: scope.pricesHidden }
-      if (category) {
-        const list = await buyerCategorySelection(ctx.db, scope, category, SELECTION_MAX)
-        await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
-        return { ...base, title: category.name, list }
-      }
-      const list = await buyerSelection(ctx.db, scope, ids)
-      await view(ctx, { shopId: shop.id, type: 'shop' })
-      return { ...base, title: '', list }
-    },
-  })
-
-  const applyRoute = defineRoute({
-    ...buyerApply,
-    access: 'buyer',
-    successMessage: BUYER_MESSAGES.applied,
-    handle: async (ctx): Promise<BuyerApplyReply> => {
-      const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
-      if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
-      if (ctx.body.contact_name.trim() === '') throw new Refusal('请填写联系人')
-      if (ctx.body.address.trim() === '') throw new Refusal('请填写店铺地址')
-      // A distributor whose level is in use only updates what they left; anybody else waits for a decision.
-      const staffId = await staffOfShare(ctx.db, shop.id, ctx.body.from)
-      await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, { awaitsDecision: servedLevel(standing) === 0, staffId }, ctx.now)
-      return null
-    },
-  })
-
-  return [signInRoute, ...buyerWechatSignInRoutes, shopCardRoute, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
+/** Records a buyer's view as a visit, with the staff member whose share the page was opened from. */
+async function view(ctx: BuyerContext<{ from?: string }>, visit: Omit<Visit, 'buyerId' | 'at' | 'sameWithinMs' | 'staffId'>): Promise<boolean> {
+  const staffId = await staffOfShare(ctx.db, visit.shopId, ctx.body.from)
+  const record = ctx.deps.recordVisit ?? recordVisitBatched
+  return record(ctx.db, { ...visit, staffId, buyerId: ctx.buyer.buyerId, at: ctx.now, sameWithinMs: SAME_VIEW_MS }, ctx.deps.settings.timeZone, ctx.request.log)
 }
 
-export const buyerRoutes = buyerRoutesRecordingWith(recordVisitBatched)
+const shopRoute = defineRoute({
+  ...buyerShop,
+  access: 'buyer',
+  handle: async (ctx): Promise<BuyerShopReply> => {
+    const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    const { shop, standing } = seen
+    if (standing.blocked) return { blocked: true }
+    const { level, pricesHidden } = scopeOf(seen)
+    const categories = await buyerCategories(ctx.db, shop.id)
+    await view(ctx, { shopId: shop.id, type: 'shop' })
+    return shopReply(shop, standing, { level, pricesHidden }, categories)
+  },
+})
+
+const goodsListRoute = defineRoute({
+  ...buyerGoodsList,
+  access: 'buyer',
+  handle: async (ctx): Promise<BuyerGoodsListReply> => {
+    const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    const { shop, standing } = seen
+    if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
+    const scope = scopeOf(seen)
+    const category = await categoryNamed(ctx.db, shop.id, ctx.body.category_id)
+    const keyword = (ctx.body.keyword ?? '').trim()
+    const page = ctx.body.page ?? 1
+    const reply = await buyerGoodsPage(ctx.db, scope, { category, keyword, page, count: ctx.body.count ?? PAGE_SIZE })
+    // Opening a category is a view of it; later pages and searches are not.
+    if (category && page === 1 && keyword === '') await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
+    return { ...reply, prices_hidden: scope.pricesHidden }
+  },
+})
+
+const goodsRoute = defineRoute({
+  ...buyerGoods,
+  access: 'buyer',
+  handle: async (ctx): Promise<BuyerGoodsReply> => {
+    const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    const { shop, standing } = seen
+    if (standing.blocked) return { blocked: true }
+    const scope = scopeOf(seen)
+    const goods = await buyerGoodsDetail(ctx.db, scope, ctx.body.goods_id)
+    if (!goods) throw new Refusal(BUYER_MESSAGES.goodsMissing)
+    await view(ctx, { shopId: shop.id, type: 'good', targetId: goods.goods_id, remark: goods.goodsname })
+    return { blocked: false, shop: summaryOf(shop), level: scope.level, prices_hidden: scope.pricesHidden, goods }
+  },
+})
+
+const selectionRoute = defineRoute({
+  ...buyerSelectionEndpoint,
+  access: 'buyer',
+  handle: async (ctx): Promise<BuyerSelectionReply> => {
+    const seen = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    const { shop, standing } = seen
+    if (standing.blocked) return { blocked: true }
+    const scope = scopeOf(seen)
+    const ids = selectionIds(ctx.body.idArr, SELECTION_MAX)
+    const category = ids.length === 0 ? await categoryNamed(ctx.db, shop.id, ctx.body.category) : undefined
+    const base = { blocked: false as const, shop: summaryOf(shop), level: scope.level, prices_hidden: scope.pricesHidden }
+    if (category) {
+      const list = await buyerCategorySelection(ctx.db, scope, category, SELECTION_MAX)
+      await view(ctx, { shopId: shop.id, type: 'category', targetId: category.id, remark: category.name })
+      return { ...base, title: category.name, list }
+    }
+    const list = await buyerSelection(ctx.db, scope, ids)
+    await view(ctx, { shopId: shop.id, type: 'shop' })
+    return { ...base, title: '', list }
+  },
+})
+
+const applyRoute = defineRoute({
+  ...buyerApply,
+  access: 'buyer',
+  successMessage: BUYER_MESSAGES.applied,
+  handle: async (ctx): Promise<BuyerApplyReply> => {
+    const { shop, standing } = await visiting(ctx.db, ctx.body.shopid, ctx.buyer.buyerId)
+    if (standing.blocked) throw new Refusal(BUYER_MESSAGES.blocked)
+    if (ctx.body.contact_name.trim() === '') throw new Refusal('请填写联系人')
+    if (ctx.body.address.trim() === '') throw new Refusal('请填写店铺地址')
+    // A distributor whose level is in use only updates what they left; anybody else waits for a decision.
+    const staffId = await staffOfShare(ctx.db, shop.id, ctx.body.from)
+    await applyAsDistributor(ctx.db, shop.id, ctx.buyer.buyerId, ctx.body, { awaitsDecision: servedLevel(standing) === 0, staffId }, ctx.now)
+    return null
+  },
+})
+
+export const buyerRoutes = [signInRoute, ...buyerWechatSignInRoutes, shopCardRoute, shopRoute, goodsListRoute, goodsRoute, selectionRoute, applyRoute]
