@@ -1,6 +1,7 @@
 import { buyerApply, buyerGoods, buyerGoodsList, buyerSelection as buyerSelectionEndpoint, buyerShop, buyerTokenSignIn } from '../../../../common/contract/buyer.js'
 import { BUYER_MESSAGES, SELECTION_MAX, type BuyerApplyReply, type BuyerGoodsListReply, type BuyerGoodsReply, type BuyerSelectionReply, type BuyerShopReply, type BuyerSignInReply } from '../../../../common/contract/buyer.js'
 import { createBuyerSession } from '../../auth/buyer-sessions.js'
+import { limitSignIn } from '../../auth/sign-in-limit.js'
 import type { Db } from '../../db/database.js'
 import { defineRoute, type BuyerContext } from '../../http/route.js'
 import { Refusal } from '../../refusal.js'
@@ -26,7 +27,8 @@ const signInRoute = defineRoute({
   ...buyerTokenSignIn,
   access: 'public',
   example: { access_token: 'x', openid: 'y' },
-  handle: async ({ body, deps, db, now }): Promise<BuyerSignInReply> => {
+  handle: async ({ body, deps, db, now, request }): Promise<BuyerSignInReply> => {
+    await limitSignIn(db, 'buyer-wechat', request.ip, body.openid, now)
     const { key, profile } = await verifiedWechatSignIn(deps.settings, body)
     if (key.kind !== 'wechat') throw new Refusal('微信登录失败')
     const buyer = await buyerFor(db, key, profile, now)

@@ -1,12 +1,16 @@
 import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { preparedQuery } from '../../db/prepared-query.js'
 import type { CategoriesTable } from '../../db/tables/catalogue.js'
 
 export type CategoryRow = Selectable<CategoriesTable>
 
+// The tree is read by every goods screen and the category screens: built once, run with new values.
+const categoriesInOrder = preparedQuery((db: Db, shopId: number) => db.selectFrom('categories').selectAll().where('shop_id', '=', shopId).orderBy('sort').orderBy('id'))
+
 /** Display order: the sort the owner set, then age. */
 export function categoriesOfShop(db: Db, shopId: number): Promise<CategoryRow[]> {
-  return db.selectFrom('categories').selectAll().where('shop_id', '=', shopId).orderBy('sort').orderBy('id').execute()
+  return categoriesInOrder(db, shopId)
 }
 
 /** The category `id` of shop `shopId`; undefined when there is none (or it is another shop's). */
