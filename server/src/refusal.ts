@@ -9,6 +9,8 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly code: number = REFUSED,
+    /** Refusals answer HTTP 200; a limit's answers 429. */
+    readonly status: number = 200,
   ) {
     super(message)
     this.name = 'Refusal'

@@ -1,52 +1,123 @@
 import type { Db } from '../db/database.js'
+import { Refusal } from '../refusal.js'
 
 /*
- * Password guessing is slowed per account and per address. Attempts are rows of the database, so
- * every server process sees the same count. Each attempt is written before the password is
- * checked and counted with it, so a burst of parallel guesses cannot slip past the limit.
+ * Sign-in attempts are rows of the database, so every server process sees the same count. Each
+ * attempt is written before it is checked and counted with it, so a burst of parallel attempts
+ * cannot slip past the limit.
+ *
+ * Staff passwords: guesses are counted per account from each address, so five wrong passwords
+ * from one address stop that address only and cannot lock the staff member out everywhere; a
+ * higher ceiling per account still stops guessing spread over many addresses.
+ *
+ * WeChat, Apple and development sign-in: every attempt counts, right or wrong, since each asks
+ * WeChat or Apple (using up the app's quota) or may make a new account.
  */
 
 export const SIGN_IN_LIMIT = {
   windowMs: 15 * 60 * 1000,
-  perAccount: 5,
+  /** Failed staff passwords for one account from one address. */
+  perAccountAtAddress: 5,
+  /** Failed staff passwords for one account from all addresses together. */
+  perAccount: 50,
+  /** Failed staff passwords from one address, whatever accounts they name. */
   perAddress: 20,
+} as const
+
+export const PROVIDER_SIGN_IN_LIMIT = {
+  windowMs: 15 * 60 * 1000,
+  /** Attempts naming one account (a WeChat openid, a nickname of development sign-in) from one address. */
+  perAccountAtAddress: 20,
+  /** Attempts naming one account from all addresses together. */
+  perAccount: 100,
+  /** Attempts from one address. */
+  perAddress: 60,
 } as const
 
 export const TOO_MANY_ATTEMPTS = '登录尝试过于频繁，请稍后再试'
 
+/** The HTTP status of a refused attempt. */
+export const TOO_MANY_STATUS = 429
+
+/** The ways of signing in that ask WeChat or Apple, or make accounts, and are limited alike. */
+export type ProviderSignIn = 'wechat' | 'apple' | 'buyer-wechat' | 'dev'
+
 export interface SignInAttempt {
   /** false: over the limit; the attempt has been taken back and the password must not be checked. */
   allowed: boolean
-  /** Forgets the account's failed attempts, this one included: the password was right. */
+  /** Forgets the account's failures from this address, this attempt included: the password was right. */
   succeeded(): Promise<void>
 }
 
-export async function beginSignInAttempt(db: Db, account: string, address: string, now: number): Promise<SignInAttempt> {
-  const since = now - SIGN_IN_LIMIT.windowMs
+interface Counted {
+  account?: string
+  address: string
+}
+
+type Ceilings = Array<{ where: Partial<Counted>; max: number }>
+
+/** Writes the attempt, then counts it with the others in the window; over any ceiling it is taken back. */
+async function countAttempt(db: Db, attempt: Counted & { account: string }, ceilings: Ceilings, windowMs: number, now: number): Promise<boolean> {
+  const since = now - windowMs
   // Old attempts count for nothing; dropping them here keeps the table small.
   await db.deleteFrom('sign_in_attempts').where('attempted_at', '<=', since).execute()
-  const row = await db
-    .insertInto('sign_in_attempts')
-    .values({ account, address, attempted_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-
-  const count = async (column: 'account' | 'address', value: string) => {
-    const result = await db
+  const row = await db.insertInto('sign_in_attempts').values({ ...attempt, attempted_at: now }).returning('id').executeTakeFirstOrThrow()
+  for (const { where, max } of ceilings) {
+    let query = db
       .selectFrom('sign_in_attempts')
       .select((eb) => eb.fn.countAll<number | string>().as('attempts'))
-      .where(column, '=', value)
       .where('attempted_at', '>', since)
-      .executeTakeFirstOrThrow()
-    return Number(result.attempts)
+    if (where.account !== undefined) query = query.where('account', '=', where.account)
+    if (where.address !== undefined) query = query.where('address', '=', where.address)
+    if (Number((await query.executeTakeFirstOrThrow()).attempts) > max) {
+      // A refused attempt checks nothing, so it is no guess and does not lengthen the wait.
+      await db.deleteFrom('sign_in_attempts').where('id', '=', row.id).execute()
+      return false
+    }
   }
-  const allowed = (await count('account', account)) <= SIGN_IN_LIMIT.perAccount && (await count('address', address)) <= SIGN_IN_LIMIT.perAddress
-  // A refused attempt checks no password, so it is no guess and does not lengthen the wait.
-  if (!allowed) await db.deleteFrom('sign_in_attempts').where('id', '=', row.id).execute()
+  return true
+}
+
+/** One staff password attempt; check `allowed` before checking the password. */
+export async function beginSignInAttempt(db: Db, account: string, address: string, now: number): Promise<SignInAttempt> {
+  const allowed = await countAttempt(
+    db,
+    { account, address },
+    [
+      { where: { account, address }, max: SIGN_IN_LIMIT.perAccountAtAddress },
+      { where: { account }, max: SIGN_IN_LIMIT.perAccount },
+      { where: { address }, max: SIGN_IN_LIMIT.perAddress },
+    ],
+    SIGN_IN_LIMIT.windowMs,
+    now,
+  )
   return {
     allowed,
     succeeded: async () => {
-      await db.deleteFrom('sign_in_attempts').where('account', '=', account).execute()
+      // Only this address's: the failures of whoever guesses from elsewhere keep counting.
+      await db.deleteFrom('sign_in_attempts').where('account', '=', account).where('address', '=', address).execute()
     },
   }
+}
+
+/**
+ * Counts one attempt at signing in through WeChat, Apple or development sign-in, from `address`
+ * and, when the request names one, for `account`. Past the limit it throws the refusal that
+ * answers HTTP 429, before anything is asked of WeChat or Apple. Call it first in such a route.
+ */
+export async function limitSignIn(db: Db, way: ProviderSignIn, address: string, account: string | undefined, now: number): Promise<void> {
+  // Kept apart from staff passwords' rows and from each other way's by a prefix.
+  const addressKey = `${way}@${address}`
+  const accountKey = account === undefined || account === '' ? addressKey : `${way}:${account}`
+  const ceilings: Ceilings = [{ where: { address: addressKey }, max: PROVIDER_SIGN_IN_LIMIT.perAddress }]
+  if (accountKey !== addressKey) {
+    ceilings.push({ where: { account: accountKey, address: addressKey }, max: PROVIDER_SIGN_IN_LIMIT.perAccountAtAddress })
+    ceilings.push({ where: { account: accountKey }, max: PROVIDER_SIGN_IN_LIMIT.perAccount })
+  }
+  if (!(await countAttempt(db, { account: accountKey, address: addressKey }, ceilings, PROVIDER_SIGN_IN_LIMIT.windowMs, now))) throw tooManyAttempts()
+}
+
+/** The refusal of an attempt past a limit: HTTP 429 with the usual reply body. */
+export function tooManyAttempts(): Refusal {
+  return new Refusal(TOO_MANY_ATTEMPTS, undefined, TOO_MANY_STATUS)
 }

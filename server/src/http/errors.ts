@@ -16,7 +16,7 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
 /** One place decides how failures look: refusals and bad fields answer 200, faults 500 without detail. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message, error.code))
+    if (error instanceof Refusal) return reply.code(error.status).send(refusal(error.message, error.code))
     if (error.validation) {
       return reply.code(200).send(refusal(validationMessage(error.validation, request.routeOptions.schema?.body)))
     }

@@ -1,5 +1,6 @@
 import { devAppleAuthorization, devWechatAuthorization } from '../../../../common/contract/account.js'
 import { assertDevSignInOn, devAccessToken, devAppleSub, devOpenid, devSecret, signDevAppleToken } from '../../auth/dev-sign-in.js'
+import { limitSignIn } from '../../auth/sign-in-limit.js'
 import { Refusal } from '../../refusal.js'
 import { defineRoute } from '../../http/route.js'
 import { type DevAppleAuthorizeReply, type DevWechatAuthorizeReply } from '../../../../common/contract/account.js'
@@ -17,9 +18,10 @@ const devWechatAuthorizeRoute = defineRoute({
   ...devWechatAuthorization,
   access: 'public',
   example: { nickname: '开发者' },
-  handle: async ({ body, deps }): Promise<DevWechatAuthorizeReply> => {
+  handle: async ({ body, db, deps, now, request }): Promise<DevWechatAuthorizeReply> => {
     assertDevSignInOn(deps.settings)
     const nickname = nicknameOf(body.nickname)
+    await limitSignIn(db, 'dev', request.ip, nickname, now)
     const secret = await devSecret(deps.settings)
     const openid = devOpenid(nickname, secret)
     return { access_token: devAccessToken(openid, secret), openid, nickName: nickname, avatarUrl: '' }
@@ -30,9 +32,10 @@ const devAppleAuthorizeRoute = defineRoute({
   ...devAppleAuthorization,
   access: 'public',
   example: { nickname: '开发者' },
-  handle: async ({ body, deps, now }): Promise<DevAppleAuthorizeReply> => {
+  handle: async ({ body, db, deps, now, request }): Promise<DevAppleAuthorizeReply> => {
     assertDevSignInOn(deps.settings)
     const nickname = nicknameOf(body.nickname)
+    await limitSignIn(db, 'dev', request.ip, nickname, now)
     const secret = await devSecret(deps.settings)
     const user = devAppleSub(nickname, secret)
     return { identityToken: await signDevAppleToken(user, deps.settings.appleBundleId, now, secret), user }

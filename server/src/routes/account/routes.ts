@@ -1,5 +1,6 @@
 import { appleSignIn, staffSignIn as staffSignInEndpoint, wechatSignIn } from '../../../../common/contract/account.js'
 import { type SignInReply } from '../../../../common/contract/account.js'
+import { limitSignIn } from '../../auth/sign-in-limit.js'
 import { defineRoute } from '../../http/route.js'
 import { devSignInRoutes } from './dev-routes.js'
 import { verifiedAppleSignIn, verifiedWechatSignIn } from './identities.js'
@@ -14,7 +15,8 @@ const wechatSignInRoute = defineRoute({
   ...wechatSignIn,
   access: 'public',
   successMessage: SIGNED_IN,
-  handle: async ({ body, db, deps, now }): Promise<SignInReply> => {
+  handle: async ({ body, db, deps, now, request }): Promise<SignInReply> => {
+    await limitSignIn(db, 'wechat', request.ip, body.openid, now)
     const { key, profile } = await verifiedWechatSignIn(deps.settings, body)
     return userSignInReply(db, await userFor(db, key, profile, now), now, deps.settings.sessionDays)
   },
@@ -24,7 +26,8 @@ const appleSignInRoute = defineRoute({
   ...appleSignIn,
   access: 'public',
   successMessage: SIGNED_IN,
-  handle: async ({ body, db, deps, now }): Promise<SignInReply> => {
+  handle: async ({ body, db, deps, now, request }): Promise<SignInReply> => {
+    await limitSignIn(db, 'apple', request.ip, body.appleID, now)
     const { key, profile } = await verifiedAppleSignIn(deps.settings, body, now)
     return userSignInReply(db, await userFor(db, key, profile, now), now, deps.settings.sessionDays)
   },

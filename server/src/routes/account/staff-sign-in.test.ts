@@ -52,18 +52,37 @@ describe('/shop/user/stafflogin', () => {
     expect(await server.db.selectFrom('sessions').select('id').where('staff_id', 'is not', null).execute()).toEqual([])
   })
 
-  it('should answer HTTP 429 after five wrong passwords for the account, even to the right one, until the window has passed', async () => {
+  it('should answer HTTP 429 after five wrong passwords for the account from one address, even to the right one, until the window has passed', async () => {
     const { server, staff } = await staffOfShop()
-    for (let attempt = 0; attempt < SIGN_IN_LIMIT.perAccount; attempt++) {
+    for (let attempt = 0; attempt < SIGN_IN_LIMIT.perAccountAtAddress; attempt++) {
       expect((await signIn(server, staff.username, 'wrong-password')).body).toEqual(WRONG)
     }
 
     expect(await signIn(server, staff.username, STAFF_PASSWORD)).toEqual(LIMITED)
-    // Another address is no way round the account's limit.
-    expect(await signIn(server, staff.username, STAFF_PASSWORD, '10.1.2.3')).toEqual(LIMITED)
 
     server.clock.advance(SIGN_IN_LIMIT.windowMs)
     expect((await signIn(server, staff.username, STAFF_PASSWORD)).body).toMatchObject({ code: 1 })
+  })
+
+  it('should not let wrong passwords from one address lock the staff member out at another', async () => {
+    const { server, staff } = await staffOfShop()
+    for (let attempt = 0; attempt < SIGN_IN_LIMIT.perAccountAtAddress; attempt++) {
+      expect((await signIn(server, staff.username, 'someone-elses-guess', '198.51.100.7')).body).toEqual(WRONG)
+    }
+    expect(await signIn(server, staff.username, STAFF_PASSWORD, '198.51.100.7')).toEqual(LIMITED)
+
+    expect((await signIn(server, staff.username, STAFF_PASSWORD, '10.1.2.3')).body).toMatchObject({ code: 1 })
+    // Signing in there forgets nothing of the guesser's count.
+    expect(await signIn(server, staff.username, STAFF_PASSWORD, '198.51.100.7')).toEqual(LIMITED)
+  })
+
+  it('should still stop guessing spread over many addresses at the higher ceiling per account', async () => {
+    const { server, staff } = await staffOfShop()
+    const spread = Array.from({ length: SIGN_IN_LIMIT.perAccount }, (_, index) => ({ account: staff.username, address: `10.0.${index >> 8}.${index & 255}`, attempted_at: server.clock.now() - 60_000 }))
+    await server.db.insertInto('sign_in_attempts').values(spread).execute()
+
+    expect(await signIn(server, staff.username, STAFF_PASSWORD, '10.1.2.3')).toEqual(LIMITED)
+    expect((await signIn(server, 'another-account', STAFF_PASSWORD, '10.1.2.3')).body).toEqual(WRONG)
   })
 
   it('should answer HTTP 429 to an address with twenty failures, whatever account it names, and not to other addresses', async () => {
@@ -76,7 +95,7 @@ describe('/shop/user/stafflogin', () => {
 
   it('should not count refused attempts, so waiting out the window always helps', async () => {
     const { server, staff } = await staffOfShop()
-    await earlierFailures(server, SIGN_IN_LIMIT.perAccount, { account: () => staff.username })
+    await earlierFailures(server, SIGN_IN_LIMIT.perAccountAtAddress, { account: () => staff.username })
     for (let attempt = 0; attempt < 3; attempt++) expect((await signIn(server, staff.username, 'again')).status).toBe(429)
 
     server.clock.advance(SIGN_IN_LIMIT.windowMs - 60_000 + 1)
@@ -101,7 +120,7 @@ describe('/shop/user/stafflogin', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => signIn(server, staff.username, 'parallel-guess')))
 
     const checked = answers.filter((answer) => answer.status === 200)
-    expect(checked.length).toBeLessThanOrEqual(SIGN_IN_LIMIT.perAccount)
+    expect(checked.length).toBeLessThanOrEqual(SIGN_IN_LIMIT.perAccountAtAddress)
     expect(answers.filter((answer) => answer.status === 429).length).toBe(answers.length - checked.length)
     for (const answer of checked) expect(answer.body).toEqual(WRONG)
   })

@@ -1,6 +1,7 @@
 import { buyerSignInStart, buyerWechatCodeSignIn } from '../../../../common/contract/buyer.js'
 import { BUYER_SIGN_IN_MESSAGES, BUYER_WECHAT_RETURN_PATH, type BuyerSignInStartReply, type BuyerWechatSignInReply } from '../../../../common/contract/buyer.js'
 import { createBuyerSession } from '../../auth/buyer-sessions.js'
+import { limitSignIn } from '../../auth/sign-in-limit.js'
 import { issueSignInState, takeSignInState } from '../../auth/sign-in-states.js'
 import { bindStateCookie, clearStateCookie, cookieHoldsState, type StateCookie } from '../../auth/state-cookie.js'
 import { officialAccountApp, wechatAuthorizeAddress, wechatIdentityOfCode, wechatWebConfigured } from '../../auth/wechat-web.js'
@@ -56,6 +57,7 @@ const wechatSignInRoute = defineRoute({
   example: { code: 'x', state: 'y' },
   handle: async ({ body, deps, db, now, request, reply }): Promise<BuyerWechatSignInReply> => {
     if (!wechatWebConfigured(deps.settings)) throw new Refusal(BUYER_SIGN_IN_MESSAGES.unavailable)
+    await limitSignIn(db, 'buyer-wechat', request.ip, undefined, now)
     reply.header('set-cookie', clearStateCookie(STATE_COOKIE, deps.settings.publicUrl.startsWith('https:')))
     const bound = cookieHoldsState(STATE_COOKIE, request.headers.cookie, body.state)
     const started = bound ? await takeSignInState(db, ['buyer_wechat'], body.state, now) : undefined
