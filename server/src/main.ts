@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.js'
-import { devSignInNotice } from './auth/dev-sign-in.js'
 import { systemClock } from './clock.js'
 import { createDb, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
@@ -9,6 +8,7 @@ import { beginStopping } from './http/health.js'
 import { seedDemoShopIfEmpty } from './seed/demo-shop.js'
 import { readSettings } from './settings.js'
 import { reachableAddresses } from './start-address.js'
+import { signInWaysNotice } from './start-sign-in.js'
 import { framed } from './start-notice.js'
 
 /**
@@ -35,8 +35,7 @@ async function main(): Promise<void> {
   // With PORT=0 the port is known only now.
   const port = (app.server.address() as { port: number }).port
   console.log(`Zentari 已启动，请在浏览器打开 ${reachableAddresses(settings.host, port, settings.publicUrl).join('  或  ')}  (listening on ${address})`)
-  const notice = devSignInNotice(settings)
-  if (notice) console.log(notice)
+  console.log(signInWaysNotice(settings))
   if (demoLines.length > 0) console.log(framed(demoLines))
 }
 

@@ -131,8 +131,9 @@ export function readSettings(env: Env = process.env): Settings {
     wechatWebAuthorizeUrl: text(env.WECHAT_WEB_AUTHORIZE_URL, 'https://open.weixin.qq.com/connect/qrconnect'),
     appleServicesId: text(env.APPLE_SERVICES_ID, ''),
     appleAuthorizeUrl: text(env.APPLE_AUTHORIZE_URL, 'https://appleid.apple.com/auth/authorize'),
-    // Simulated sign-in lets anyone sign in as anyone, so it is on by itself only on loopback.
-    devSignIn: onOff(env.DEV_SIGN_IN, isLoopbackHost(host), 'DEV_SIGN_IN'),
+    // Simulated sign-in lets anyone sign in as anyone, so it is on by itself only when nobody else
+    // can reach it: a loopback host, and no public address (a proxy in front) other than loopback.
+    devSignIn: onOff(env.DEV_SIGN_IN, isLoopbackHost(host) && isLoopbackUrl(text(env.PUBLIC_URL, '')), 'DEV_SIGN_IN'),
     devSignInSecret: text(env.DEV_SIGN_IN_SECRET, ''),
     devSignInSecretFile: path.resolve(text(env.DEV_SIGN_IN_SECRET_FILE, path.join(repoRoot, 'data', 'dev-sign-in.secret'))),
     contactMobile: text(env.CONTACT_MOBILE, ''),
@@ -168,6 +169,16 @@ function onOff(value: string | undefined, fallback: boolean, name: string): bool
   if (['1', 'on', 'true', 'yes'].includes(word)) return true
   if (['0', 'off', 'false', 'no'].includes(word)) return false
   throw new Error(`${name} must be on or off, got "${value}"`)
+}
+
+/** True for no address at all, and for one whose host is this machine only. */
+export function isLoopbackUrl(url: string): boolean {
+  if (url === '') return true
+  try {
+    return isLoopbackHost(new URL(url).hostname)
+  } catch {
+    return false
+  }
 }
 
 export function isLoopbackHost(host: string): boolean {

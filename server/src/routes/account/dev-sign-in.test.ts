@@ -110,6 +110,18 @@ describe('development sign-in settings', () => {
     expect(readSettings({ HOST: host, DEV_SIGN_IN: setting }).devSignIn).toBe(on)
   })
 
+  it.each([
+    { publicUrl: 'https://shop.example.com', setting: '', on: false },
+    { publicUrl: 'http://192.168.1.20:8080', setting: '', on: false },
+    { publicUrl: 'not a url', setting: '', on: false },
+    { publicUrl: 'http://127.0.0.1:8080', setting: '', on: true },
+    { publicUrl: 'http://localhost:5173/', setting: '', on: true },
+    { publicUrl: 'http://[::1]:8080', setting: '', on: true },
+    { publicUrl: 'https://shop.example.com', setting: 'on', on: true },
+  ])("should turn development sign-in $on on a loopback host behind PUBLIC_URL $publicUrl when DEV_SIGN_IN is '$setting'", ({ publicUrl, setting, on }) => {
+    expect(readSettings({ HOST: '127.0.0.1', PUBLIC_URL: publicUrl, DEV_SIGN_IN: setting }).devSignIn).toBe(on)
+  })
+
   it('should refuse a DEV_SIGN_IN that is neither on nor off', () => {
     expect(() => readSettings({ DEV_SIGN_IN: 'maybe' })).toThrow('DEV_SIGN_IN')
   })
