@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WEB_SIGN_IN_MESSAGES } from '../../../../common/contract/account.js'
 import { APPLE_MESSAGES } from '../../auth/apple.js'
+import { PROVIDER_SIGN_IN_LIMIT, TOO_MANY_ATTEMPTS } from '../../auth/sign-in-limit.js'
 import { WECHAT_MESSAGES } from '../../auth/wechat.js'
 import type { Settings } from '../../settings.js'
 import { appleToken, fakeApple } from '../../../test/fakes/apple.js'
@@ -340,3 +341,20 @@ describe('Sign in with Apple from a browser', () => {
   })
 })
 
+
+describe('returns from WeChat and Apple, past the sign-in limit', () => {
+  it.each([
+    ["WeChat's code", '/shop/user/wechatWebGrant', (n: number) => ({ code: `code-${n}`, state: `state-${n}` }), (n: number) => `wechat_web_state=state-${n}`],
+    ["Apple's token", '/shop/user/appleWebReturn', (n: number) => ({ identityToken: 'a.b.c', state: `state-${n}` }), (n: number) => `apple_web_state=state-${n}`],
+  ])('should answer HTTP 429 to an address past its attempts with %s, before WeChat is asked, and not to other addresses', async (_case, path, fields, cookie) => {
+    const { wechat, server } = await setUp()
+    const send = (n: number, remoteAddress: string) => server.app.inject({ method: 'POST', url: `/api${path}`, payload: fields(n), headers: { cookie: cookie(n) }, remoteAddress })
+    for (let n = 0; n < PROVIDER_SIGN_IN_LIMIT.perAddress; n += 1) expect((await send(n, '203.0.113.5')).statusCode).toBe(200)
+
+    const refused = await send(1000, '203.0.113.5')
+
+    expect([refused.statusCode, refused.json()]).toEqual([429, { code: 0, msg: TOO_MANY_ATTEMPTS, data: null }])
+    expect(wechat.requests).toEqual([])
+    expect((await send(1001, '203.0.113.6')).statusCode).toBe(200)
+  })
+})

@@ -4,6 +4,7 @@ import {
   type AppleWebReturnReply, type WebSignInStartReply, type WechatWebGrantReply,
 } from '../../../../common/contract/account.js'
 import { APPLE_MESSAGES, appleAuthorizeAddress } from '../../auth/apple.js'
+import { limitSignIn } from '../../auth/sign-in-limit.js'
 import { issueSignInState, takeSignInState, type SignInPurpose } from '../../auth/sign-in-states.js'
 import { bindStateCookie, clearStateCookie, cookieHoldsState, type StateCookie } from '../../auth/state-cookie.js'
 import { appConfigured, officialAccountApp, websiteApp, wechatAuthorizeAddress, wechatGrantOfCode } from '../../auth/wechat-web.js'
@@ -68,6 +69,8 @@ const wechatGrantRoute = defineRoute({
   example: { code: 'x', state: 'y' },
   handle: async ({ body, db, deps, now, request, reply }): Promise<WechatWebGrantReply> => {
     const { settings } = deps
+    // Counted like every WeChat sign-in, before a state is spent or WeChat asked.
+    await limitSignIn(db, 'wechat', request.ip, undefined, now)
     reply.header('set-cookie', clearStateCookie(WECHAT_COOKIE, secure(settings)))
     const bound = cookieHoldsState(WECHAT_COOKIE, request.headers.cookie, body.state)
     const started = bound ? await takeSignInState(db, ['wechat_mp', 'wechat_website'], body.state, now) : undefined
@@ -101,6 +104,7 @@ const appleReturnRoute = defineRoute({
   access: 'public',
   example: { state: 'y', identityToken: 'x' },
   handle: async ({ body, db, deps, now, request, reply }): Promise<AppleWebReturnReply> => {
+    await limitSignIn(db, 'apple', request.ip, undefined, now)
     reply.header('set-cookie', clearStateCookie(APPLE_COOKIE, secure(deps.settings)))
     const bound = cookieHoldsState(APPLE_COOKIE, request.headers.cookie, body.state)
     const started = bound ? await takeSignInState(db, ['apple'], body.state, now) : undefined
