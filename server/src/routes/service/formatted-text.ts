@@ -1,13 +1,14 @@
 import type { IOptions } from 'sanitize-html'
+import { FORMATTED_TEXT_ATTRIBUTES, FORMATTED_TEXT_SCHEMES, FORMATTED_TEXT_TAGS } from '../../../../common/contract/formattedText.js'
 import { loadSanitizeHtml } from '../../lazy-libraries.js'
 
-// Answers are formatted text kept in the database. What reaches a phone keeps the formatting,
-// links and pictures, and never anything that runs: no scripts, no handlers, no style, no frames.
+// Answers are formatted text kept in the database. What reaches a phone keeps to the list the app
+// keeps to as well: formatting, links and pictures, never anything that runs.
 const ANSWER_OPTIONS: IOptions = {
-  allowedTags: ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'span', 'div', 'h3', 'h4', 'h5', 'ul', 'ol', 'li', 'blockquote', 'a', 'img'],
-  allowedAttributes: { a: ['href', 'title'], img: ['src', 'alt', 'width', 'height'] },
-  allowedSchemes: ['http', 'https', 'mailto', 'tel'],
-  allowedSchemesByTag: { img: ['http', 'https'] },
+  allowedTags: [...FORMATTED_TEXT_TAGS],
+  allowedAttributes: Object.fromEntries(Object.entries(FORMATTED_TEXT_ATTRIBUTES).map(([tag, names]) => [tag, [...names]])),
+  allowedSchemes: [],
+  allowedSchemesByTag: { a: [...FORMATTED_TEXT_SCHEMES.a], img: [...FORMATTED_TEXT_SCHEMES.img] },
   allowProtocolRelative: false,
   disallowedTagsMode: 'discard',
 }
