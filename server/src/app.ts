@@ -3,10 +3,10 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { databaseRateLimitStore } from './db/rate-limit-store.js'
 import type { ServerDeps } from './deps.js'
-import { frameworkErrors, installErrorHandler } from './http/errors.js'
+import { clientErrors, frameworkErrors, installErrorHandler } from './http/errors.js'
 import { registerHealth } from './http/health.js'
 import { registerRoutes } from './http/register-routes.js'
-import { securityHeaders } from './http/security-headers.js'
+import { securityHeaders, securityHeadersFor } from './http/security-headers.js'
 import { serveFiles } from './http/serve-files.js'
 import { proxyTrust, requestIdFrom } from './http/trusted-proxies.js'
 import { routes as allRoutes } from './routes/index.js'
@@ -23,6 +23,7 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   const problems = routeTableProblems(routes)
   if (problems.length > 0) throw new Error(`route table:\n${problems.join('\n')}`)
   const trust = proxyTrust(deps.settings.trustedProxies)
+  const headersFor = securityHeadersFor(deps.settings)
   const app = Fastify({
     logger: deps.logger ?? false,
     // Behind trusted proxies the client's address, protocol and host come from X-Forwarded-*.
@@ -37,12 +38,13 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
     forceCloseConnections: 'idle',
     // Without logging, one logger serves every request; with it, each request's lines carry its id.
     childLoggerFactory: (logger, bindings, options) => (deps.logger ? logger.child(bindings, options) : logger),
-    frameworkErrors,
+    frameworkErrors: frameworkErrors(headersFor),
+    clientErrorHandler: clientErrors(headersFor),
     // unicodeRegExp: the text fields' patterns name Unicode classes (\p{Cc}) and must see lone surrogates.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, unicodeRegExp: true } },
   })
   installErrorHandler(app)
-  await securityHeaders(app, deps.settings)
+  await securityHeaders(app, headersFor)
   await app.register(fastifyFormbody)
   // Limits are set per use (uploads); their counts live in the database, shared by every process.
   await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(deps.db, deps.clock) })

@@ -28,4 +28,5 @@ export const MESSAGES = {
   tooLarge: '提交的内容过大',
   badContentType: '不支持的提交格式',
   badAddress: '请求地址不正确',
+  headersTooLarge: '请求的地址或内容过长，请缩短后重试',
 } as const

@@ -1,4 +1,6 @@
+import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { SecurityHeadersFor } from './security-headers.js'
 import { MESSAGES, refusal } from './envelope.js'
 import { Refusal } from '../refusal.js'
 import { storageProblem } from '../files/storage-errors.js'
@@ -6,11 +8,39 @@ import { validationMessage } from './validation-messages.js'
 
 /**
  * Errors Fastify answers before any route runs (an address that is no valid URL encoding): the
- * same envelope, in Chinese, instead of the framework's English body.
+ * same envelope, in Chinese, and the same security headers, instead of the framework's English body.
  */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.statusCode ?? 400
-  void reply.code(status).send(refusal(status >= 500 ? MESSAGES.fault : MESSAGES.badAddress))
+export function frameworkErrors(headersFor: SecurityHeadersFor) {
+  return function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+    const status = error.statusCode ?? 400
+    for (const [name, value] of headersFor(request.url)) reply.header(name, value)
+    void reply.code(status).send(refusal(status >= 500 ? MESSAGES.fault : MESSAGES.badAddress))
+  }
+}
+
+const CLIENT_ERROR_REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 413: 'Payload Too Large', 431: 'Request Header Fields Too Large' }
+
+/**
+ * Requests Node itself refuses before Fastify sees them (a request line or header too long, a
+ * malformed request, a time-out): written straight to the socket, with the envelope and the
+ * security headers every other answer carries.
+ */
+export function clientErrors(headersFor: SecurityHeadersFor) {
+  return function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy()
+      return
+    }
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+    const body = JSON.stringify(refusal(status === 431 ? MESSAGES.headersTooLarge : MESSAGES.badRequest))
+    const headers = [
+      ['content-type', 'application/json; charset=utf-8'],
+      ['content-length', String(Buffer.byteLength(body))],
+      ['connection', 'close'],
+      ...headersFor(undefined),
+    ]
+    socket.end(`HTTP/1.1 ${status} ${CLIENT_ERROR_REASONS[status]}\r\n${headers.map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n${body}`)
+  }
 }
 
 /** One place decides how failures look: refusals and bad fields answer 200, faults 500 without detail. */

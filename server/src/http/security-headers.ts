@@ -63,16 +63,23 @@ export function helmetHeaders(options: HelmetOptions): ReadonlyArray<readonly [s
   return [...headers]
 }
 
-/** The headers every reply carries, app and API alike, set on the response before any route runs. */
-export async function securityHeaders(app: FastifyInstance, settings: Pick<Settings, 'publicUrl'>): Promise<void> {
+/** The security headers of a reply to `url`, as name and value pairs. */
+export type SecurityHeadersFor = (url: string | undefined) => ReadonlyArray<readonly [string, string]>
+
+export function securityHeadersFor(settings: Pick<Settings, 'publicUrl'>): SecurityHeadersFor {
   const uploadOrigin = settings.publicUrl === '' ? [] : [new URL(settings.publicUrl).origin]
   const unframedHeaders = helmetHeaders(helmetOptions(uploadOrigin, 'none'))
   const framedHeaders = helmetHeaders(helmetOptions(uploadOrigin, 'self'))
+  return (url) => (framed(url) ? framedHeaders : unframedHeaders)
+}
+
+/** The headers every reply carries, app and API alike, set on the response before any route runs. */
+export async function securityHeaders(app: FastifyInstance, headersFor: SecurityHeadersFor): Promise<void> {
   // On the raw response, so replies written past Fastify (the 429 of the limits) carry them too;
   // a route's own header of the same name still wins.
   app.addHook('onRequest', (request, reply, done) => {
     const response = reply.raw
-    for (const [name, value] of framed(request.url) ? framedHeaders : unframedHeaders) response.setHeader(name, value)
+    for (const [name, value] of headersFor(request.url)) response.setHeader(name, value)
     done()
   })
 }
