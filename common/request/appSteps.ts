@@ -1,5 +1,6 @@
 // The request, response and fail steps that start-up installs in the API client.
 import type { PageContext, PageUrl } from '../../app/runtime/types'
+import { judgeEnvelope } from './envelope'
 import { USER_TOKEN } from './localStore'
 import type { ClientSteps, RawReply, RequestFailure, RequestOptions } from './types'
 
@@ -7,7 +8,6 @@ import type { ClientSteps, RawReply, RequestFailure, RequestOptions } from './ty
 export const SIGN_IN_PAGE: PageUrl = '/pages/login/index/index'
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录'
 export const NETWORK_FAILURE_TOAST = '网络异常，请稍后重试'
-const SESSION_EXPIRED_CODE = 401
 
 /** The reply as the client judges it: the server's { code, msg, data } with `success` added. */
 export interface Envelope {
@@ -34,12 +34,9 @@ export function createAppSteps(deps: AppStepsDeps): Required<ClientSteps> {
 
   function response(reply: unknown, _options: RequestOptions, raw: RawReply): Envelope {
     const body = isRecord(reply) ? reply : {}
-    const envelope: Envelope = { success: body.code === 1, code: body.code, msg: typeof body.msg === 'string' ? body.msg : undefined, data: body.data }
-    if (raw.statusCode === SESSION_EXPIRED_CODE || body.code === SESSION_EXPIRED_CODE) {
-      endSession()
-      return { ...envelope, success: false }
-    }
-    return envelope
+    const verdict = judgeEnvelope(raw.statusCode, reply)
+    if (verdict.outcome === 'signedOut') endSession()
+    return { success: verdict.outcome === 'data', code: body.code, msg: typeof body.msg === 'string' ? body.msg : undefined, data: body.data }
   }
 
   function endSession(): void {
@@ -63,7 +60,7 @@ export function createAppSteps(deps: AppStepsDeps): Required<ClientSteps> {
 }
 
 function isSessionExpiry(failure: RequestFailure): boolean {
-  return failure.statusCode === SESSION_EXPIRED_CODE || (isRecord(failure.data) && failure.data.code === SESSION_EXPIRED_CODE)
+  return judgeEnvelope(failure.statusCode, failure.data).outcome === 'signedOut'
 }
 
 function isRecord(value: unknown): value is Record<string, any> {

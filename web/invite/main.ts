@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+import { createWebStorage } from '../../app/platform/web/storage'
+import { createLocalStore } from '../../common/request/localStore'
 import { INVITE_CODE } from '../../common/shop/pendingInvitation'
 import { APP_SIGN_IN } from '../shared/appAddresses'
 import { inviterOf } from './invitation'
@@ -6,9 +8,9 @@ import InvitePage from './InvitePage.vue'
 
 const inviter = inviterOf(location.search)
 
-/** The app's store keeps JSON text; the registration that follows sign-in sends this code. */
+/** Kept in the app's store: the registration that follows sign-in sends this code. */
 function accept(): void {
-  if (inviter) localStorage.setItem(INVITE_CODE, JSON.stringify(inviter.inviteCode))
+  if (inviter) createLocalStore(createWebStorage()).write(INVITE_CODE, inviter.inviteCode)
   location.assign(APP_SIGN_IN)
 }
 

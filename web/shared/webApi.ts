@@ -1,5 +1,6 @@
 // The buyer, invitation and sort pages' road to the Shop server: the same typed endpoint functions
 // as the app, over a small client of their own (the app's client needs the app's platform).
+import { judgeEnvelope } from '../../common/request/envelope'
 import { ApiFailure } from '../../common/request/failure'
 import type { ApiClient, Fields, RequestFailure } from '../../common/request/types'
 
@@ -48,14 +49,13 @@ export function createWebApi(options: WebApiOptions): ApiClient {
       } catch {
         return fail({ errMsg: 'request:fail' }, NETWORK_MESSAGE)
       }
-      const reply = body as { code?: unknown; msg?: unknown; data?: unknown } | null
-      const msg = typeof reply?.msg === 'string' ? reply.msg : ''
-      if (response.status === 401) {
+      const verdict = judgeEnvelope(response.status, body)
+      if (verdict.outcome === 'signedOut') {
         options.onSignedOut()
-        return fail({ errMsg: 'request:fail rejected', statusCode: 401, data: body }, undefined)
+        return fail({ errMsg: 'request:fail rejected', statusCode: response.status, data: body }, undefined)
       }
-      if (reply?.code !== 1) return fail({ errMsg: 'request:fail rejected', statusCode: response.status, data: body }, msg || NETWORK_MESSAGE)
-      return reply.data as T
+      if (verdict.outcome === 'refused') return fail({ errMsg: 'request:fail rejected', statusCode: response.status, data: body }, verdict.msg || NETWORK_MESSAGE)
+      return verdict.data as T
     },
   }
 }
