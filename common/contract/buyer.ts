@@ -1,14 +1,15 @@
 // The buyer pages' contract: what a buyer's browser asks of a shop's catalogue. Buyers are people of
 // their own kind, signed in with a session that opens these routes only.
 import { Type, type Static } from '@sinclair/typebox'
-import { countField, idField, optionalIdField, pageField, textField } from './fields.js'
+import { countField, idField, optionalIdField, pageField, profileAvatarField, profileTextField, textField } from './fields.js'
 
 const shopid = idField('店铺')
 /**
- * The share token the page was opened with, passed on with every request of that shop. Any text is
- * taken: one that names nobody counts as the shop's own, and the buyer is never told.
+ * The share token the page was opened with, passed on with every request of that shop (the pages
+ * send only what looks like one). A token that names nobody counts as the shop's own, and the buyer
+ * is never told.
  */
-const from = Type.Optional(Type.String({ maxLength: 512 }))
+const from = Type.Optional(Type.String({ maxLength: 64, pattern: '^[A-Za-z0-9._-]*$' }))
 
 export const BUYER_MESSAGES = {
   blocked: '暂时无法访问该店铺',
@@ -23,8 +24,8 @@ export const BUYER_MESSAGES = {
 export const buyerSignInBody = Type.Object({
   access_token: Type.String({ title: '微信授权', minLength: 1, maxLength: 512 }),
   openid: Type.String({ title: '微信用户', minLength: 1, maxLength: 128 }),
-  nickname: Type.Optional(textField('昵称', { maxLength: 32 })),
-  avatar: Type.Optional(Type.String({ title: '头像', maxLength: 512 })),
+  nickname: Type.Optional(profileTextField('昵称')),
+  avatar: Type.Optional(profileAvatarField('头像')),
 })
 export type BuyerSignInFields = Static<typeof buyerSignInBody>
 

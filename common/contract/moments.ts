@@ -31,7 +31,7 @@ export const momentsTemplateSave = defineEndpoint({ path: '/shop/moments/templat
 
 export const momentsGoodsBody = Type.Object({
   /** The chosen goods, ids joined by ",", in the order of the post. */
-  goods_id: Type.String({ title: '商品', minLength: 1, maxLength: 1000, pattern: '^[0-9,\\s]*$' }),
+  goods_id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ minLength: 1, maxLength: 1000, pattern: '^[0-9,\\s]*$' })], { title: '商品' }),
 })
 export type MomentsGoodsFields = Static<typeof momentsGoodsBody>
 

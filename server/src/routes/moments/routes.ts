@@ -24,7 +24,7 @@ const templateRoute = defineRoute({
 const templateSaveRoute = defineRoute({
   ...momentsTemplateSave,
   access: { right: Right.shopInfo },
-  example: { template: '{商品名称}' },
+  example: { template: '新品上架' },
   successMessage: '保存成功',
   handle: async ({ db, shopId, body, now }): Promise<MomentsTemplateSaveReply> => {
     await db.updateTable('shops').set({ moments_template: body.template.trim(), updated_at: now }).where('id', '=', shopId).execute()
