@@ -51,8 +51,8 @@ function withoutPatterns<T>(schema: T): T {
   return copy as T
 }
 
-async function scene(route: Route, right: number | undefined): Promise<Scene> {
-  const server = await build()
+async function scene(route: Route, right: number | undefined, table?: readonly Route[]): Promise<Scene> {
+  const server = await build({ routes: table })
   const owner = await server.fixtures.owner()
   const stranger = await server.fixtures.owner()
   const tokens: Scene['tokens'] = { owner: owner.token, 'owner of another shop': stranger.token }
@@ -116,12 +116,16 @@ describe('the authorization matrix', () => {
   })
 
   describe.each(userRoutes.map((route) => [route.path, route] as const))('of %s (any signed-in caller)', (_path, route) => {
-    it.each<Caller>(['owner', 'owner of another shop', 'staff with the right'])('should let the %s through', async (caller) => {
-      const { server, tokens } = await scene(route, undefined)
+    it.each<Caller>(['owner', 'owner of another shop', 'staff with the right'])('should let the %s through to the route itself', async (caller) => {
+      // A refusal answers HTTP 200 too, so what shows the caller through is the route's own handler running.
+      let reached = false
+      const watched: Route = { ...route, handle: (ctx) => ((reached = true), route.handle(ctx)) }
+      const { server, shopId, tokens } = await scene(route, undefined, routes.map((served) => (served === route ? watched : served)))
 
-      const { status } = await server.post(route.path, {}, tokens[caller])
+      const { status } = await server.post(route.path, requestBody(route, shopId), tokens[caller])
 
       expect(status).toBe(200)
+      expect(reached).toBe(true)
     })
   })
 })
