@@ -51,20 +51,18 @@ describeJourney('sign-in and the home dashboard', (journey) => {
     await expect.poll(() => page.locator('.page-layer').count()).toBe(1)
   })
 
-  it('should lead a new nickname to the signed-out home, and on the next start to the home of a user without a shop', async () => {
+  it('should lead a new nickname to the signed-out home, and there again on the next start', async () => {
     const page = await openApp()
     const nickname = `新店主${Date.now() % 100000}`
     await signInWithWechat(page, nickname)
-    await layer(page, 'pages/home/noLoginIndex/noLoginIndex').locator('.no-login__nickname', { hasText: nickname }).waitFor()
+    const signedOutHome = layer(page, 'pages/home/noLoginIndex/noLoginIndex')
+    await signedOutHome.locator('.no-login__nickname', { hasText: nickname }).waitFor()
 
     await page.goto('about:blank')
     await openApp()
-    await homeWithTiles(page, '访客轨迹')
-
-    await expect(tiles(page)).resolves.toEqual(EVERY_TILE.filter((name) => name !== '员工管理'))
-    await expect(layer(page, HOME).locator('.home__chart').count()).resolves.toBe(0)
-    await layer(page, HOME).locator('.home__tile', { hasText: '商品管理' }).click()
-    await page.locator('.van-dialog', { hasText: '请先注册店铺' }).getByText('去注册').click()
+    await signedOutHome.locator('.no-login__nickname', { hasText: nickname }).waitFor()
+    await expect(layer(page, HOME).count()).resolves.toBe(0)
+    await signedOutHome.getByText('注册店铺').click()
     await layer(page, 'pages/home/noLoginIndex/registerShop').getByPlaceholder('请输入店铺名称').waitFor()
   })
 
