@@ -1,10 +1,10 @@
 // The account endpoints' contract: request schemas the Shop server validates with, and reply types the app reads.
 import { Type, type Static } from '@sinclair/typebox'
-import { textField } from './fields.js'
+import { profileAvatarField, profileTextField, textField } from './fields.js'
 
 // WeChat and Apple profiles are optional decoration: the account is keyed on the verified id.
-const nickname = Type.Optional(textField('昵称', { maxLength: 64 }))
-const avatar = Type.Optional(Type.String({ title: '头像', maxLength: 1000, pattern: '^(https?://\\S+)?$' }))
+const nickname = Type.Optional(profileTextField('昵称'))
+const avatar = Type.Optional(profileAvatarField('头像'))
 
 export const wechatSignInBody = Type.Object({
   access_token: Type.String({ title: '微信授权凭证', minLength: 1, maxLength: 512 }),

@@ -25,6 +25,19 @@ export function textField(title: string, options: TextFieldOptions = {}) {
   return Type.String({ title, pattern: multiline ? MULTILINE_TEXT_PATTERN : PLAIN_TEXT_PATTERN, ...lengths })
 }
 
+/**
+ * A nickname that WeChat or Apple hands over with a sign-in, not typed here: taken whatever it holds
+ * (the server cleans it before keeping it), so a strange one never fails a sign-in.
+ */
+export function profileTextField(title: string) {
+  return Type.String({ title, maxLength: 1024, pattern: '^[\\s\\S]*$' })
+}
+
+/** A profile picture's address from a sign-in; one that is no plain web address is dropped, never refused. */
+export function profileAvatarField(title: string) {
+  return Type.String({ title, maxLength: 4096 })
+}
+
 export function shortNameField(title: string) {
   return textField(title, { minLength: 1, maxLength: SHORT_NAME_MAX })
 }

@@ -3,6 +3,7 @@ import { newInviteCode } from '../../auth/secrets.js'
 import type { Db } from '../../db/database.js'
 import { inviteCodeOf } from '../shop/invitation.js'
 import { ownedShop, userById } from '../shop/queries.js'
+import { cleanProfile } from '../../domain/sign-in-profile.js'
 
 /** What a verified sign-in says about who the person is. */
 export type UserKey = { kind: 'wechat'; openid: string; unionid?: string } | { kind: 'apple'; sub: string }
@@ -25,7 +26,9 @@ const KEYED_COLUMNS = ['id', 'wechat_openid', 'wechat_unionid', 'deleted_at'] as
  * The user a verified key belongs to, made at the first sign-in with the given profile. Later
  * sign-ins keep the profile the user has (they may have edited it).
  */
-export async function userFor(db: Db, key: UserKey, profile: Profile, now: number): Promise<number> {
+export async function userFor(db: Db, key: UserKey, sent: Profile, now: number): Promise<number> {
+  // Shown to others later: cleaned on the way in, never a reason to refuse the sign-in.
+  const profile = cleanProfile(sent)
   // A second round only follows a lost race: the same person signing in twice at once.
   for (let round = 0; round < 3; round++) {
     const found = await findUser(db, key)

@@ -161,7 +161,6 @@ describe('/shop/user/wxlogin', () => {
   it.each([
     ['no access_token', { access_token: '' }, '请填写微信授权凭证'],
     ['no openid', { openid: undefined }, '请填写微信用户标识'],
-    ['an avatar that is no web address', { avatar: 'javascript:alert(1)' }, '头像格式不正确'],
   ])('should refuse a request with %s before asking WeChat', async (_case, fields, message) => {
     const { wechat, server } = await setUp()
 

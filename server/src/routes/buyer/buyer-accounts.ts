@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js'
 import type { Profile } from '../account/user-accounts.js'
+import { cleanProfile } from '../../domain/sign-in-profile.js'
 
 /** Who WeChat says a buyer is: the openid of the app they signed in through, and the unionid when WeChat gives one. */
 export interface BuyerKey {
@@ -20,7 +21,9 @@ const COLUMNS = ['id', 'nickname', 'avatar', 'wechat_unionid'] as const
  * mini program and the official account, whose openids differ; without one the openid does. WeChat's
  * profile is the buyer's own, so a later sign-in that brings a nickname or an avatar keeps it up to date.
  */
-export async function buyerFor(db: Db, key: BuyerKey, profile: Profile, now: number): Promise<BuyerRow> {
+export async function buyerFor(db: Db, key: BuyerKey, sent: Profile, now: number): Promise<BuyerRow> {
+  // Shown to others later: cleaned on the way in, never a reason to refuse the sign-in.
+  const profile = cleanProfile(sent)
   // A second round only follows a lost race: the same person signing in twice at once.
   for (let round = 0; round < 3; round++) {
     const found = await buyerOfKey(db, key)
