@@ -58,7 +58,9 @@ describeJourney('the installable app', (journey) => {
     const { page, context } = journey().browser
     const { system } = journey()
     await loadApp(page, system)
-    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)
+    const scope = await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready.then((registration) => registration.scope), new Promise((resolve) => setTimeout(() => resolve('no service worker within 10 s'), 10_000))]),
+    )
     expect(scope).toBe(system.url)
     await controlledReload(page)
 

@@ -15,7 +15,7 @@ export function startServiceWorker(notices: Notices): void {
   window.addEventListener('online', () => notices.connectivityChanged(true))
   window.addEventListener('offline', () => notices.connectivityChanged(false))
   // The development server's modules change with every edit; a worker would serve yesterday's.
-  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return
+  if (!('serviceWorker' in navigator) || import.meta.env.MODE === 'development') return
   const activate = registerSW({
     onNeedRefresh: () => notices.newVersionReady(() => activate(true)),
     onRegisteredSW: (_url, registration) => {
