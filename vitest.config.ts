@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'common/**/*.test.ts', 'pages/**/*.test.ts', 'test/**/*.test.ts', 'web/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['test/support/unmountViews.ts'],
     // Vant's per-component style imports are CSS files, which only Vite's own pipeline can load.
     server: { deps: { inline: ['vant'] } },
   },

@@ -54,21 +54,18 @@ describe('SortList', () => {
     expect(shownNames(container)).toEqual(['饮料', '零食'])
     expect(Array.from(rows).map((row) => row.style.height)).toEqual(['55px', '55px'])
     expect(rows[0].lastElementChild?.classList.contains('sort-list__handle')).toBe(true)
-    wrapper.unmount()
   })
 
   it('should let only the handle start a drag, at once', () => {
     const { sortable, wrapper } = mountList(['饮料'])
     expect(sortable.option('handle')).toBe('.sort-list__handle')
     expect(sortable.option('delay')).toBe(0)
-    wrapper.unmount()
   })
 
   it('should report a tap on a row content with its index', async () => {
     const { container, state, wrapper } = mountList(['饮料', '零食', '日用'])
     ;(container.querySelectorAll('.sort-list__content')[2] as HTMLElement).click()
     expect(state.taps).toEqual([2])
-    wrapper.unmount()
   })
 
   it.each([
@@ -86,7 +83,6 @@ describe('SortList', () => {
     dropRow(sortable, container, 0, 1)
     await nextTick()
     expect(shownNames(container)).toEqual(state.rows.map((row) => row.name))
-    wrapper.unmount()
   })
 
   it('should keep drawing the page order when the page does not take a reported move', async () => {
@@ -95,7 +91,6 @@ describe('SortList', () => {
     await nextTick()
     expect(state.moves).toEqual([[0, 2]])
     expect(shownNames(container)).toEqual(['饮料', '零食', '日用'])
-    wrapper.unmount()
   })
 
   it('should report nothing for a drop on the row own place', async () => {
@@ -105,6 +100,5 @@ describe('SortList', () => {
     expect(state.moves).toEqual([])
     expect(state.rows.map((row) => row.name)).toEqual(['饮料', '零食'])
     expect(shownNames(container)).toEqual(['饮料', '零食'])
-    wrapper.unmount()
   })
 })

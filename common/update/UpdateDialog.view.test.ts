@@ -29,7 +29,6 @@ describe('the update dialog', () => {
     expect(document.body.textContent).toContain('正在更新,请稍等...')
     expect(pivot()).toBe(label)
     expect(bar()?.style.width).toBe('0%')
-    wrapper.unmount()
   })
 
   it('should follow the progress of the download', async () => {
@@ -38,7 +37,6 @@ describe('the update dialog', () => {
     await flushPromises()
     expect(pivot()).toBe('42%')
     expect(bar()?.style.width).toBe('42%')
-    wrapper.unmount()
   })
 
   it('should report its buttons and stay as the state says, open after confirm', async () => {
@@ -48,6 +46,5 @@ describe('the update dialog', () => {
     await flushPromises()
     expect(wrapper.emitted()).toMatchObject({ confirm: [[]], cancel: [[]] })
     expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).not.toBe('none')
-    wrapper.unmount()
   })
 })

@@ -72,7 +72,6 @@ describe('the home view', () => {
 
     await wrapper.find('.chart-stub__end').trigger('click')
     expect(page.state.chartData.categories).toHaveLength(9)
-    wrapper.unmount()
   })
 
   it('should draw tiles with their dots and no chart or QR-code icon where the state says so', async () => {
@@ -89,7 +88,6 @@ describe('the home view', () => {
       ['客服中心', false],
       ['设置', false],
     ])
-    wrapper.unmount()
   })
 
   it('should draw no chart section for a user without a shop', async () => {
@@ -97,6 +95,5 @@ describe('the home view', () => {
     await paintFrames()
     expect(wrapper.find('.home__chart').exists()).toBe(false)
     expect(chartMounts.count).toBe(0)
-    wrapper.unmount()
   })
 })

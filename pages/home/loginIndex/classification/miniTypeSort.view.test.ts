@@ -43,6 +43,5 @@ describe('the minor-category order view', () => {
     expect(app.ui.lastToast).toBe('已处于当前分类，无法更改')
     expect(app.server.requestsTo(CHANGE)).toHaveLength(0)
     expect(page.state.list.map((minor) => minor.id)).toEqual([21, 22])
-    wrapper.unmount()
   })
 })

@@ -25,7 +25,6 @@ describe('the category management view', () => {
     const blocks = wrapper.findAll('.type-manage__block')
     expect(blocks.map((b) => b.find('.type-manage__major').text())).toEqual(['饮料', '零食'])
     expect(blocks.map((b) => b.findAll('.type-manage__tile').map((t) => t.text()))).toEqual([['果汁', '创建小分类'], ['创建小分类']])
-    wrapper.unmount()
   })
 
   it('should show only the hint and the create button for a shop without categories', async () => {
@@ -33,7 +32,6 @@ describe('the category management view', () => {
     expect(wrapper.find('.type-manage__hint').text()).toBe('提示：点击分类可以对该分类进行重命名或删除。')
     expect(wrapper.findAll('.type-manage__block')).toHaveLength(0)
     expect(wrapper.text()).toContain('创建大分类')
-    wrapper.unmount()
   })
 
   it('should open the name dialog with its title, a focused input of at most 10 characters and "创建"', async () => {
@@ -47,7 +45,6 @@ describe('the category management view', () => {
     expect(input.getAttribute('placeholder')).toBe('请输入')
     expect(document.activeElement).toBe(input)
     expect(Array.from(dialog.querySelectorAll('button')).map((b) => b.textContent?.trim())).toEqual(['取消', '创建'])
-    wrapper.unmount()
   })
 
   it('should redraw the field with the cut name when more than 10 characters arrive at once', async () => {
@@ -60,6 +57,5 @@ describe('the category management view', () => {
     await flushPromises()
     expect(page.state.bigDialog.name).toBe('一二三四五六七八九十')
     expect(input.value).toBe('一二三四五六七八九十')
-    wrapper.unmount()
   })
 })

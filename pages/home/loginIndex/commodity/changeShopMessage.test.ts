@@ -41,7 +41,7 @@ const opener: PageRecord = { path: OPENER, title: '', bar: 'platform', logic: as
 const OWNER_RECORD = { shop_id: SHOP_ID, type: 1, nickname: '陈店长', avatar: '', limits: '1,2,3,4,5,6,7,8,9,11,12', invite_code: 'X', shop: {} }
 
 function testApp(record: unknown = RECORD, limits = OWNER_RECORD.limits): TestApp {
-  const wanted = [PATH, 'pages/home/loginIndex/commodity/addShop', 'pages/home/loginIndex/commodity/detailImgSort', 'pages/home/loginIndex/commodity/skusort', 'pages/home/loginIndex/commodity/chooseType']
+  const wanted = [PATH, 'pages/home/loginIndex/commodity/addShop', 'pages/home/loginIndex/commodity/detailImgSort', 'pages/home/loginIndex/commodity/skusort', 'pages/home/loginIndex/commodity/chooseType', 'pages/home/loginIndex/commodity/moments']
   const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID }, registry: [opener, ...pageRegistry.filter((row) => wanted.includes(row.path))] })
   app.server
     .on('/shop/goods/goodsDetail', record === null ? { code: 0, msg: '商品不存在' } : { data: record })
@@ -351,5 +351,20 @@ describe('the goods edit screen draft', () => {
     second.ui.answerModal(false)
     await leaving
     expect(second.stackPaths()).toEqual([OPENER, PATH])
+  })
+})
+
+describe('一键发圈 from the goods edit screen', () => {
+  it.each([
+    ['the owner', OWNER_RECORD.limits],
+    ['a staff member who only shares goods, looking read-only', '11'],
+  ])('should open the Moments helper with this goods item for %s', async (_case, limits) => {
+    const app = testApp(RECORD, limits)
+    app.server.on('/shop/moments/goods', { data: { shopname: '鑫源', prices_hidden: false, template: '', link: '', goods: [] } })
+    const { screen } = await openEditScreen(app)
+    await screen.openMoments()
+    await app.flush()
+    expect(app.stackPaths().at(-1)).toBe('pages/home/loginIndex/commodity/moments')
+    expect(app.server.lastRequestTo('/shop/moments/goods')?.data).toEqual({ goods_id: '42' })
   })
 })

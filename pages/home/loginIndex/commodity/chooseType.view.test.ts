@@ -23,7 +23,6 @@ describe('the common specification picker view', () => {
       ['亮银', false],
       ['枪灰', true],
     ])
-    wrapper.unmount()
   })
 
   it.each([
@@ -45,6 +44,5 @@ describe('the common specification picker view', () => {
     expect(document.activeElement).toBe(input.element)
     await input.setValue('一二三四五六七八九十十一')
     expect(mode === 'add' ? page.state.addText : page.state.renameText).toBe('一二三四五六七八九十')
-    wrapper.unmount()
   })
 })

@@ -23,7 +23,6 @@ describe('the invitation views', () => {
     await wrapper.find('.invite__share').trigger('click')
     await flushPromises()
     expect(app.platform.share.wechatMessages).toHaveLength(1)
-    wrapper.unmount()
   })
 
   it('should draw the record table: the head, then the shop id above its name, the note and the time', async () => {
@@ -34,7 +33,6 @@ describe('the invitation views', () => {
     const rows = wrapper.findAll('.record__row').map((row) => row.findAll(':scope > span').map((cell) => cell.text()))
     expect(rows).toEqual([['店铺名称', '', '时间'], ['12新店', '已上传商品', '2025-05-20 09:00']])
     expect(wrapper.find('.record__shop-id').text()).toBe('12')
-    wrapper.unmount()
   })
 
   it('should set the sample shop name in curly quotes', async () => {
@@ -44,6 +42,5 @@ describe('the invitation views', () => {
     expect(wrapper.find('.accept-invite__friend').text()).toBe('我是你的好友')
     expect(wrapper.find('.accept-invite__shop').text()).toMatch(/^“.+卫浴.+”$/)
     expect(wrapper.find('.accept-invite__text').text()).toBe('为你推荐OrvelliaAPP，有了他，可以随时上传产品，更新报价。再也不用费时费力费钱制作图册和报价单了。')
-    wrapper.unmount()
   })
 })

@@ -26,7 +26,6 @@ describe('the staff list view', () => {
     expect(wrapper.find('.staff-list__password').text()).toMatch(/^\*+$/)
     expect(wrapper.text()).not.toContain('secret-1')
     expect(wrapper.find('.van-empty').exists()).toBe(false)
-    wrapper.unmount()
   })
 
   it('should show the empty-state picture for a shop without accounts', async () => {
@@ -36,7 +35,6 @@ describe('the staff list view', () => {
     await flushPromises()
     expect(wrapper.find('.van-empty__image').exists()).toBe(true)
     expect(wrapper.find('.staff-list__add').text()).toBe('新增员工')
-    wrapper.unmount()
   })
 })
 
@@ -53,7 +51,6 @@ describe('the staff list view for a staff member who holds 员工管理', () => 
     expect(wrapper.find('.staff-list__edit').exists()).toBe(false)
     await wrapper.find('.staff-list__block').trigger('click')
     expect(app.stackPaths()).toEqual(['pages/home/loginIndex/staff/management'])
-    wrapper.unmount()
   })
 
   it('should keep the controls and say nothing of it for the owner', async () => {
@@ -66,7 +63,6 @@ describe('the staff list view for a staff member who holds 员工管理', () => 
     expect(wrapper.find('.staff-list__rights').text()).toBe('客户管理、商品管理')
     expect(wrapper.find('.staff-list__add').exists()).toBe(true)
     expect(wrapper.find('.staff-list__edit').exists()).toBe(true)
-    wrapper.unmount()
   })
 })
 
@@ -83,7 +79,6 @@ describe('the account editor view', () => {
     const adding = await drawEditor()
     expect(adding.wrapper.find('.staff-editor__delete').exists()).toBe(false)
     expect(adding.wrapper.find('.staff-editor__password input').attributes('placeholder')).toBe('请填写员工密码')
-    adding.wrapper.unmount()
 
     const editing = await drawEditor(`?userinfo=${encodeURIComponent(JSON.stringify(entry))}`)
     expect(editing.wrapper.find('.staff-editor__delete').text()).toBe('删除')
@@ -92,7 +87,6 @@ describe('the account editor view', () => {
     expect(password.element.value).toBe('')
     expect(password.attributes('placeholder')).toBe('不填写则保持原密码')
     expect(editing.wrapper.find<HTMLInputElement>('.staff-editor__username input').element.value).toBe('13800000001')
-    editing.wrapper.unmount()
   })
 
   it('should draw the note and eleven tiles in table order, the checked ones marked, and toggle on a tap', async () => {
@@ -105,6 +99,5 @@ describe('the account editor view', () => {
     await tiles[1].trigger('click')
     expect(marked()).toEqual(['1', '2', '3'])
     expect(page.state.rightSet).toEqual(['3', '1', '2'])
-    wrapper.unmount()
   })
 })

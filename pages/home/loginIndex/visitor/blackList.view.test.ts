@@ -22,7 +22,6 @@ describe('the blacklist view', () => {
     const avatars = wrapper.findAll('.blacklist__avatar').map((img) => img.attributes('src'))
     expect(avatars[0]).toBe('/uploads/1.jpg')
     expect(avatars[1]).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shop\/header-img\.png$/)
-    wrapper.unmount()
   })
 
   it('should tag the short level name in the visitor style or the distributor style, and no tag for another value', async () => {
@@ -32,15 +31,12 @@ describe('the blacklist view', () => {
       return tag.exists() ? [tag.text(), tag.classes().find((name) => name.startsWith('blacklist__tag--'))] : null
     })
     expect(tags).toEqual([['游客', 'blacklist__tag--visitor'], ['4级分销商', 'blacklist__tag--distributor'], ['微信用户', 'blacklist__tag--visitor'], null])
-    wrapper.unmount()
   })
 
   it('should show the end line only once every entry is shown', async () => {
     const all = await drawScreen([entry(1)], 1)
     expect(all.wrapper.find('.blacklist__end').text()).toBe('没有更多了~')
-    all.wrapper.unmount()
     const partial = await drawScreen([entry(1)], 11)
     expect(partial.wrapper.find('.blacklist__end').exists()).toBe(false)
-    partial.wrapper.unmount()
   })
 })

@@ -20,7 +20,6 @@ describe('the visitor details view', () => {
   it('should show the default head picture for a visitor without an avatar', async () => {
     const { wrapper } = await drawScreen(0, [], '')
     expect(wrapper.find('.details__avatar').attributes('src')).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shop\/header-img\.png$/)
-    wrapper.unmount()
   })
 
   it('should show the visitor and a dot with the time and "访问…" for each step', async () => {
@@ -40,7 +39,6 @@ describe('the visitor details view', () => {
       ['08:59', '访问'],
     ])
     expect(wrapper.findAll('.details__dot')).toHaveLength(4)
-    wrapper.unmount()
   })
 
   it.each([
@@ -49,6 +47,5 @@ describe('the visitor details view', () => {
   ])('should offer the button for is_black %i as "%s"', async (isBlack, text) => {
     const { wrapper } = await drawScreen(isBlack, [])
     expect(wrapper.find('.details__actions button').text()).toBe(text)
-    wrapper.unmount()
   })
 })

@@ -27,7 +27,6 @@ describe('the visitor track view', () => {
     expect(wrapper.findAll('.visitor__level').map((level) => level.text())).toEqual(['三级分销商', '微信用户', '', '游客'])
     expect(wrapper.find('.visitor__time').text()).toBe('09:41')
     expect(wrapper.find('.visitor__avatar').attributes('src')).toBe('/uploads/1.jpg')
-    wrapper.unmount()
   })
 
   it('should say whose share brought a visitor, and nothing for the shop’s own', async () => {
@@ -35,7 +34,6 @@ describe('the visitor track view', () => {
     const rows = wrapper.findAll('.visitor__row')
     expect(rows[0]!.find('.visitor__shared').text()).toBe('来自 小王 的分享')
     expect(rows[1]!.find('.visitor__shared').exists()).toBe(false)
-    wrapper.unmount()
   })
 
   it('should show the default head picture for a visitor without an avatar', async () => {
@@ -43,14 +41,12 @@ describe('the visitor track view', () => {
     const avatars = wrapper.findAll('.visitor__avatar').map((img) => img.attributes('src'))
     expect(avatars[0]).toBe('/uploads/1.jpg')
     expect(avatars[1]).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shop\/header-img\.png$/)
-    wrapper.unmount()
   })
 
   it('should mark only the visitors on the blacklist', async () => {
     const { wrapper } = await drawScreen([{ t_dat: '2025-05-20', t_time_half: '今天', trackList: [row(1, { blacklisted: true }), row(2, { blacklisted: false }), row(3)] }])
     expect(wrapper.findAll('.visitor__row').map((entry) => entry.find('.visitor__blacklisted').exists())).toEqual([true, false, false])
     expect(wrapper.find('.visitor__blacklisted').text()).toBe('已拉黑')
-    wrapper.unmount()
   })
 
   it('should draw its own bar with the back picture, the title and "黑名单"', async () => {
@@ -58,7 +54,6 @@ describe('the visitor track view', () => {
     expect(wrapper.find('.screen-top-bar__back img').attributes('src')).toMatch(/\/uploads\/static\/pagesHome\/loginIndex\/shopManage\/back\.png$/)
     expect(wrapper.find('.screen-top-bar__title').text()).toBe('访客轨迹')
     expect(wrapper.find('.visitor__black').text()).toBe('黑名单')
-    wrapper.unmount()
   })
 
   it('should load the next page when the footer is tapped', async () => {
@@ -67,6 +62,5 @@ describe('the visitor track view', () => {
     expect(wrapper.find('.visitor__footer').text()).toBe('加载更多')
     await wrapper.find('.visitor__footer').trigger('click')
     expect(app.server.lastRequestTo('/shop/custom/trackList')?.data.page).toBe(2)
-    wrapper.unmount()
   })
 })

@@ -22,7 +22,6 @@ describe('the goods code images view', () => {
 
     expect(wrapper.find('.img-share__carousel').exists()).toBe(true)
     expect(wrapper.findAll('.img-share__card img').map((img) => img.attributes('src'))).toEqual(pictures(9))
-    wrapper.unmount()
   })
 
   it('should draw goods code pictures as the plain swiper, in the server\'s order, above the two actions', async () => {
@@ -31,6 +30,5 @@ describe('the goods code images view', () => {
     expect(wrapper.find('.img-share__carousel').exists()).toBe(false)
     expect(wrapper.findAll('.img-share__slide img').map((img) => img.attributes('src'))).toEqual(pictures(3))
     expect(wrapper.findAll('.img-share__action').map((button) => button.text())).toEqual(['保存到相册', '分享给朋友'])
-    wrapper.unmount()
   })
 })

@@ -34,7 +34,6 @@ describe('the copy screen view', () => {
     page.confirmCategory(0, 0)
     await flushPromises()
     expect(cellTexts(wrapper)[1]).toEqual(['选择分类', '选择店铺A分类', '花洒,恒温花洒'])
-    wrapper.unmount()
   })
 
   it('should keep 保存 disabled until the shops are chosen, and show 复制中 while copying', async () => {
@@ -59,6 +58,5 @@ describe('the copy screen view', () => {
     await saving
     await flushPromises()
     expect(button().text()).toBe('保存')
-    wrapper.unmount()
   })
 })
