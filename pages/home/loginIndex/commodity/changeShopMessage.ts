@@ -155,9 +155,9 @@ export default class ChangeShopMessage extends GoodsFormPage<ChangeShopMessageSt
   }
 
   /** "一键发圈" with this goods item as it is stored: its pictures and caption, ready for a Moments post. */
-  openMoments(): void {
+  openMoments(): Promise<void> {
     this.state.menuOpen = false
-    void this.ctx.nav.push(`${MOMENTS_PATH}?ids=${encodeURIComponent(String(this.state.goodsId))}`)
+    return this.ctx.nav.push(`${MOMENTS_PATH}?ids=${encodeURIComponent(String(this.state.goodsId))}`)
   }
 
   sortPictures(): void {
