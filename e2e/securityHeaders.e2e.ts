@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { watchViolations } from './support/cspViolations'
 import { describeJourney } from './support/journey'
-import { TOP_PAGE } from './support/screens'
+import { settledPage, TOP_PAGE } from './support/screens'
 import { signInByNickname, storeSignIn } from './support/shopApi'
 
 
@@ -10,7 +10,7 @@ describeJourney('the app under its security headers', (journey) => {
   async function open(page: Page, path: string, ready: string): Promise<void> {
     await page.goto('about:blank')
     await page.goto(`${journey().system.url}#/${path}`)
-    await page.locator(`${TOP_PAGE}[data-page="${path}"]`).waitFor()
+    await settledPage(page, path)
     await page.locator(`${TOP_PAGE} ${ready}`).first().waitFor()
   }
 
@@ -35,9 +35,13 @@ describeJourney('the app under its security headers', (journey) => {
     await open(page, 'pages/home/loginIndex/commodity/addShop', '.add-shop__body')
     await open(page, 'pages/home/webview/typesorth5', 'iframe.web-view')
     const frame = page.frameLocator(`${TOP_PAGE} iframe.web-view`)
-    await frame.locator('body').waitFor({ state: 'attached' })
-    // Let late pictures, chunks and the frame settle before the count is taken.
+    // The framed page is settled once it draws the shop's categories (its hint shows only then).
+    await frame.locator('.sort-page__hint').waitFor()
     await page.waitForLoadState('networkidle')
+    // Every picture of the app and of the frame has loaded or failed: nothing more is fetched.
+    const allPicturesDone = () => Array.from(document.images).every((image) => image.complete)
+    await page.waitForFunction(allPicturesDone)
+    await page.frames().find((inner) => inner.url().includes('/web/'))?.waitForFunction(allPicturesDone)
 
     expect(violations).toEqual([])
   })
