@@ -57,11 +57,12 @@ interface Counted {
 type Ceilings = Array<{ where: Partial<Counted>; max: number }>
 
 /** Writes the attempt, then counts it with the others in the window; over any ceiling it is taken back. */
-async function countAttempt(db: Db, attempt: Counted & { account: string }, ceilings: Ceilings, windowMs: number, now: number): Promise<boolean> {
+async function countAttempt(db: Db, attempt: Counted & { account: string }, ceilings: Ceilings, windowMs: number, now: number, written: { id?: number } = {}): Promise<boolean> {
   const since = now - windowMs
   // Old attempts count for nothing; dropping them here keeps the table small.
   await db.deleteFrom('sign_in_attempts').where('attempted_at', '<=', since).execute()
   const row = await db.insertInto('sign_in_attempts').values({ ...attempt, attempted_at: now }).returning('id').executeTakeFirstOrThrow()
+  written.id = row.id
   for (const { where, max } of ceilings) {
     let query = db
       .selectFrom('sign_in_attempts')
@@ -117,7 +118,52 @@ export async function limitSignIn(db: Db, way: ProviderSignIn, address: string, 
   if (!(await countAttempt(db, { account: accountKey, address: addressKey }, ceilings, PROVIDER_SIGN_IN_LIMIT.windowMs, now))) throw tooManyAttempts()
 }
 
-/** The refusal of an attempt past a limit: HTTP 429 with the usual reply body. */
-export function tooManyAttempts(): Refusal {
-  return new Refusal(TOO_MANY_ATTEMPTS, undefined, TOO_MANY_STATUS)
+export const PHONE_PROBE_LIMIT = {
+  windowMs: 15 * 60 * 1000,
+  /** Numbers found taken by another staff account, for one shop. */
+  perShop: 10,
+  /** Numbers found taken, from one address. */
+  perAddress: 30,
+} as const
+
+export interface PhoneProbe {
+  /** Over the limit: the number must not be looked up. */
+  allowed: boolean
+  /** The number was free: the attempt told nothing another account keeps, and is forgotten. */
+  revealedNothing(): Promise<void>
 }
+
+/**
+ * A staff phone number names one account in the whole system, so an owner saving a staff account
+ * learns whether another shop's staff uses that number. Each number found taken counts, per shop
+ * and per address, like a sign-in attempt; past the limit the save answers HTTP 429 unlooked.
+ */
+export async function beginPhoneProbe(db: Db, shopId: number, address: string, now: number): Promise<PhoneProbe> {
+  const shopKey = `staff-phone:${shopId}`
+  const addressKey = `staff-phone@${address}`
+  const inserted: { id?: number } = {}
+  const allowed = await countAttempt(
+    db,
+    { account: shopKey, address: addressKey },
+    [
+      { where: { account: shopKey }, max: PHONE_PROBE_LIMIT.perShop },
+      { where: { address: addressKey }, max: PHONE_PROBE_LIMIT.perAddress },
+    ],
+    PHONE_PROBE_LIMIT.windowMs,
+    now,
+    inserted,
+  )
+  return {
+    allowed,
+    revealedNothing: async () => {
+      if (inserted.id !== undefined) await db.deleteFrom('sign_in_attempts').where('id', '=', inserted.id).execute()
+    },
+  }
+}
+
+/** The refusal of an attempt past a limit: HTTP 429 with the usual reply body. */
+export function tooManyAttempts(message: string = TOO_MANY_ATTEMPTS): Refusal {
+  return new Refusal(message, undefined, TOO_MANY_STATUS)
+}
+
+export const TOO_MANY_PHONE_CHECKS = '操作过于频繁，请稍后再试'

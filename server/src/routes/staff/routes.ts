@@ -23,14 +23,14 @@ const actRoute = defineRoute({
   access: { right: Right.staff },
   example: { act: 'add', id: '', nickname: '小王', username: '13900000001', password: 'secret-1', auth_ids: '1,2' },
   successMessage: '保存成功',
-  handle: async ({ db, shopId, actor, body, now }): Promise<StaffActReply> => {
+  handle: async ({ db, shopId, actor, body, now, request }): Promise<StaffActReply> => {
     assertOwner(actor)
     const nickname = body.nickname.trim()
     const username = body.username.trim()
     if (nickname === '') throw new Refusal('请输入员工名称')
     const input = { nickname, username, password: body.password ?? '', limits: rightCodesText(body.auth_ids) }
-    if (body.act === 'add') await addStaff(db, shopId, input, now)
-    else await editStaff(db, shopId, body.id, input, now)
+    if (body.act === 'add') await addStaff(db, shopId, input, now, request.ip)
+    else await editStaff(db, shopId, body.id, input, now, request.ip)
     return null
   },
 })

@@ -3,6 +3,7 @@ import { build, type TestServer } from '../../../test/support/build.js'
 import { STAFF_PASSWORD } from '../../../test/support/fixtures.js'
 import { snapshot } from '../../../test/support/snapshot.js'
 import { verifyPassword } from '../../auth/passwords.js'
+import { PHONE_PROBE_LIMIT, TOO_MANY_PHONE_CHECKS } from '../../auth/sign-in-limit.js'
 import { OWNER_ONLY, USERNAME_TAKEN } from './staff-accounts.js'
 
 const add = (shopId: number, values: Record<string, unknown> = {}) => ({
@@ -109,6 +110,37 @@ describe('/shop/user/staffAct', () => {
     expect(added.body.msg).toBe(USERNAME_TAKEN)
     expect(edited.body.msg).toBe(USERNAME_TAKEN)
     expect((await server.db.selectFrom('staff').select('username').where('id', '=', mine.id).executeTakeFirstOrThrow()).username).toBe(mine.username)
+  })
+
+  it('should limit how many numbers of other accounts one shop may find taken, answering 429 past it, and count free numbers not at all', async () => {
+    const server = await build()
+    const { shop, token } = await server.fixtures.owner()
+    const other = await server.fixtures.owner()
+    const taken: string[] = []
+    for (let n = 0; n <= PHONE_PROBE_LIMIT.perShop; n += 1) {
+      const username = `1390000${String(n).padStart(4, '0')}`
+      await server.db.updateTable('staff').set({ username }).where('id', '=', (await server.fixtures.staff(other.shop.id)).id).execute()
+      taken.push(username)
+    }
+    // Saves of free numbers tell nothing another account keeps: as many as the owner likes.
+    for (let n = 0; n < PHONE_PROBE_LIMIT.perShop + 2; n += 1) {
+      expect((await server.post('/shop/user/staffAct', add(shop.id, { username: `1370000${String(n).padStart(4, '0')}` }), token)).body.code).toBe(1)
+    }
+    for (const username of taken.slice(0, PHONE_PROBE_LIMIT.perShop)) {
+      expect((await server.post('/shop/user/staffAct', add(shop.id, { username }), token)).body.msg).toBe(USERNAME_TAKEN)
+    }
+    const before = await snapshot(server.db)
+
+    const probe = await server.post('/shop/user/staffAct', add(shop.id, { username: taken.at(-1) }), token)
+    const free = await server.post('/shop/user/staffAct', add(shop.id, { username: '13611112222' }), token)
+
+    expect(probe).toEqual({ status: 429, body: { code: 0, msg: TOO_MANY_PHONE_CHECKS, data: null } })
+    expect(free.status).toBe(429)
+    expect(await snapshot(server.db)).toEqual(before)
+    // Another shop's owner is not held up by this one's probing.
+    expect((await server.post('/shop/user/staffAct', add(other.shop.id, { username: '13611112222' }), other.token)).body.code).toBe(1)
+    server.clock.advance(PHONE_PROBE_LIMIT.windowMs)
+    expect((await server.post('/shop/user/staffAct', add(shop.id, { username: '13611113333' }), token)).body.code).toBe(1)
   })
 
   it('should keep the password and the sessions when the password is left empty, and apply changed rights at once', async () => {

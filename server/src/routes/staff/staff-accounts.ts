@@ -2,6 +2,7 @@ import type { StaffEntry } from '../../../../common/contract/staff.js'
 import { STAFF_PASSWORD_SHORT, staffPasswordLongEnough } from '../../../../common/contract/staffPassword.js'
 import type { Actor } from '../../auth/actor.js'
 import { hashPassword } from '../../auth/passwords.js'
+import { beginPhoneProbe, tooManyAttempts, TOO_MANY_PHONE_CHECKS } from '../../auth/sign-in-limit.js'
 import type { Db } from '../../db/database.js'
 import { assertOwned } from '../../db/ownership.js'
 import { Refusal } from '../../refusal.js'
@@ -43,9 +44,10 @@ export interface StaffInput {
   limits: string
 }
 
-export async function addStaff(db: Db, shopId: number, input: StaffInput, now: number): Promise<void> {
+export async function addStaff(db: Db, shopId: number, input: StaffInput, now: number, address: string): Promise<void> {
   if (input.password === '') throw new Refusal('请输入密码')
   if (!staffPasswordLongEnough(input.password)) throw new Refusal(STAFF_PASSWORD_SHORT)
+  const probe = await phoneProbe(db, shopId, address, now)
   const passwordHash = await hashPassword(input.password)
   await db.transaction().execute(async (trx) => {
     await assertUsernameFree(trx, input.username, undefined)
@@ -54,12 +56,14 @@ export async function addStaff(db: Db, shopId: number, input: StaffInput, now: n
       .values({ shop_id: shopId, nickname: input.nickname, username: input.username, password_hash: passwordHash, limits: input.limits, created_at: now, updated_at: now })
       .execute()
   }).catch(usernameRace)
+  await probe.revealedNothing()
 }
 
 /** A new password ends every session of the account at once. */
-export async function editStaff(db: Db, shopId: number, id: unknown, input: StaffInput, now: number): Promise<void> {
+export async function editStaff(db: Db, shopId: number, id: unknown, input: StaffInput, now: number, address: string): Promise<void> {
   const [staffId] = await assertOwned(db, 'staff', id, shopId)
   if (input.password !== '' && !staffPasswordLongEnough(input.password)) throw new Refusal(STAFF_PASSWORD_SHORT)
+  const probe = await phoneProbe(db, shopId, address, now)
   const passwordHash = input.password === '' ? undefined : await hashPassword(input.password)
   await db.transaction().execute(async (trx) => {
     await assertUsernameFree(trx, input.username, staffId)
@@ -73,6 +77,14 @@ export async function editStaff(db: Db, shopId: number, id: unknown, input: Staf
       await trx.updateTable('sessions').set({ revoked_at: now }).where('staff_id', '=', staffId).where('revoked_at', 'is', null).execute()
     }
   }).catch(usernameRace)
+  await probe.revealedNothing()
+}
+
+/** Counted before the number is looked up; only a number found taken stays counted. */
+async function phoneProbe(db: Db, shopId: number, address: string, now: number) {
+  const probe = await beginPhoneProbe(db, shopId, address, now)
+  if (!probe.allowed) throw tooManyAttempts(TOO_MANY_PHONE_CHECKS)
+  return probe
 }
 
 /** Its sessions go with it (they cascade); so do its red-dot marks. */
