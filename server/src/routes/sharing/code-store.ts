@@ -6,7 +6,9 @@ import { imageQueue, ImageQueueFull } from '../../files/image-queue.js'
 import { Refusal } from '../../refusal.js'
 import { SHARING_MESSAGES as M } from './messages.js'
 
-export type CodeKind = 'shop' | 'apply' | 'goods'
+type CodeOf = 'shop' | 'apply' | 'goods'
+/** What a picture shows; a staff member's own pictures (their share token in the link) are "goods@s12". */
+export type CodeKind = CodeOf | `${CodeOf}@${string}`
 
 /** One code picture to answer: what it shows, and how to draw it when the stored one is out of date. */
 export interface CodeSubject {

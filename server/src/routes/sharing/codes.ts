@@ -6,7 +6,7 @@ import { drawGoodsCode, drawShopCode } from '../../files/code-pictures/draw.js'
 import type { ServerDeps } from '../../deps.js'
 import { UPLOADS_PREFIX } from '../../files/addresses.js'
 import { shopById } from '../shop/queries.js'
-import { codePictureKeys, type CodeSubject } from './code-store.js'
+import { codePictureKeys, type CodeKind, type CodeSubject } from './code-store.js'
 import { storedPictureBytes } from './stored-picture.js'
 
 type Deps = Pick<ServerDeps, 'db' | 'files' | 'settings'>
@@ -19,17 +19,28 @@ const SHOP_CODES = {
 
 const address = (deps: Deps, key: string) => absoluteAddress(`${UPLOADS_PREFIX}${key}`, deps.settings.publicUrl)
 
+/** The person a code picture is made for: their share token, and whose pictures these are ("" for the owner's, "s12" for a staff member's). */
+export interface CodeSharer {
+  token: string
+  holder: string
+}
+
+/** Each person keeps pictures of their own, so one person's code never replaces another's. */
+function kindFor<K extends 'shop' | 'apply' | 'goods'>(kind: K, sharer: CodeSharer | undefined): CodeKind {
+  return sharer && sharer.holder !== '' ? `${kind}@${sharer.holder}` : kind
+}
+
 /**
  * The absolute address of the shop's code ("shop") or distribution code ("apply"), opening the
- * buyer page with the share token `from` of the person it is made for.
+ * buyer page with the share token of the person it is made for.
  */
-export async function shopCodeAddress(deps: Deps, shopId: number, kind: keyof typeof SHOP_CODES, now: number, from?: string): Promise<string> {
+export async function shopCodeAddress(deps: Deps, shopId: number, kind: keyof typeof SHOP_CODES, now: number, sharer?: CodeSharer): Promise<string> {
   const shop = await shopById(deps.db, shopId)
   const { publicUrl } = deps.settings
-  const link = sharedBy(SHOP_CODES[kind].link(publicUrl, shopId), from)
+  const link = sharedBy(SHOP_CODES[kind].link(publicUrl, shopId), sharer?.token)
   const content = { link, shopname: shop?.shopname ?? '', logo: shop?.avatar ?? '', caption: SHOP_CODES[kind].caption }
   const subject: CodeSubject = {
-    kind,
+    kind: kindFor(kind, sharer),
     shopId,
     subjectId: shopId,
     content,
@@ -48,7 +59,7 @@ function goodsOfShop(db: Db, shopId: number, ids: readonly number[]) {
  * shop's), each opening its goods page with the share token `from`. A shop that keeps its prices
  * for distributors shows none on a picture anybody may see.
  */
-export async function goodsCodeAddresses(deps: Deps, shopId: number, goodsIds: readonly number[], now: number, from?: string): Promise<string[]> {
+export async function goodsCodeAddresses(deps: Deps, shopId: number, goodsIds: readonly number[], now: number, sharer?: CodeSharer): Promise<string[]> {
   const { publicUrl } = deps.settings
   const [shop, rows] = await Promise.all([shopById(deps.db, shopId), goodsOfShop(deps.db, shopId, goodsIds)])
   const byId = new Map(rows.map((row) => [row.id, row]))
@@ -56,13 +67,13 @@ export async function goodsCodeAddresses(deps: Deps, shopId: number, goodsIds: r
     const goods = byId.get(goodsId)
     if (!goods) return []
     const content = {
-      link: sharedBy(goodsPageLink(publicUrl, shopId, goodsId), from),
+      link: sharedBy(goodsPageLink(publicUrl, shopId, goodsId), sharer?.token),
       goodsname: goods.goodsname,
       price: Number(shop?.hide_price) === 1 ? '' : goods.price,
       picture: pictureList(goods.images)[0] ?? '',
       shopname: shop?.shopname ?? '',
     }
-    return [{ kind: 'goods', shopId, subjectId: goodsId, content, draw: async () => drawGoodsCode({ ...content, picture: await storedPictureBytes(deps.files, content.picture, publicUrl) }) }]
+    return [{ kind: kindFor('goods', sharer), shopId, subjectId: goodsId, content, draw: async () => drawGoodsCode({ ...content, picture: await storedPictureBytes(deps.files, content.picture, publicUrl) }) }]
   })
   const keys = await codePictureKeys(deps.db, deps.files, subjects, now)
   return keys.map((key) => address(deps, key))

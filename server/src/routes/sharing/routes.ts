@@ -8,9 +8,15 @@ import { defineRoute } from '../../http/route.js'
 import { Refusal } from '../../refusal.js'
 import { goodsScope } from '../goods-list/list-request.js'
 import { shareTokenFor } from '../attribution/sharer.js'
-import { goodsCodeAddresses, shopCodeAddress } from './codes.js'
+import type { Actor } from '../../auth/actor.js'
+import type { Db } from '../../db/database.js'
+import { goodsCodeAddresses, shopCodeAddress, type CodeSharer } from './codes.js'
 import { goodsIdsOfScope } from './goods-ids.js'
 import { SHARING_MESSAGES as M } from './messages.js'
+
+async function sharerOf(db: Db, shopId: number, actor: Actor): Promise<CodeSharer> {
+  return { token: await shareTokenFor(db, shopId, actor), holder: actor.kind === 'staff' ? `s${actor.staffId}` : '' }
+}
 
 const allGoodsIdsRoute = defineRoute({
   ...allGoodsIds,
@@ -28,14 +34,14 @@ const allGoodsIdsRoute = defineRoute({
 const shopQrCodeRoute = defineRoute({
   ...shopQrCode,
   access: { right: Right.shopCode },
-  handle: async ({ shopId, deps, db, now, actor }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'shop', now, await shareTokenFor(db, shopId, actor)) }),
+  handle: async ({ shopId, deps, db, now, actor }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'shop', now, await sharerOf(db, shopId, actor)) }),
 })
 
 // The shop's code whose buyer page asks the buyer to apply as a distributor.
 const distributionCodeRoute = defineRoute({
   ...distributionCode,
   access: { right: Right.shopCode },
-  handle: async ({ shopId, deps, db, now, actor }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'apply', now, await shareTokenFor(db, shopId, actor)) }),
+  handle: async ({ shopId, deps, db, now, actor }): Promise<ShopQrCodeReply> => ({ qr_code: await shopCodeAddress({ ...deps, db }, shopId, 'apply', now, await sharerOf(db, shopId, actor)) }),
 })
 
 const goodsQrcodeRoute = defineRoute({
@@ -46,7 +52,7 @@ const goodsQrcodeRoute = defineRoute({
   handle: async ({ shopId, deps, db, body, now, actor }): Promise<GoodsQrcodeReply> => {
     const ids = idList(body.goods_id) ?? []
     if (ids.length > GOODS_CODES_MAX) throw new Refusal(M.tooManyGoods)
-    return goodsCodeAddresses({ ...deps, db }, shopId, ids, now, await shareTokenFor(db, shopId, actor))
+    return goodsCodeAddresses({ ...deps, db }, shopId, ids, now, await sharerOf(db, shopId, actor))
   },
 })
 

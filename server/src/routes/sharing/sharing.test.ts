@@ -231,4 +231,19 @@ describe('code pictures and who made them', () => {
     await server.db.updateTable('shops').set({ hide_price: 1 }).where('id', '=', shop.id).execute()
     expect([...(await priceRow(await ask(staff.token)))].every((value) => value === 255)).toBe(true)
   })
+
+  it('should keep each person’s code pictures apart, so one person asking never takes away another’s', async () => {
+    const server = await build()
+    const { shop, token } = await server.fixtures.owner()
+    const staff = await server.fixtures.signedInStaff(shop.id, '6')
+    const ask = async (as: string) => (await server.post('/shop/user/shopQrCode', { shop_id: shop.id }, as)).body.data.qr_code as string
+    const owners = await ask(token)
+    const staffs = await ask(staff.token)
+    expect(staffs).not.toBe(owners)
+    // Asked again, each gets the picture already drawn, and both are still served.
+    expect(await ask(token)).toBe(owners)
+    expect(await ask(staff.token)).toBe(staffs)
+    expect(await readQrCode(await fetchPicture(server, owners))).toContain(`&from=${await ownToken(server, shop.id, token)}`)
+    expect(await readQrCode(await fetchPicture(server, staffs))).toContain(`&from=${await ownToken(server, shop.id, staff.token)}`)
+  })
 })
