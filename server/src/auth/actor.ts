@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js'
 import { ALL_RIGHTS, limitsHold } from './rights.js'
 import { preparedQuery } from '../db/prepared-query.js'
 import { tokenHash } from './tokens.js'
-import { whenReady, type Pending } from '../pending.js'
+import { promised, whenReady, type Pending } from '../pending.js'
 
 /** Who a request speaks for: a signed-in user (WeChat or Apple) or a staff account of one shop. */
 export type Actor =
@@ -39,9 +39,14 @@ export function findActor(db: Db, token: string, now: number): Pending<Actor | u
  * Whether the actor may use shop `shopId` for a route needing any of `rights`: the shop's owner
  * may, and so may a staff account of that shop whose limits hold one of them.
  */
-export async function mayUseShop(db: Db, actor: Actor, shopId: number, rights: readonly number[]): Promise<boolean> {
+export function mayUseShop(db: Db, actor: Actor, shopId: number, rights: readonly number[]): Promise<boolean> {
+  return promised(() => mayUseShopNow(db, actor, shopId, rights))
+}
+
+/** As mayUseShop, answered at once where the database can (on SQLite outside a transaction). */
+export function mayUseShopNow(db: Db, actor: Actor, shopId: number, rights: readonly number[]): Pending<boolean> {
   if (actor.kind === 'staff') return actor.shopId === shopId && rights.some((code) => limitsHold(actor.limits, code))
-  return (await ownedShopWithId(db, shopId, actor.userId)).length > 0
+  return whenReady(ownedShopWithId.pending(db, shopId, actor.userId), (rows) => rows.length > 0)
 }
 
 const ownedShopWithId = preparedQuery((db: Db, shopId: number, ownerId: number) =>

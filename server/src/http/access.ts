@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { findActor, mayUseShop, type Actor } from '../auth/actor.js'
+import { findActor, mayUseShopNow, type Actor } from '../auth/actor.js'
 import { findBuyer, type BuyerActor } from '../auth/buyer-sessions.js'
 import { idList, idsOfEntries, OWNED, shopOfOwned } from '../db/ownership.js'
 import { readMultipart, type MultipartOptions } from '../files/multipart.js'
@@ -107,19 +107,39 @@ export function authorizeShop(access: ShopAccess, deps: ServerDeps) {
   const rights = rightsOf(access)
   const locator = shopLocatorOf(access)
   const denied = refusal('owned' in locator ? OWNED[locator.owned].missing : MESSAGES.noShopAccess)
-  return async function authorizeShopRequest(request: FastifyRequest, reply: FastifyReply) {
-    if ('entries' in locator) {
-      const ids = idsOfEntries((request.body as Record<string, unknown>)[locator.field])
-      if (ids === null) return reply.send(refusal(locator.malformed))
-      if (ids.length === 0) return
+  // A callback hook, as authenticate: a check by shop_id on SQLite reads at once, so the request
+  // goes on in the same turn instead of waiting for promises.
+  return function authorizeShopRequest(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void {
+    let verdict: Pending<number | undefined>
+    try {
+      if ('entries' in locator) {
+        const ids = idsOfEntries((request.body as Record<string, unknown>)[locator.field])
+        if (ids === null) {
+          reply.send(refusal(locator.malformed))
+          return
+        }
+        if (ids.length === 0) return done()
+      }
+      verdict = whenReady(locateShop(deps, locator, request.body), (shopId) =>
+        shopId === undefined ? undefined : whenReady(mayUseShopNow(deps.db, request.actor!, shopId, rights), (allowed) => (allowed ? shopId : undefined)),
+      )
+    } catch (error) {
+      return done(error as Error)
     }
-    const shopId = await locateShop(deps, locator, request.body)
-    if (shopId === undefined || !(await mayUseShop(deps.db, request.actor!, shopId, rights))) return reply.send(denied)
-    request.shopId = shopId
+    const decide = (shopId: number | undefined) => {
+      if (shopId === undefined) {
+        reply.send(denied)
+        return
+      }
+      request.shopId = shopId
+      done()
+    }
+    if (verdict instanceof Promise) verdict.then(decide, done)
+    else decide(verdict)
   }
 }
 
-async function locateShop(deps: ServerDeps, locator: ShopLocator, body: unknown): Promise<number | undefined> {
+function locateShop(deps: ServerDeps, locator: ShopLocator, body: unknown): Pending<number | undefined> {
   const value = (body as Record<string, unknown> | undefined)?.[locator.field]
   if ('entries' in locator) {
     const ids = idsOfEntries(value)

@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart'
 import { Type, type TSchema } from '@sinclair/typebox'
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify'
 import type { ServerDeps } from '../deps.js'
 import { authenticate, authenticateBuyer, authenticateUpload, authorizeShop } from './access.js'
 import { success } from './envelope.js'
@@ -55,7 +55,7 @@ function registerRoute(app: FastifyInstance, route: Route, deps: ServerDeps): vo
           ? authenticateUpload(deps, route.multipart)
           : authenticate(deps),
   ]
-  const preHandler: preHandlerAsyncHookHandler[] = typeof route.access === 'object' ? [authorizeShop(route.access, deps)] : []
+  const preHandler: preHandlerHookHandler[] = typeof route.access === 'object' ? [authorizeShop(route.access, deps)] : []
   app.post(`${API_PREFIX}${route.path}`, {
     // Multipart fields are read by the route itself; every other body is checked against its schema.
     schema: route.multipart ? undefined : { body: route.body, ...(route.replySchema ? { response: { 200: envelopeSchema(route.replySchema) } } : {}) },
