@@ -124,6 +124,7 @@ export default class LoginIndex extends Page<State> {
   }
 
   override onReady(): void {
+    // Read again here as well as in onShow, as the home page always has: the later answer is the one shown.
     void this.loadShopRecord()
     this.state.websiteUrl = this.ctx.settings.websiteUrl
   }

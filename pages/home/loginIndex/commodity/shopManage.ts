@@ -74,6 +74,7 @@ export default class ShopManage extends GoodsListPage<ShopManageState> {
     }
     this.state.category_id = first.id
     this.state.patherId = entry.id
+    // An ASCII comma here and a full-width one on a tap (selectMinor): the editor shows the name as it comes.
     this.state.categroyName = `${entry.name},${first.name}`
   }
 
