@@ -179,7 +179,9 @@ describeJourney('the buyer pages', (journey) => {
     const picture = Buffer.from(await (await fetch(codeAddress)).arrayBuffer())
     const { data, info } = await sharp(picture).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
     const scanned = jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data
-    expect(scanned).toBe(`${system.url}buyer/goods?shopid=${owner.shopId}&goods_id=${goods.id}`)
+    // The code carries who made it, as every share does.
+    const { token: from } = await apiPost<{ token: string }>(system, '/shop/share/token', { shop_id: owner.shopId }, owner.token)
+    expect(scanned).toBe(`${system.url}buyer/goods?shopid=${owner.shopId}&goods_id=${goods.id}&from=${from}`)
 
     await page.goto(scanned!)
     await buyerSignsIn(page, `扫码买家${Date.now() % 100000}`)

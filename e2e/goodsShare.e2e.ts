@@ -5,7 +5,7 @@ import { expect, it } from 'vitest'
 import type { Download, Locator, Page } from 'playwright-core'
 import { describeJourney } from './support/journey'
 import { openSignedIn, settledPage } from './support/screens'
-import type { SignedIn } from './support/shopApi'
+import { apiPost, type SignedIn } from './support/shopApi'
 
 const HOME = 'pages/home/loginIndex/loginIndex'
 const SHARING = 'pages/home/loginIndex/commodity/shopManage1'
@@ -91,7 +91,9 @@ describeJourney('goods sharing and code pictures', (journey) => {
     page.off('download', collect)
     expect(downloads.every((download) => /^图片-\d{8}-\d{6}-\d+\.png$/.test(download.suggestedFilename()))).toBe(true)
     const links = await Promise.all(downloads.map(qrTextOf))
-    expect(links.sort()).toEqual(picked.map((id) => `${journey().system.url}buyer/goods?shopid=${shopId}&goods_id=${id}`).sort())
+    // Each code carries who made it, as every share does.
+    const { token: from } = await apiPost<{ token: string }>(journey().system, '/shop/share/token', { shop_id: shopId }, signedIn.token)
+    expect(links.sort()).toEqual(picked.map((id) => `${journey().system.url}buyer/goods?shopid=${shopId}&goods_id=${id}&from=${from}`).sort())
 
     // The shop QR code from the code icon beside the shop name.
     await page.goBack()
@@ -104,6 +106,6 @@ describeJourney('goods sharing and code pictures', (journey) => {
     const saved = page.waitForEvent('download')
     await shopCode.locator('.code-picture__button', { hasText: '保存图片' }).click()
     await page.locator('.van-toast', { hasText: '已保存到手机相册~' }).waitFor()
-    expect(await qrTextOf(await saved)).toBe(`${journey().system.url}buyer/shop?shopid=${shopId}`)
+    expect(await qrTextOf(await saved)).toBe(`${journey().system.url}buyer/shop?shopid=${shopId}&from=${from}`)
   })
 })
