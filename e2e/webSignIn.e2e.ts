@@ -53,7 +53,7 @@ async function standIns(): Promise<Record<string, string>> {
 /** A shop registered by the signed-in owner, its logo uploaded first, as the registration page does. */
 async function registerShop(system: RunningSystem, token: string, shopname: string): Promise<void> {
   const form = new FormData()
-  form.append('file', new Blob([png(200, 40, 40)], { type: 'image/png' }), 'logo.png')
+  form.append('file', new Blob([new Uint8Array(png(200, 40, 40))], { type: 'image/png' }), 'logo.png')
   const upload = (await (await fetch(`${system.url}api/common/upload`, { method: 'POST', headers: { token }, body: form })).json()) as { data: { url: string } }
   await apiPost(system, '/shop/user/shopAct', {
     act: 'add', shopname, mobile: '13800138000', avatar: upload.data.url, province: '广东省', city: '广州市', district: '番禺区',
