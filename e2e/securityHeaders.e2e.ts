@@ -39,7 +39,7 @@ describeJourney('the app under its security headers', (journey) => {
     await frame.locator('.sort-page__hint').waitFor()
     await page.waitForLoadState('networkidle')
     // Every picture of the app and of the frame has loaded or failed: nothing more is fetched.
-    const allPicturesDone = () => Array.from(document.images).every((image) => image.complete)
+    const allPicturesDone = () => Array.from(window.document.images).every((image) => image.complete)
     await page.waitForFunction(allPicturesDone)
     await page.frames().find((inner) => inner.url().includes('/web/'))?.waitForFunction(allPicturesDone)
 
