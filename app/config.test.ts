@@ -46,14 +46,12 @@ describe('app configuration', () => {
         ZENTARI_MP_WEIXIN_ID: 'gh_abcdef123456',
         ZENTARI_DEFAULT_CONTACT_MOBILE: '13800000000',
         ZENTARI_DEBUG: 'false',
-        ZENTARI_AMAP_KEY: '0123456789abcdef0123456789abcdef',
         ZENTARI_IOS_STORE_URL: 'https://apps.example.com/app/1',
       },
       'http://ignored',
     )
     expect(config.appurl).toBe('https://api.example.com/v1')
     expect(config.debug).toBe(false)
-    expect(config.amapkey).toBe('0123456789abcdef0123456789abcdef')
     expect(settings).toMatchObject({
       uploadUrl: 'https://files.example.com',
       shareURL: 'https://share.example.com/h5/',
@@ -62,6 +60,12 @@ describe('app configuration', () => {
       iosStoreUrl: 'https://apps.example.com/app/1',
     })
     expect([config.versionName, config.versionCode]).toEqual(['1.0.4', '104'])
+  })
+
+  it('should read no build setting for the addresses and key no screen uses', () => {
+    const given = { ZENTARI_CDN_URL: 'https://cdn.example.com', ZENTARI_SOCKET_URL: 'wss://socket.example.com', ZENTARI_AMAP_KEY: '0123456789abcdef0123456789abcdef' }
+    const { config } = loadConfiguration({ ZENTARI_WEBSITE_URL: 'https://web.example.com', ...given }, 'http://ignored')
+    expect([config.cdnurl, config.socketurl, config.amapkey]).toEqual(['https://web.example.com', 'ws://127.0.0.1:7272', ''])
   })
 
   it.each([

@@ -109,10 +109,11 @@ export function loadConfiguration(env: BuildEnv = import.meta.env, origin: strin
   const legacyWebUrl = baseUrl(text(env, 'LEGACY_WEB_URL') ?? websiteUrl)
   const config: AppConfig = {
     websiteUrl,
-    cdnurl: baseUrl(text(env, 'CDN_URL') ?? websiteUrl),
+    // The configuration names these three, but no screen reads them: no build setting either.
+    cdnurl: websiteUrl,
     appurl,
-    socketurl: text(env, 'SOCKET_URL') ?? 'ws://127.0.0.1:7272',
-    amapkey: text(env, 'AMAP_KEY') ?? '',
+    socketurl: 'ws://127.0.0.1:7272',
+    amapkey: '',
     versionName: '1.0.4',
     versionCode: '104',
     debug: flag(env, 'DEBUG', true),
