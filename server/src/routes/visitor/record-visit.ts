@@ -78,7 +78,8 @@ export async function recordVisit(db: Db, visit: Visit, timeZone: string): Promi
  */
 export async function recordVisits(db: Db, visits: readonly Visit[], timeZone: string): Promise<boolean[]> {
   if (!db.isTransaction) return db.transaction().execute((trx) => recordVisits(trx, visits, timeZone))
-  if (db.getExecutor().adapter instanceof PostgresAdapter) await takeTurnsPerBuyer(db, visits)
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter
+  if (postgres) await takeTurnsPerBuyer(db, visits)
   const recorded: boolean[] = []
   const counted = new Map<number, number>()
   for (const visit of visits) {
@@ -100,9 +101,24 @@ export async function recordVisits(db: Db, visits: readonly Visit[], timeZone: s
     recorded.push(inserted.length > 0)
     if (inserted.length > 0) counted.set(visit.shopId, (counted.get(visit.shopId) ?? 0) + 1)
   }
-  // Every writer locks shop rows in the same order (by id), so two batches never wait on each other.
-  for (const [shopId, views] of [...counted].sort(([a], [b]) => a - b)) await countViews(db, shopId, views)
+  // Every writer locks shop rows in the same order (by id), so two batches never deadlock.
+  const counts = [...counted].sort(([a], [b]) => a - b)
+  if (postgres && counts.length > 1) await countViewsAtOnce(db, counts)
+  else for (const [shopId, views] of counts) await countViews(db, shopId, views)
   return recorded
+}
+
+/**
+ * The shops' counts in one statement, last before the commit: on PostgreSQL the busy shops' rows
+ * are locked by every process's batches, so each holds them as briefly as it can. The rows are
+ * locked in id order (the sort comes before the lock), the order every writer keeps.
+ */
+async function countViewsAtOnce(db: Db, counts: ReadonlyArray<readonly [number, number]>): Promise<void> {
+  await sql`
+    with locked as (select id from shops where id = any(${counts.map(([shopId]) => shopId)}::int[]) order by id for no key update)
+    update shops set view = shops.view + added.views
+    from unnest(${counts.map(([shopId]) => shopId)}::int[], ${counts.map(([, views]) => views)}::int[]) as added(id, views)
+    where shops.id = added.id and shops.id in (select id from locked)`.execute(db)
 }
 
 /**
