@@ -44,3 +44,34 @@ describe('settings', () => {
     expect(() => readSettings({ PORT: port })).toThrow('PORT')
   })
 })
+
+describe('settings of several processes', () => {
+  it('should keep uploads in the local folder and 10 connections unless told otherwise', () => {
+    expect(readSettings({})).toMatchObject({ trustedProxies: '', databasePoolSize: 10, metricsToken: '', s3: { bucket: '', endpoint: '', forcePathStyle: false } })
+  })
+
+  it('should read the object store, the pool size and the trusted proxies', () => {
+    const settings = readSettings({
+      S3_BUCKET: 'zentari',
+      S3_ENDPOINT: 'http://minio.lan:9000/',
+      S3_REGION: 'cn-south-1',
+      S3_ACCESS_KEY_ID: 'key',
+      S3_SECRET_ACCESS_KEY: 'secret',
+      S3_FORCE_PATH_STYLE: 'on',
+      DATABASE_POOL_SIZE: '4',
+      TRUSTED_PROXIES: '10.0.0.0/8',
+      METRICS_TOKEN: 'scrape',
+    })
+    expect(settings).toMatchObject({
+      s3: { bucket: 'zentari', endpoint: 'http://minio.lan:9000', region: 'cn-south-1', accessKeyId: 'key', secretAccessKey: 'secret', forcePathStyle: true },
+      databasePoolSize: 4,
+      trustedProxies: '10.0.0.0/8',
+      metricsToken: 'scrape',
+    })
+  })
+
+  // One connection holds the lock of the job a process runs; its work needs another.
+  it.each(['0', '1', 'many'])('should refuse DATABASE_POOL_SIZE=%s', (size) => {
+    expect(() => readSettings({ DATABASE_POOL_SIZE: size })).toThrow('DATABASE_POOL_SIZE')
+  })
+})
