@@ -37,7 +37,7 @@ describe('the app layers', () => {
   it('should keep the platform free of Vue and Vant, its dialogs going through the UI service', () => {
     const imports = importsUnder('app/platform')
     expect(imports).toContain('app/platform/web/share.ts → app/services')
-    const drawing = imports.filter((line) => / → (vue|vant)(\/|$)/.test(line) || line.endsWith('.vue') || / → app\/shell/.test(line))
+    const drawing = imports.filter((line) => / → (vue|vant)(\/|$)/.test(line) || line.endsWith('.vue') || / → app\/(boot\/)?shell/.test(line))
     expect(drawing).toEqual([])
   })
 

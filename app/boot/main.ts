@@ -5,11 +5,11 @@ import { createWebPlatform } from '../platform/web'
 import { createTimerClock } from '../runtime/clock'
 import type { PageRecord } from '../runtime/types'
 import { outsideLink } from '../runtime/url'
-import { createAppNotices } from '../shell/appNotices'
-import { linkOf } from '../shell/historySync'
-import { mountShell } from '../shell/mountShell'
-import { startServiceWorker } from '../shell/serviceWorker'
-import { createVantUi } from '../shell/vantUi'
+import { createAppNotices } from './shell/appNotices'
+import { linkOf } from './shell/historySync'
+import { mountShell } from './shell/mountShell'
+import { startServiceWorker } from './shell/serviceWorker'
+import { createVantUi } from './shell/vantUi'
 
 /** A page's view arrives with its logic, so the page draws as soon as it opens. */
 async function loadWithView(record: PageRecord) {

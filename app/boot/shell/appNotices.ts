@@ -2,7 +2,7 @@
 // to take over. A new version is offered only where it can interrupt nothing: with one page open
 // (a start page, never an editor half filled in) and no dialog up, the update check's among them.
 import { computed, reactive } from 'vue'
-import type { ModalOptions, PromptOptions, StackEntry, UiService } from '../runtime/types'
+import type { ModalOptions, PromptOptions, StackEntry, UiService } from '../../runtime/types'
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络后重试'
 export const NEW_VERSION_TEXT = '发现新版本，点击刷新'

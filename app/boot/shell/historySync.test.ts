@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '../../test/support/manualClock'
-import { pageRegistry } from '../boot/pages'
-import { createNavigator, type PageServices } from '../runtime/navigator'
-import { Page } from '../runtime/page'
+import { flushPromises } from '../../../test/support/manualClock'
+import { pageRegistry } from '../pages'
+import { createNavigator, type PageServices } from '../../runtime/navigator'
+import { Page } from '../../runtime/page'
 import { syncHistory, type HistoryHost } from './historySync'
 
 class Blank extends Page<object> {

@@ -2,7 +2,7 @@ import { h, reactive, ref } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import type { ActionSheetOptions, ModalOptions, ModalResult, PromptOptions, ToastOptions, UiService } from '../runtime/types'
+import type { ActionSheetOptions, ModalOptions, ModalResult, PromptOptions, ToastOptions, UiService } from '../../runtime/types'
 
 /** The action sheet that is open, drawn by the shell's action sheet host. */
 export interface SheetState {

@@ -1,6 +1,6 @@
 import { createApp, watch } from 'vue'
-import { installedApp } from '../config'
-import type { AppNavigator } from '../runtime/types'
+import { installedApp } from '../../config'
+import type { AppNavigator } from '../../runtime/types'
 import App from './App.vue'
 import { browserHistory, syncHistory } from './historySync'
 import type { SheetState } from './vantUi'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { StackEntry, UiService } from '../runtime/types'
+import type { StackEntry, UiService } from '../../runtime/types'
 import { createAppNotices } from './appNotices'
 
 function entry(state: Record<string, unknown> = {}): StackEntry {

@@ -2,11 +2,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { pageRegistry } from '../boot/pages'
-import { createNavigator, type PageServices } from '../runtime/navigator'
-import { outsideLink } from '../runtime/url'
-import { Page } from '../runtime/page'
-import type { PageRecord } from '../runtime/types'
+import { pageRegistry } from '../pages'
+import { createNavigator, type PageServices } from '../../runtime/navigator'
+import { outsideLink } from '../../runtime/url'
+import { Page } from '../../runtime/page'
+import type { PageRecord } from '../../runtime/types'
 import PageLayer from './PageLayer.vue'
 
 class Counting extends Page<{ bottoms: number; barTaps: number }> {

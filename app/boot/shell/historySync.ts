@@ -1,6 +1,6 @@
 import { watch } from 'vue'
-import type { AppNavigator, StackEntry } from '../runtime/types'
-import { outsideLink } from '../runtime/url'
+import type { AppNavigator, StackEntry } from '../../runtime/types'
+import { outsideLink } from '../../runtime/url'
 
 /** The parts of the browser's history this module uses; tests hand in a fake. */
 export interface HistoryHost {

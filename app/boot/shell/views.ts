@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import type { PageRecord } from '../runtime/types'
+import type { PageRecord } from '../../runtime/types'
 
 const views = new WeakMap<PageRecord, Component>()
 
