@@ -51,6 +51,7 @@ describe('page registry', () => {
       'pages/home/loginIndex/commodity/moments',
       'pages/home/loginIndex/shop/momentsTemplate',
       'pages/home/loginIndex/visitor/shareStats',
+      'pages/home/loginIndex/commodity/recycleBin',
     ])
     expect(entryPagePath).toBe('/pages/home/loginIndex/loginIndex')
   })
@@ -70,6 +71,7 @@ describe('page registry', () => {
     [43, '一键发圈'],
     [44, '朋友圈文案模板'],
     [45, '分享统计'],
+    [46, '回收站'],
   ])('should register row %i with the title %j', (n, title) => {
     expect(row(n).title).toBe(title)
   })

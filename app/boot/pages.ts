@@ -332,6 +332,13 @@ const rows = [
     bar: 'platform',
     ...lazy(() => import('../../pages/home/loginIndex/visitor/shareStats'), () => import('../../pages/home/loginIndex/visitor/shareStats.vue')),
   },
+  // Catalogue tools.
+  {
+    path: 'pages/home/loginIndex/commodity/recycleBin',
+    title: '回收站',
+    bar: 'platform',
+    ...lazy(() => import('../../pages/home/loginIndex/commodity/recycleBin'), () => import('../../pages/home/loginIndex/commodity/recycleBin.vue')),
+  },
 ] as const satisfies readonly PageRow[]
 
 export const pageRegistry: readonly PageRow[] = rows

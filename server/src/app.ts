@@ -13,6 +13,7 @@ import { routes as allRoutes } from './routes/index.js'
 import { runRepricing } from './routes/discount/reprice-queue.js'
 import { runFileSweep } from './files/file-sweep.js'
 import { runOwedRemovals } from './files/owed-removals.js'
+import { runBinExpiry } from './routes/recycle-bin/purge.js'
 import type { Route } from './http/route.js'
 import { routeTableProblems } from './http/route-table.js'
 
@@ -53,6 +54,7 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   runRepricing(app, deps.db)
   runFileSweep(app, deps.db, deps.files)
   runOwedRemovals(app, deps.db, deps.files)
+  runBinExpiry(app, deps)
   // Parts of uploads a killed process was receiving: never stored, never counted.
   app.addHook('onReady', async () => {
     const cleared = await deps.files.clearIncoming()

@@ -2,7 +2,7 @@ import { PostgresAdapter, sql } from 'kysely'
 import type { Db } from './database.js'
 
 /** Lock classes of the work one process at a time does on a database. */
-export const ALONE = { seed: 60230, fileSweep: 60231, codePicture: 60232 } as const
+export const ALONE = { seed: 60230, fileSweep: 60231, codePicture: 60232, binExpiry: 60233 } as const
 
 /**
  * Runs `work` in one process at a time when several share a PostgreSQL database: the one that gets

@@ -11,6 +11,7 @@ import { goodsCopyRoutes } from './goods-copy/routes.js'
 import { goodsListRoutes } from './goods-list/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { momentsRoutes } from './moments/routes.js'
+import { recycleBinRoutes } from './recycle-bin/routes.js'
 import { releaseRoutes } from './release/routes.js'
 import { serviceRoutes } from './service/routes.js'
 import { sharingRoutes } from './sharing/routes.js'
@@ -33,6 +34,7 @@ export const routes: readonly Route[] = [
   ...discountRoutes,
   ...goodsRoutes,
   ...goodsListRoutes,
+  ...recycleBinRoutes,
   ...commonSpecRoutes,
   ...customerRoutes,
   ...visitorRoutes,

@@ -7,7 +7,7 @@ import { freshDb } from '../../test/support/databases.js'
 import { diskFileStore } from '../files/file-store.js'
 import { sniff } from '../files/sniff.js'
 import { readSettings } from '../settings.js'
-import { DEMO_OFF_SHELF, DEMO_WITH_VIDEO } from './demo-goods-list.js'
+import { DEMO_IN_BIN, DEMO_OFF_SHELF, DEMO_WITH_VIDEO } from './demo-goods-list.js'
 import { seedDemoShopIfEmpty } from './demo-shop.js'
 
 async function seededDemo() {
@@ -44,5 +44,14 @@ describe('the demo shop goods', () => {
     for (const item of [...offShelf, ...hidden]) {
       expect(goods.some((other) => other.category_id === item.category_id && other.status === 'normal' && other.grounding === 1)).toBe(true)
     }
+  })
+
+  it('should keep one goods item in the recycle bin, deleted a few days ago, out of the catalogue', async () => {
+    const { db } = await seededDemo()
+
+    const binned = await db.selectFrom('goods').select(['goodsname', 'deleted_at']).where('deleted_at', 'is not', null).execute()
+
+    expect(binned.map((item) => item.goodsname)).toEqual([DEMO_IN_BIN])
+    expect(Number(binned[0].deleted_at)).toBeLessThan(manualClock().now())
   })
 })

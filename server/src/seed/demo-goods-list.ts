@@ -13,3 +13,12 @@ export const DEMO_WITH_VIDEO = '数显恒温花洒'
 export async function giveDemoGoodsVideo(db: Db, shopId: number, video: string): Promise<void> {
   await db.updateTable('goods').set({ video }).where('shop_id', '=', shopId).where('goodsname', '=', DEMO_WITH_VIDEO).execute()
 }
+
+/** A demo goods item deleted a few days ago, so the recycle bin shows what it keeps and for how long. */
+export const DEMO_IN_BIN = '感应面盆龙头'
+export const DEMO_BIN_DAYS_AGO = 3
+
+export async function putDemoGoodsInBin(db: Db, shopId: number, now: number): Promise<void> {
+  const deletedAt = now - DEMO_BIN_DAYS_AGO * 24 * 60 * 60 * 1000
+  await db.updateTable('goods').set({ deleted_at: deletedAt }).where('shop_id', '=', shopId).where('goodsname', '=', DEMO_IN_BIN).execute()
+}

@@ -17,7 +17,7 @@ import { writeDemoVisitors } from './demo-visitors.js'
 import { writeDemoSecondShop } from './demo-second-shop.js'
 import { writeDemoInvitations } from './demo-invitations.js'
 import { writeDemoSelling } from './demo-selling.js'
-import { giveDemoGoodsVideo, takeDemoGoodsOffShelf } from './demo-goods-list.js'
+import { giveDemoGoodsVideo, putDemoGoodsInBin, takeDemoGoodsOffShelf } from './demo-goods-list.js'
 import { demoVideo } from './demo-video.js'
 import { seededRandom } from './seeded-random.js'
 import { alone, ALONE } from '../db/alone.js'
@@ -142,6 +142,7 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
   const goodsNames = await writeCatalogue(db, shopId, now, pictures.goods)
   await takeDemoGoodsOffShelf(db, shopId)
   await giveDemoGoodsVideo(db, shopId, pictures.video)
+  await putDemoGoodsInBin(db, shopId, now)
   await writeDemoVisitors(db, deps, shopId, now, goodsNames, random)
   await writeDemoSecondShop(db, owner.id, now)
   await writeDemoInvitations(db, { shopId, ownerId: owner.id }, now)

@@ -23,6 +23,7 @@ export const MAX_SHARED_PICTURES = 9
 export const EDITOR_PATH = '/pages/home/loginIndex/commodity/addShop'
 export const PICTURE_SHARE_PATH = '/pages/home/loginIndex/share/imgShare/imgShare'
 export const GOODS_ORDER_PATH = '/pages/home/loginIndex/shop/goodsSort'
+export const RECYCLE_BIN_PATH = '/pages/home/loginIndex/commodity/recycleBin'
 
 export interface ShopManageState extends GoodsListState {
   /** Display name of the selection, handed to the goods editor. */
@@ -143,6 +144,11 @@ export default class ShopManage extends GoodsListPage<ShopManageState> {
       return
     }
     void this.ctx.nav.push(`${GOODS_ORDER_PATH}?id=${encodeURIComponent(String(currentShopId(this.ctx)))}&type=${minor.minorId}`)
+  }
+
+  /** Deleted goods wait in the recycle bin; restored ones come back to this list on FRESH_LIST. */
+  openRecycleBin(): void {
+    void this.ctx.nav.push(RECYCLE_BIN_PATH)
   }
 
   /** One goods item per picked photo, each uploaded and created on its own, the list reloaded after each. */

@@ -11,6 +11,7 @@ import * as codePictures from './0011_code_pictures.js'
 import * as buyerWeb from './0012_buyer_web.js'
 import * as buyerUnionid from './0013_buyer_unionid.js'
 import * as distributorApplications from './0014_distributor_applications.js'
+import * as goodsBin from './0015_goods_bin.js'
 import * as signInStates from './0018_sign_in_states.js'
 import * as shareAttribution from './0026_share_attribution.js'
 import * as shareStatisticsIndex from './0027_share_statistics_index.js'
@@ -33,11 +34,12 @@ export const migrations: Record<string, Migration> = {
   '0012_buyer_web': buyerWeb,
   '0013_buyer_unionid': buyerUnionid,
   '0014_distributor_applications': distributorApplications,
+  '0015_goods_bin': goodsBin,
   '0018_sign_in_states': signInStates,
-  '0026_share_attribution': shareAttribution,
-  '0027_share_statistics_index': shareStatisticsIndex,
-  '0022_jobs': jobs,
   '0020_owed_file_removals': owedFileRemovals,
+  '0022_jobs': jobs,
   '0023_code_picture_files': codePictureFiles,
   '0024_spec_row_update_room': specRowUpdateRoom,
+  '0026_share_attribution': shareAttribution,
+  '0027_share_statistics_index': shareStatisticsIndex,
 }

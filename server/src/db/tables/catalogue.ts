@@ -29,6 +29,8 @@ export interface GoodsTable {
   sort: Generated<number>
   created_at: number
   updated_at: number
+  /** When the goods item went to the recycle bin; null while it is in the catalogue. */
+  deleted_at: Generated<number | null>
 }
 
 /** Prices are decimal text as typed or as computed, two decimals for level prices. */

@@ -24,7 +24,7 @@ export interface CategoryRef {
 }
 
 function visibleGoods(db: Db, scope: Scope) {
-  let query = db.selectFrom('goods').where('goods.shop_id', '=', scope.shopId).where('goods.grounding', '=', ON_SHELF)
+  let query = db.selectFrom('goods').where('goods.shop_id', '=', scope.shopId).where('goods.deleted_at', 'is', null).where('goods.grounding', '=', ON_SHELF)
   if (!isDistributor(scope.level)) query = query.where('goods.status', '<>', PRIVATE_STATUS)
   return query
 }

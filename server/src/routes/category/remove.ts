@@ -9,7 +9,8 @@ import { CATEGORY_MESSAGES as M } from './messages.js'
 export async function deleteCategory(db: Db, shopId: number, id: number): Promise<void> {
   const minor = await db.selectFrom('categories').select('id').where('pid', '=', id).limit(1).executeTakeFirst()
   if (minor) throw new Refusal(M.hasMinors)
-  const goods = await db.selectFrom('goods').select('id').where('category_id', '=', id).limit(1).executeTakeFirst()
+  // Goods in the recycle bin do not hold a category: restored, they ask for a new one.
+  const goods = await db.selectFrom('goods').select('id').where('category_id', '=', id).where('deleted_at', 'is', null).limit(1).executeTakeFirst()
   if (goods) throw new Refusal(M.hasGoods)
 
   // Checked again in the statement itself, so a minor category or goods item added meanwhile is never orphaned.
@@ -20,7 +21,7 @@ export async function deleteCategory(db: Db, shopId: number, id: number): Promis
     .where(({ not, exists, selectFrom }) =>
       not(exists(selectFrom('categories as child').select('child.id').whereRef('child.pid', '=', 'categories.id'))),
     )
-    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('goods').select('goods.id').whereRef('goods.category_id', '=', 'categories.id'))))
+    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('goods').select('goods.id').whereRef('goods.category_id', '=', 'categories.id').where('goods.deleted_at', 'is', null))))
     .executeTakeFirst()
   if (Number(result.numDeletedRows) !== 1) throw new Refusal(M.notEmpty)
 }

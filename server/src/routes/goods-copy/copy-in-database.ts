@@ -39,7 +39,7 @@ export async function copyInDatabase(db: Db, plan: CopyPlan): Promise<number> {
     insert into copy_goods (source_id, new_id, category_id, sort)
     select g.id, ${newGoodsId(postgres)}, c.target_id, coalesce(c.first_sort, ${firstSortOf(null)}) + ${place}
     from goods g ${sql.raw(plan.restWithoutCategory ? 'left join' : 'join')} copy_categories c on c.source_id = g.category_id
-    where g.shop_id = ${plan.fromShopId}`.execute(db)
+    where g.shop_id = ${plan.fromShopId} and g.deleted_at is null`.execute(db)
   const count = Number(copied.numAffectedRows ?? 0)
 
   if (count > 0) {

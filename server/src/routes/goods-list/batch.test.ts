@@ -28,7 +28,7 @@ describe('batch operations', () => {
     expect(await fieldsOf(server, [untouched.id])).toEqual([{ id: untouched.id, status: start.status ?? 'normal', grounding: start.grounding ?? 1 }])
   })
 
-  it('should delete the named goods with their spec rows and nothing else', async () => {
+  it('should take the named goods out of the catalogue into the recycle bin, keeping their spec rows, and nothing else', async () => {
     const server = await build()
     const s = await listScene(server)
     const [a, b, kept] = [await s.goods(s.showers.id), await s.goods(s.showers.id), await s.goods(s.showers.id)]
@@ -37,8 +37,15 @@ describe('batch operations', () => {
     const { body } = await server.post('/shop/goods/goodsDel', { goods_id: `${a.id},${b.id}` }, s.token)
 
     expect(body).toEqual({ code: 1, msg: '删除成功', data: null })
-    expect((await server.db.selectFrom('goods').select('id').where('shop_id', '=', s.shopId).execute()).map((g) => g.id)).toEqual([kept.id])
-    expect((await server.db.selectFrom('goods_specs').select('goods_id').execute()).map((row) => row.goods_id)).toEqual([kept.id])
+    const listed = await server.post('/shop/goods/goodsList', { shop_id: s.shopId, category_id: s.showers.id }, s.token)
+    expect(listed.body.data.list.map((g: { id: number }) => g.id)).toEqual([kept.id])
+    const rows = await server.db.selectFrom('goods').select(['id', 'deleted_at']).where('shop_id', '=', s.shopId).orderBy('id').execute()
+    expect(rows).toEqual([
+      { id: a.id, deleted_at: server.clock.now() },
+      { id: b.id, deleted_at: server.clock.now() },
+      { id: kept.id, deleted_at: null },
+    ])
+    expect((await server.db.selectFrom('goods_specs').select('goods_id').orderBy('goods_id').execute()).map((row) => row.goods_id)).toEqual([a.id, b.id, kept.id])
   })
 
   it.each([

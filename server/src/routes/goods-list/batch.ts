@@ -11,21 +11,23 @@ function chunks<T>(items: readonly T[]): T[][] {
 
 export type GoodsChange = { status: 'normal' | 'hidden' } | { grounding: 1 | 2 }
 
-/** Sets one field on goods of the shop, all of them or (on any failure) none. */
+/** Sets one field on goods of the shop (not those in the recycle bin), all of them or (on any failure) none. */
 export async function changeGoods(db: Db, shopId: number, ids: readonly number[], change: GoodsChange, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const part of chunks(ids)) {
-      await trx.updateTable('goods').set({ ...change, updated_at: now }).where('shop_id', '=', shopId).where('id', 'in', part).execute()
+      await trx.updateTable('goods').set({ ...change, updated_at: now }).where('shop_id', '=', shopId).where('id', 'in', part).where('deleted_at', 'is', null).execute()
     }
   })
 }
 
-/** Deletes goods of the shop with their spec rows, all of them or none. */
-export async function deleteGoods(db: Db, shopId: number, ids: readonly number[]): Promise<void> {
+/**
+ * Deletes goods of the shop, all of them or none: they go to the recycle bin, keeping their rows,
+ * pictures, category and place in the order until they are restored or removed for good.
+ */
+export async function deleteGoods(db: Db, shopId: number, ids: readonly number[], now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const part of chunks(ids)) {
-      await trx.deleteFrom('goods_specs').where('goods_id', 'in', part).execute()
-      await trx.deleteFrom('goods').where('shop_id', '=', shopId).where('id', 'in', part).execute()
+      await trx.updateTable('goods').set({ deleted_at: now }).where('shop_id', '=', shopId).where('id', 'in', part).where('deleted_at', 'is', null).execute()
     }
   })
 }

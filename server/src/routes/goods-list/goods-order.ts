@@ -21,6 +21,7 @@ export async function categoryGoods(db: Db, shopId: number, categoryValue: unkno
     .select(['id', 'goodsname', 'images'])
     .where('shop_id', '=', shopId)
     .where('category_id', '=', category.id)
+    .where('deleted_at', 'is', null)
     .orderBy('sort')
     .orderBy('id', 'desc')
     .execute()

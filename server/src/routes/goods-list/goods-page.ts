@@ -45,7 +45,7 @@ export function pageQueryBuilder(scope: GoodsScope['kind'], search: Search) {
       search === 'indexed' && !postgres
         ? any.selectFrom(sql`goods_name_search`.as('s')).innerJoin('goods as g', 'g.id', 's.rowid').where(sql`s.goodsname`, 'match', phrase)
         : any.selectFrom('goods as g')
-    query = query.where('g.shop_id', '=', shopId)
+    query = query.where('g.shop_id', '=', shopId).where('g.deleted_at', 'is', null)
     if (scope === 'category') query = query.where('g.category_id', '=', categoryId)
     if (scope === 'major') {
       query = query.where('g.category_id', 'in', any.selectFrom('categories').select('id').where('shop_id', '=', shopId).where((eb) => eb.or([eb('id', '=', categoryId), eb('pid', '=', categoryId)])))

@@ -57,8 +57,8 @@ const deleteRoute = defineRoute({
   access: { right: Right.goods, shop: namedGoods },
   example: { goods_id: '1' },
   successMessage: '删除成功',
-  handle: async ({ db, shopId, body }) => {
-    await deleteGoods(db, shopId, checkedIds(body.goods_id))
+  handle: async ({ db, shopId, body, now }) => {
+    await deleteGoods(db, shopId, checkedIds(body.goods_id), now)
     return null
   },
 })

@@ -20,7 +20,7 @@ async function categoryName(db: Db, categoryId: number | null): Promise<string> 
 
 /** The Goods record: what the editor in copy mode and the edit screen fill themselves from. */
 export async function goodsRecord(db: Db, shopId: number, goodsId: number, publicUrl: string): Promise<GoodsDetailReply> {
-  const goods = await db.selectFrom('goods').selectAll().where('id', '=', goodsId).where('shop_id', '=', shopId).executeTakeFirst()
+  const goods = await db.selectFrom('goods').selectAll().where('id', '=', goodsId).where('shop_id', '=', shopId).where('deleted_at', 'is', null).executeTakeFirst()
   if (!goods) throw new Refusal(M.missing)
   const rows = await db
     .selectFrom('goods_specs')

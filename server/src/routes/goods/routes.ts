@@ -23,6 +23,9 @@ const detailRoute = defineRoute({
 async function editedGoods(db: Db, id: unknown, shopId: number): Promise<number> {
   const ids = await assertOwned(db, 'goods', id ?? '', shopId)
   if (ids.length !== 1) throw new Refusal(GOODS_MESSAGES.missing)
+  // A goods item in the recycle bin is restored before it is changed.
+  const binned = await db.selectFrom('goods').select('id').where('id', '=', ids[0]).where('deleted_at', 'is not', null).executeTakeFirst()
+  if (binned) throw new Refusal(GOODS_MESSAGES.missing)
   return ids[0]
 }
 

@@ -8,7 +8,7 @@ import { shopById } from '../shop/queries.js'
 /** The goods of a Moments post, in the order chosen, each with its own stored pictures and its rows at retail. */
 async function goodsOfPost(db: Db, shopId: number, ids: readonly number[], publicUrl: string): Promise<MomentsGoods[]> {
   const [goods, rows] = await Promise.all([
-    db.selectFrom('goods').select(['id', 'goodsname', 'images']).where('shop_id', '=', shopId).where('id', 'in', ids).execute(),
+    db.selectFrom('goods').select(['id', 'goodsname', 'images']).where('shop_id', '=', shopId).where('id', 'in', ids).where('deleted_at', 'is', null).execute(),
     db.selectFrom('goods_specs').select(['goods_id', 'specs', 'price']).where('goods_id', 'in', ids).orderBy('goods_id').orderBy('sort').orderBy('id').execute(),
   ])
   const byId = new Map(goods.map((item) => [item.id, item]))

@@ -51,7 +51,7 @@ export async function shopCodeAddress(deps: Deps, shopId: number, kind: keyof ty
 }
 
 function goodsOfShop(db: Db, shopId: number, ids: readonly number[]) {
-  return db.selectFrom('goods').select(['id', 'goodsname', 'images', 'price']).where('shop_id', '=', shopId).where('id', 'in', ids).execute()
+  return db.selectFrom('goods').select(['id', 'goodsname', 'images', 'price']).where('shop_id', '=', shopId).where('id', 'in', ids).where('deleted_at', 'is', null).execute()
 }
 
 /**

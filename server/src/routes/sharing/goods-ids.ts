@@ -3,7 +3,7 @@ import type { GoodsScope } from '../goods-list/goods-page.js'
 
 /** Every goods id of a category (or of a major category with its minor categories) in list order, private goods included. */
 export async function goodsIdsOfScope(db: Db, shopId: number, scope: Exclude<GoodsScope, { kind: 'shop' }>): Promise<number[]> {
-  let query = db.selectFrom('goods').select('id').where('shop_id', '=', shopId)
+  let query = db.selectFrom('goods').select('id').where('shop_id', '=', shopId).where('deleted_at', 'is', null)
   query =
     scope.kind === 'category'
       ? query.where('category_id', '=', scope.id)

@@ -16,7 +16,7 @@ export async function invitationPage(db: Db, inviterShopId: number, page: number
         'shops.shopname',
         'invitations.memo',
         'invitations.created_at',
-        eb.exists(eb.selectFrom('goods').select('goods.id').whereRef('goods.shop_id', '=', 'invitations.shop_id')).as('has_goods'),
+        eb.exists(eb.selectFrom('goods').select('goods.id').whereRef('goods.shop_id', '=', 'invitations.shop_id').where('goods.deleted_at', 'is', null)).as('has_goods'),
       ])
       .where('invitations.inviter_shop_id', '=', inviterShopId)
       .orderBy('invitations.created_at', 'desc')
