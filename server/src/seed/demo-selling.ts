@@ -6,7 +6,7 @@ import { recordVisit } from '../routes/visitor/record-visit.js'
 import { DEMO_STAFF } from './demo-data.js'
 import { DEMO_SECOND_SHOP_NAME } from './demo-second-shop.js'
 
-export const DEMO_MOMENTS_TEMPLATE = '🔥{店铺名称}今日上新\n{商品名称}\n{规格价格}\n批发价请咨询，点击进店：{链接}'
+export const DEMO_MOMENTS_TEMPLATE = '【{店铺名称}】今日上新\n{商品名称}\n{规格价格}\n批发价请咨询，点击进店：{链接}'
 
 /** WeChat users of the demo whose visits came through the staff member's shares. */
 export const DEMO_SHARED_VISITORS = ['小王', 'Jason', '晓雯']
