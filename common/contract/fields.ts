@@ -42,15 +42,18 @@ export function shortNameField(title: string) {
   return textField(title, { minLength: 1, maxLength: SHORT_NAME_MAX })
 }
 
+/** The largest id a table holds (a 32-bit integer column on PostgreSQL); a larger one names nothing. */
+export const ID_MAX = 2_147_483_647
+
 export function idField(title: string) {
-  return Type.Integer({ title, minimum: 1 })
+  return boundedInteger(title, ID_MAX)
 }
 
 export const shopIdField = idField('店铺')
 
 /** Ids the app may send as an empty text when it has none. */
 export function optionalIdField(title: string) {
-  return Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 })], { title }))
+  return Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: ID_MAX, allOf: [{ type: 'integer' }] }), Type.String({ maxLength: 20 })], { title }))
 }
 
 /**

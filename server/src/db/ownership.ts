@@ -1,6 +1,9 @@
 import type { Db } from './database.js'
 import { Refusal } from '../refusal.js'
 
+/** The largest id a table holds: its ids are 32-bit integer columns on PostgreSQL. */
+const ID_MAX = 2_147_483_647
+
 /** Things a request may name by id that belong to exactly one shop. */
 export const OWNED = {
   goods: { table: 'goods', missing: '商品不存在' },
@@ -16,7 +19,8 @@ export function idList(value: unknown): number[] | null {
   const pieces = typeof value === 'number' ? [String(value)] : typeof value === 'string' ? value.split(',') : null
   if (pieces === null) return null
   const ids = pieces.map((piece) => piece.trim()).filter((piece) => piece !== '')
-  if (ids.length === 0 || !ids.every((id) => /^[1-9][0-9]{0,15}$/.test(id))) return null
+  // Past the largest id a table holds a number names nothing, and PostgreSQL would refuse to compare it.
+  if (ids.length === 0 || !ids.every((id) => /^[1-9][0-9]{0,9}$/.test(id) && Number(id) <= ID_MAX)) return null
   return [...new Set(ids.map(Number))]
 }
 

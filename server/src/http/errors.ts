@@ -50,6 +50,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error.validation) {
       return reply.code(200).send(refusal(validationMessage(error.validation, request.routeOptions.schema?.body)))
     }
+    // PostgreSQL refusing a value a field let through (a NUL in a text, a number out of a column's
+    // range): bad input, so a refusal; the statement failed, and its transaction with it.
+    if (isDataException(error)) return reply.code(200).send(refusal(MESSAGES.badRequest))
     const storage = storageProblem(error)
     if (storage) {
       request.log.error({ err: error }, storage.logLine)
@@ -60,6 +63,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed')
     return reply.code(500).send(refusal(MESSAGES.fault))
   })
+}
+
+/** SQLSTATE class 22, "data exception": the value sent, not the server, is at fault. */
+function isDataException(error: unknown): boolean {
+  const code = (error as { code?: unknown } | undefined)?.code
+  return typeof code === 'string' && /^22[0-9A-Z]{3}$/.test(code)
 }
 
 function clientErrorMessage(status: number): string {
