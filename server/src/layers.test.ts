@@ -39,6 +39,22 @@ describe('server layers', () => {
     expect(importsOf('db')).toContain('db/ownership.ts → refusal.js')
   })
 
+  it('should import nothing of common/ but its contract folder', () => {
+    const common = path.resolve(src, '../../common')
+    const reached: string[] = []
+    for (const entry of readdirSync(src, { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !entry.name.endsWith('.ts')) continue
+      const file = path.join(entry.parentPath, entry.name)
+      for (const [, target] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
+        const resolved = path.resolve(path.dirname(file), target)
+        if (resolved.startsWith(common + path.sep)) reached.push(path.relative(common, resolved).split(path.sep)[0])
+      }
+    }
+    // The scan reads the server's imports of common/: the endpoint declarations are among them.
+    expect(reached).toContain('contract')
+    expect([...new Set(reached)]).toEqual(['contract'])
+  })
+
   it('should see an import that runs upwards', () => {
     expect(importsOf('routes').filter((line) => line.endsWith(' → http')).length).toBeGreaterThan(0)
   })
