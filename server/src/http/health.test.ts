@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { build } from '../../test/support/build.js'
 import { anotherConnection, freshDb } from '../../test/support/databases.js'
+import { stopRepricing } from '../routes/discount/reprice-queue.js'
 import { beginStopping } from './health.js'
 
 describe('health checks and metrics', () => {
@@ -52,8 +53,10 @@ describe('health checks and metrics', () => {
   it('should count request timings by route pattern, repricing owed and visit batch failures', async () => {
     const server = await build()
     const { shop } = await server.fixtures.owner()
-    await server.db.insertInto('pending_reprices').values({ shop_id: shop.id, requested_at: server.clock.now() }).execute()
     await server.app.inject({ method: 'GET', url: '/healthz' })
+    // An owed repricing that no run takes while the metrics are read.
+    await stopRepricing(server.db)
+    await server.db.insertInto('pending_reprices').values({ shop_id: shop.id, requested_at: server.clock.now() }).execute()
 
     const text = (await server.app.inject({ method: 'GET', url: '/metrics' })).body
 
