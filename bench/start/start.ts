@@ -4,7 +4,7 @@
 // Prints bare-ms, rss-mib and last start-ms (target ≤ 300); exits non-zero past it.
 // Run: npm run bench:start
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runInScratch } from '../support/scratch'
@@ -56,7 +56,8 @@ async function startOnce(args: string[], env: NodeJS.ProcessEnv, pathToAsk: stri
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 runInScratch('start', async (folder) => {
-  const build = path.join(folder, 'build')
+  // Inside the repository, so the compiled server finds its packages as npm start's build does.
+  const build = path.join(root, 'server', 'build', `bench-start-${process.pid}`)
   console.log('compiling the server…')
   const compiled = spawnSync(process.execPath, [path.join(root, 'node_modules/typescript/bin/tsc'), '-p', path.join(root, 'server/tsconfig.build.json'), '--outDir', build, '--tsBuildInfoFile', path.join(build, '.tsbuildinfo')], { encoding: 'utf8' })
   // Exit code 2: type errors, JavaScript still written (as npm start runs it).
@@ -75,6 +76,14 @@ runInScratch('start', async (folder) => {
     LOG_LEVEL: 'warn',
     DEV_SIGN_IN_SECRET_FILE: path.join(folder, 'dev-sign-in.secret'),
   }
+  try {
+    await timeStarts(main, env)
+  } finally {
+    rmSync(build, { recursive: true, force: true })
+  }
+})
+
+async function timeStarts(main: string, env: NodeJS.ProcessEnv): Promise<void> {
   // The first start migrates and makes the demo shop; the timed ones find both done.
   await startOnce([main, '--demo'], env, '/')
 
@@ -91,4 +100,4 @@ runInScratch('start', async (folder) => {
   console.log(`rss-mib ${median(server.map((run) => run.rssMib)).toFixed(1)}  (bare node:http ${median(bare.map((run) => run.rssMib)).toFixed(1)})`)
   console.log(`start-ms ${startMs.toFixed(0)}  target ≤ ${TARGET_START_MS}${startMs <= TARGET_START_MS ? '' : '  MISSED'}`)
   if (startMs > TARGET_START_MS) process.exitCode = 1
-})
+}

@@ -5,6 +5,7 @@ import { databaseRateLimitStore } from './db/rate-limit-store.js'
 import type { ServerDeps } from './deps.js'
 import { clientErrors, frameworkErrors, installErrorHandler } from './http/errors.js'
 import { registerHealth } from './http/health.js'
+import { lazySchemaCompilers } from './http/lazy-schema-compilers.js'
 import { registerRoutes } from './http/register-routes.js'
 import { securityHeaders, securityHeadersFor } from './http/security-headers.js'
 import { serveFiles } from './http/serve-files.js'
@@ -43,6 +44,7 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
     clientErrorHandler: clientErrors(headersFor),
     // unicodeRegExp: the text fields' patterns name Unicode classes (\p{Cc}) and must see lone surrogates.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, unicodeRegExp: true } },
+    schemaController: { compilersFactory: lazySchemaCompilers() },
   })
   installErrorHandler(app)
   await securityHeaders(app, headersFor)
