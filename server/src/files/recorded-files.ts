@@ -1,3 +1,4 @@
+import type { Clock } from '../clock.js'
 import type { Db } from '../db/database.js'
 
 /*
@@ -16,17 +17,38 @@ export async function recordedAmong(db: Db, keys: readonly string[]): Promise<Se
   return new Set([...uploads.map((row) => row.url.slice(UPLOADS.length)), ...codes.map((row) => row.file_key)])
 }
 
-/** How many recorded keys a server remembers; a file once recorded stays so until it is removed. */
+/** How many recorded keys a server remembers. */
 const REMEMBERED = 20_000
+/**
+ * How long a key found recorded is believed without asking again. Records can go before their
+ * files (an account's deletion drops its records first and removes the files after, or later when
+ * the store refuses), so a remembered key must not outlive them for long, in any process.
+ */
+export const RECORDED_REMEMBERED_MS = 30_000
 
-/** Whether a key is recorded, remembering the keys found so a file's many fetches ask once. */
-export function recordedCheck(db: Db): (key: string) => Promise<boolean> {
-  const known = new Set<string>()
+// Every check's memory in this process, so a deletion here forgets its keys at once.
+const memories = new Set<WeakRef<Map<string, number>>>()
+
+/** Called once the records of these keys are gone: this process serves them no more from now on. */
+export function forgetRecorded(keys: readonly string[]): void {
+  for (const reference of memories) {
+    const known = reference.deref()
+    if (known === undefined) memories.delete(reference)
+    else for (const key of keys) known.delete(key)
+  }
+}
+
+/** Whether a key is recorded, remembering the keys found for a while so a file's many fetches ask once. */
+export function recordedCheck(db: Db, clock: Clock): (key: string) => Promise<boolean> {
+  const known = new Map<string, number>()
+  memories.add(new WeakRef(known))
   return async (key) => {
-    if (known.has(key)) return true
+    const until = known.get(key)
+    if (until !== undefined && until > clock.now()) return true
+    known.delete(key)
     if (!(await recordedAmong(db, [key])).has(key)) return false
-    if (known.size >= REMEMBERED) known.delete(known.values().next().value!)
-    known.add(key)
+    if (known.size >= REMEMBERED) known.delete(known.keys().next().value!)
+    known.set(key, clock.now() + RECORDED_REMEMBERED_MS)
     return true
   }
 }

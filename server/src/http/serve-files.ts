@@ -26,7 +26,7 @@ export async function serveFiles(app: FastifyInstance, deps: ServerDeps): Promis
     return readOnly(reply, 'image/png').header('cache-control', 'public, max-age=86400').send(picture)
   })
 
-  const recorded = recordedCheck(deps.db)
+  const recorded = recordedCheck(deps.db, deps.clock)
   app.get(`${UPLOADS_PREFIX}*`, async (request, reply) => {
     const key = (request.params as { '*': string })['*']
     // Only names the server itself made: no other file, no folder, no "..", ever.

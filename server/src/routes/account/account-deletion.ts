@@ -4,6 +4,7 @@ import { pictureList } from '../../db/picture-list.js'
 import type { ServerDeps } from '../../deps.js'
 import { Refusal } from '../../refusal.js'
 import { finishOwedRemovals, oweRemovals } from '../../files/owed-removals.js'
+import { forgetRecorded } from '../../files/recorded-files.js'
 import { UPLOADS_PREFIX } from '../../files/addresses.js'
 
 export const DELETION_MESSAGES = {
@@ -83,6 +84,7 @@ async function deleteAccountRows(db: Db, userId: number, now: number): Promise<s
 export async function deleteAccount(deps: ServerDeps, actor: Actor, now: number): Promise<null> {
   if (actor.kind !== 'user') throw new Refusal(DELETION_MESSAGES.staffCannotDelete)
   const keys = await deleteAccountRows(deps.db, actor.userId, now)
+  forgetRecorded(keys)
   // The rows are gone, so nothing serves these files any more; a removal that fails stays owed.
   const { failed, firstError } = await finishOwedRemovals(deps.db, deps.files, keys)
   if (failed > 0) {

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { anotherConnection } from '../../../test/support/databases.js'
 import { DELETION_MESSAGES } from './account-deletion.js'
+import { RECORDED_REMEMBERED_MS } from '../../files/recorded-files.js'
 import { build, type TestServer } from '../../../test/support/build.js'
 import { STAFF_PASSWORD } from '../../../test/support/fixtures.js'
 import { snapshot } from '../../../test/support/snapshot.js'
@@ -112,6 +113,8 @@ describe('/shop/user/logoff', () => {
   it('should not say 注销成功 when the store refuses the removals, serve none of the files, and remove them at the next start', async () => {
     const { server, token, pictures } = await deletionScene()
     const onDisk = (url: string) => existsSync(path.join(server.files.root, url.replace('/uploads/', '')))
+    // Served before, so this process remembers them as recorded.
+    for (const url of pictures) expect((await fetchFile(server, url)).statusCode).toBe(200)
     const remove = server.files.remove
     server.files.remove = async (key) => {
       throw Object.assign(new Error(`EROFS: read-only file system, unlink '${key}'`), { code: 'EROFS' })
@@ -131,6 +134,20 @@ describe('/shop/user/logoff', () => {
     await next.app.close()
     expect(pictures.filter(onDisk)).toEqual([])
     expect(await server.db.selectFrom('owed_file_removals').selectAll().execute()).toEqual([])
+  })
+
+  it('should stop another process serving the files within a short while when the store refuses their removal', async () => {
+    const { server, token, pictures } = await deletionScene()
+    const other = await build({ db: await anotherConnection(server.db), files: () => server.files })
+    for (const url of pictures) expect((await fetchFile(other, url)).statusCode).toBe(200)
+    server.files.remove = async (key) => {
+      throw Object.assign(new Error(`EROFS: read-only file system, unlink '${key}'`), { code: 'EROFS' })
+    }
+
+    expect((await server.post('/shop/user/logoff', {}, token)).body.code).toBe(0)
+
+    other.clock.advance(RECORDED_REMEMBERED_MS)
+    for (const url of pictures) expect((await fetchFile(other, url)).statusCode).toBe(404)
   })
 
   it('should refuse a staff account and change nothing', async () => {
