@@ -1,9 +1,11 @@
 import type BetterSqlite3 from 'better-sqlite3'
+import { levelPricesFor, type LevelDiscount } from '../../common/contract/levels.js'
 
 /**
  * The floor: the same categories, goods and spec rows copied by INSERT … SELECT in one
- * transaction, new ids found by offset (the source's rows are contiguous) and the prices copied
- * as they are. Returns the goods copied.
+ * transaction, new ids found by offset (the source's rows are contiguous), each row's level prices
+ * those of its retail price in the target shop's discounts, worked out once per distinct price by
+ * the one level-price rule, as the server does. Returns the goods copied.
  */
 export function bareCopy(database: BetterSqlite3.Database, fromShopId: number, toShopId: number): number {
   return database.transaction(() => {
@@ -16,6 +18,16 @@ export function bareCopy(database: BetterSqlite3.Database, fromShopId: number, t
       .prepare(`insert into categories (id, shop_id, pid, name, sort, created_at) select id + ?, ?, case when pid is null then null else pid + ? end, name, sort, created_at from categories where shop_id = ? order by id`)
       .run(categoryShift, toShopId, categoryShift, fromShopId)
 
+    const discounts = (database.prepare(`select level, discount, is_open from level_discounts where shop_id = ? order by level`).all(toShopId) as LevelDiscount[])
+    database.exec(`create temp table if not exists bare_prices (price text primary key, p_one text, p_two text, p_three text, p_four text, p_five text)`)
+    database.exec(`delete from temp.bare_prices`)
+    const price = database.prepare(`insert into temp.bare_prices values (?, ?, ?, ?, ?, ?)`)
+    const retail = database.prepare(`select distinct s.price from goods_specs s join goods g on g.id = s.goods_id where g.shop_id = ?`).pluck().all(fromShopId) as string[]
+    for (const value of retail) {
+      const levels = levelPricesFor(value, discounts)!
+      price.run(value, levels.p_one, levels.p_two, levels.p_three, levels.p_four, levels.p_five)
+    }
+
     const goodsShift = first('goods') - range('goods').low
     const copied = database
       .prepare(
@@ -27,8 +39,9 @@ export function bareCopy(database: BetterSqlite3.Database, fromShopId: number, t
     database
       .prepare(
         `insert into goods_specs (goods_id, specs, price, p_one, p_two, p_three, p_four, p_five, sort)
-         select s.goods_id + ?, s.specs, s.price, s.p_one, s.p_two, s.p_three, s.p_four, s.p_five, s.sort
-         from goods_specs s join goods g on g.id = s.goods_id where g.shop_id = ? order by s.goods_id, s.sort, s.id`,
+         select s.goods_id + ?, s.specs, s.price, l.p_one, l.p_two, l.p_three, l.p_four, l.p_five, s.sort
+         from goods_specs s join goods g on g.id = s.goods_id join temp.bare_prices l on l.price = s.price
+         where g.shop_id = ? order by s.goods_id, s.sort, s.id`,
       )
       .run(goodsShift, fromShopId)
     return copied

@@ -1,7 +1,9 @@
 // Copying a whole shop between two shops of one owner, on SQLite: the server's copy (one real
 // /shop/goods/copyGoods request in mode 0, categories made by name, rows priced by the target's
 // discounts) against a bare INSERT … SELECT of the same categories, goods and rows on the same
-// database. One run of each.
+// database, pricing the rows by the target's discounts too (checked equal). After a warm-up copy
+// each, five samples into fresh shops, taking turns; the medians count. Prints last ratio
+// (server / bare; target ≤ 2) and exits non-zero above it.
 //
 //   npm run bench:copy                   10,000 goods, 3 rows and 3 pictures each
 //   BENCH_GOODS=2000 npm run bench:copy
@@ -17,15 +19,18 @@ import { migrateToLatest } from '../../server/src/db/migrate.js'
 import { diskFileStore } from '../../server/src/files/file-store.js'
 import { readSettings } from '../../server/src/settings.js'
 import { bareCopy } from './bare-copy.js'
-import { seedShops } from './seed.js'
+import { printFigure } from '../support/targets.js'
+import { newTargetShop, seedShops } from './seed.js'
 
 const GOODS = Number(process.env.BENCH_GOODS ?? 10_000)
 const ROWS_PER_GOODS = 3
 const PICTURES_PER_GOODS = 3
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5)
 
 const folder = mkdtempSync(path.join(tmpdir(), 'zentari-copy-'))
 const file = path.join(folder, 'bench.sqlite')
 const ms = (value: number) => `${value.toFixed(0)} ms`
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 function countIn(bare: BetterSqlite3.Database, shopId: number): { goods: number; rows: number; categories: number } {
   const one = (sql: string) => Number((bare.prepare(sql).get(shopId) as { n: number }).n)
@@ -55,27 +60,48 @@ async function main() {
   await app.ready()
   console.log(`server start-up (not timed as the copy): ${ms(performance.now() - started)}`)
 
-  started = performance.now()
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/shop/goods/copyGoods',
-    headers: { token },
-    payload: { mode: 0, from_shop_id: shops.sourceId, to_shop_id: shops.serverTargetId },
-  })
-  const serverMs = performance.now() - started
-  const reply = response.json() as { code: number; msg: string; data: { count: number } }
-  if (reply.code !== 1) throw new Error(`copyGoods refused: ${reply.msg}`)
-  console.log(`server: ${ms(serverMs)} (${reply.data.count.toLocaleString('en')} goods answered)`, countIn(bare, shops.serverTargetId))
+  const serverCopy = async (toShopId: number) => {
+    const begun = performance.now()
+    const response = await app.inject({ method: 'POST', url: '/api/shop/goods/copyGoods', headers: { token }, payload: { mode: 0, from_shop_id: shops.sourceId, to_shop_id: toShopId } })
+    const elapsed = performance.now() - begun
+    const reply = response.json() as { code: number; msg: string; data: { count: number } }
+    if (reply.code !== 1) throw new Error(`copyGoods refused: ${reply.msg}`)
+    return elapsed
+  }
+  const bareSide = (toShopId: number) => {
+    const begun = performance.now()
+    bareCopy(bare, shops.sourceId, toShopId)
+    return performance.now() - begun
+  }
 
-  started = performance.now()
-  const copied = bareCopy(bare, shops.sourceId, shops.bareTargetId)
-  const bareMs = performance.now() - started
-  console.log(`bare:   ${ms(bareMs)} (${copied.toLocaleString('en')} goods)`, countIn(bare, shops.bareTargetId))
+  // The warm-up copies fill the two seeded targets; both must hold the same rows at the same prices.
+  console.log(`warm-up: server ${ms(await serverCopy(shops.serverTargetId))}, bare ${ms(bareSide(shops.bareTargetId))}`, countIn(bare, shops.serverTargetId))
+  const pricesOf = (shopId: number) =>
+    bare.prepare(`select s.specs, s.price, s.p_one, s.p_two, s.p_three, s.p_four, s.p_five from goods_specs s join goods g on g.id = s.goods_id where g.shop_id = ? order by g.goodsname, s.sort`).all(shopId)
+  if (JSON.stringify(pricesOf(shops.serverTargetId)) !== JSON.stringify(pricesOf(shops.bareTargetId))) throw new Error('the floor copies other rows or prices than the server')
+
+  const serverTimes: number[] = []
+  const bareTimes: number[] = []
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    // Every sample copies into fresh shops, so each copy does the same work; the sides take turns going first.
+    const [serverTarget, bareTarget] = [newTargetShop(bare, shops.userId, `服务器目标${sample}`), newTargetShop(bare, shops.userId, `对照目标${sample}`)]
+    if (sample % 2 === 0) {
+      serverTimes.push(await serverCopy(serverTarget))
+      bareTimes.push(bareSide(bareTarget))
+    } else {
+      bareTimes.push(bareSide(bareTarget))
+      serverTimes.push(await serverCopy(serverTarget))
+    }
+    console.log(`sample ${sample + 1}: server ${ms(serverTimes.at(-1)!)}, bare ${ms(bareTimes.at(-1)!)}`)
+  }
+  const serverMs = median(serverTimes)
+  const bareMs = median(bareTimes)
 
   await app.close()
   await db.destroy()
   bare.close()
-  console.log(`ratio ${(serverMs / bareMs).toFixed(2)}`)
+  console.log(`medians of ${SAMPLES}: server ${ms(serverMs)}, bare ${ms(bareMs)}`)
+  printFigure('ratio', serverMs / bareMs, { atMost: 2 }, 2)
 }
 
 main()

@@ -12,6 +12,16 @@ export interface SeededShops {
   bareTargetId: number
 }
 
+/** Another empty shop of the owner with the targets' discounts, for one more copy into a fresh shop. */
+export function newTargetShop(database: BetterSqlite3.Database, userId: number, name: string): number {
+  return database.transaction(() => {
+    const shopId = Number(database.prepare(`insert into shops (owner_id, shopname, created_at, updated_at) values (?, ?, 0, 0)`).run(userId, name).lastInsertRowid)
+    const discount = database.prepare(`insert into level_discounts (shop_id, level, discount, is_open) values (?, ?, ?, 1)`)
+    for (const [index, value] of ['95', '90', '85', '80', '75'].entries()) discount.run(shopId, index + 1, value)
+    return shopId
+  })()
+}
+
 /**
  * One owner with three shops: the source with `goodsCount` goods over `majors` × `minors`
  * categories, each goods item with `rowsPerGoods` spec rows and `picturesPerGoods` pictures, and
