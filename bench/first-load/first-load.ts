@@ -95,7 +95,12 @@ async function measureOffline(page: Page): Promise<number> {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-const verdict = (value: number, target: number) => (value <= target ? `≤ ${target}` : `OVER ${target}`)
+/** The target beside a figure; a missed one makes the run exit non-zero. */
+const verdict = (value: number, target: number) => {
+  if (value <= target) return `≤ ${target}`
+  process.exitCode = 1
+  return `OVER ${target}`
+}
 
 const chromiumPath = findChromium()
 if (!chromiumPath) throw new Error('No Chromium found (set CHROMIUM_PATH or put `chromium` on PATH)')
