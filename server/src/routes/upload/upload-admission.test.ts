@@ -7,7 +7,7 @@ import { build, type TestServer } from '../../../test/support/build.js'
 import { picture, VIDEO_HEADERS } from '../../../test/support/uploads.js'
 import { MB } from './limits.js'
 import { storageFull } from './storage-quota.js'
-import { TOO_MANY_AT_ONCE, TOO_MANY_UPLOADS } from './upload-rate.js'
+import { TOO_MANY_AT_ONCE, TOO_MANY_UPLOADS, WAITING_PER_PERSON } from './upload-rate.js'
 
 const BOUNDARY = '----zentari-admission-test'
 
@@ -19,13 +19,13 @@ interface OpenUpload {
   finish(): void
 }
 
-/** Starts a 20 MB video upload over a real connection and sends only its first megabyte. */
-async function openUpload(server: TestServer, token: string): Promise<OpenUpload> {
+/** Starts a video upload (20 MB unless told) over a real connection and sends only its first megabyte. */
+async function openUpload(server: TestServer, token: string, totalBytes = 20 * MB): Promise<OpenUpload> {
   if (!server.app.server.listening) await server.app.listen({ host: '127.0.0.1', port: 0 })
   const { port } = server.app.server.address() as AddressInfo
   const head = Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="clip.mp4"\r\nContent-Type: video/mp4\r\n\r\n`)
   const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
-  const fileBytes = 20 * MB - 1024
+  const fileBytes = totalBytes - 1024
   const connection = httpRequest({
     host: '127.0.0.1',
     port,
@@ -75,33 +75,31 @@ describe('an upload past a limit', () => {
     expect(await incomingFiles(server)).toEqual([])
   })
 
-  it('should cap one person’s uploads in flight, streaming each to disk, and take the next once one ends', async () => {
+  it('should cap one person’s uploads in flight, streaming each to disk, let a few more wait unread and answer 429 past them', async () => {
     const server = await build({ settings: { uploadsInFlight: 2 } })
     const owner = await server.fixtures.owner()
     const other = await server.fixtures.owner()
-    const first = await openUpload(server, owner.token)
-    const second = await openUpload(server, owner.token)
+    const running = [await openUpload(server, owner.token, 2 * MB), await openUpload(server, owner.token, 2 * MB)]
     // Both are being received: each into a file of its own, not into memory.
     await until(async () => (await incomingFiles(server)).length === 2)
     expect(await incomingFiles(server)).toHaveLength(2)
 
-    const third = await openUpload(server, owner.token)
-    expect(await third.answer).toMatchObject({ status: 429, body: { code: 0, msg: TOO_MANY_AT_ONCE }, connection: 'close' })
-    third.connection.destroy()
+    const waiting: OpenUpload[] = []
+    for (let n = 0; n < WAITING_PER_PERSON; n += 1) waiting.push(await openUpload(server, owner.token, 2 * MB))
+    const over = await openUpload(server, owner.token)
+    expect(await over.answer).toMatchObject({ status: 429, body: { code: 0, msg: TOO_MANY_AT_ONCE }, connection: 'close' })
+    over.connection.destroy()
+    // The waiting ones are not read yet.
+    expect(await incomingFiles(server)).toHaveLength(2)
     // Another person is not held up by this one's uploads.
-    const others = await openUpload(server, other.token)
+    const others = await openUpload(server, other.token, 2 * MB)
     others.finish()
     expect((await others.answer).body.code).toBe(1)
 
-    first.finish()
-    expect((await first.answer).body).toMatchObject({ code: 1, msg: '上传成功' })
-    const fourth = await openUpload(server, owner.token)
-    fourth.finish()
-    second.finish()
-    expect((await fourth.answer).body.code).toBe(1)
-    expect((await second.answer).body.code).toBe(1)
+    for (const upload of [...running, ...waiting]) upload.finish()
+    for (const upload of [...running, ...waiting]) expect((await upload.answer).body).toMatchObject({ code: 1, msg: '上传成功' })
     expect(await incomingFiles(server)).toEqual([])
-    expect(await server.db.selectFrom('uploaded_files').select('bytes').execute()).toHaveLength(4)
+    expect(await server.db.selectFrom('uploaded_files').select('bytes').execute()).toHaveLength(2 + WAITING_PER_PERSON + 1)
   })
 
   it('should leave nothing received behind when the sender gives up half-way', async () => {

@@ -31,20 +31,48 @@ function limiterOf(server: FastifyInstance, settings: Pick<Settings, 'uploadsPer
 }
 
 // Uploads in flight per person, in this process: each holds a file being written and, for a
-// picture, its decoding; a connection's close gives its place back however the request ended.
-const inFlight = new Map<string, number>()
+// picture, its decoding. A few more may wait their turn with their body unread (the app sends a
+// batch of up to nine pictures at once); a connection's close gives its place back, or hands it to
+// the next one waiting, however the request ended.
+interface Places {
+  running: number
+  waiting: Array<(admitted: boolean) => void>
+}
 
-function takeInFlightPlace(request: FastifyRequest, reply: FastifyReply, max: number): boolean {
+const places = new Map<string, Places>()
+
+/** Uploads of one person that may wait for a place, beyond those running. */
+export const WAITING_PER_PERSON = 12
+
+function takeInFlightPlace(request: FastifyRequest, reply: FastifyReply, max: number): boolean | Promise<boolean> {
   const key = actorKey(request.actor!)
-  const running = inFlight.get(key) ?? 0
-  if (running >= max) return false
-  inFlight.set(key, running + 1)
-  reply.raw.once('close', () => {
-    const left = (inFlight.get(key) ?? 1) - 1
-    if (left <= 0) inFlight.delete(key)
-    else inFlight.set(key, left)
+  const mine = places.get(key) ?? { running: 0, waiting: [] }
+  places.set(key, mine)
+  const release = () => {
+    const next = mine.waiting.shift()
+    if (next) return next(true)
+    mine.running -= 1
+    if (mine.running === 0) places.delete(key)
+  }
+  if (mine.running < max) {
+    mine.running += 1
+    reply.raw.once('close', release)
+    return true
+  }
+  if (mine.waiting.length >= WAITING_PER_PERSON) return false
+  return new Promise<boolean>((resolve) => {
+    const gaveUp = () => {
+      mine.waiting.splice(mine.waiting.indexOf(admitted), 1)
+      resolve(false)
+    }
+    const admitted = (placed: boolean) => {
+      reply.raw.off('close', gaveUp)
+      reply.raw.once('close', release)
+      resolve(placed)
+    }
+    mine.waiting.push(admitted)
+    reply.raw.once('close', gaveUp)
   })
-  return true
 }
 
 /** Refuses before the body is read: the connection closes, so the unread body costs nothing. */
@@ -57,12 +85,16 @@ function refuseUnread(reply: FastifyReply, status: number, msg: string, retryAft
 
 /**
  * Admits an upload once its sender is known and before its body is read: a place among the
- * sender's uploads in flight, a count against their uploads per minute (both HTTP 429 when
+ * sender's uploads in flight (waiting a while for one, up to a few), a count against their uploads per minute (both HTTP 429 when
  * exhausted, refusals otherwise answering 200) and room in their shop's storage quota.
  */
 export async function admitUpload(deps: ServerDeps, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const { settings } = deps
-  if (!takeInFlightPlace(request, reply, settings.uploadsInFlight)) return refuseUnread(reply, 429, TOO_MANY_AT_ONCE, 1)
+  if (!(await takeInFlightPlace(request, reply, settings.uploadsInFlight))) {
+    // A sender that gave up while waiting has nobody to answer.
+    if (reply.raw.destroyed) return false
+    return refuseUnread(reply, 429, TOO_MANY_AT_ONCE, 1)
+  }
   const limit = await limiterOf(request.server, settings)(request)
   if (!limit.isAllowed && limit.isExceeded) return refuseUnread(reply, 429, TOO_MANY_UPLOADS, limit.ttlInSeconds)
   if (!(await fitsQuota(deps.db, settings, request.actor!, 0))) return refuseUnread(reply, 200, storageFull(settings.storageQuotaMb))
