@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import type { ExpressionBuilder } from 'kysely'
 import { alone, ALONE } from '../../db/alone.js'
 import type { Db } from '../../db/database.js'
+import type { Database } from '../../db/schema.js'
 import { pictureList } from '../../db/picture-list.js'
 import type { ServerDeps } from '../../deps.js'
 import { UPLOADS_PREFIX } from '../../files/addresses.js'
@@ -58,9 +60,11 @@ async function purgeRows(db: Db, ids: readonly number[], now: number): Promise<s
       if (goods.length === 0) continue
       const found = goods.map((row) => row.id)
       for (const row of goods) for (const address of [...pictureList(row.images), row.video]) if (address.startsWith(UPLOADS_PREFIX)) addresses.add(address)
-      const codes = await trx.selectFrom('code_pictures').select('file_key').where('kind', '=', 'goods').where('subject_id', 'in', found).execute()
+      // Every person's goods codes: the owner's "goods" and each staff member's "goods@s12".
+      const goodsCodes = (eb: ExpressionBuilder<Database, 'code_pictures'>) => eb.or([eb('kind', '=', 'goods'), eb('kind', 'like', 'goods@%')])
+      const codes = await trx.selectFrom('code_pictures').select('file_key').where(goodsCodes).where('subject_id', 'in', found).execute()
       keys.push(...codes.map((row) => row.file_key))
-      await trx.deleteFrom('code_pictures').where('kind', '=', 'goods').where('subject_id', 'in', found).execute()
+      await trx.deleteFrom('code_pictures').where(goodsCodes).where('subject_id', 'in', found).execute()
       await trx.deleteFrom('goods_specs').where('goods_id', 'in', found).execute()
       await trx.deleteFrom('goods').where('id', 'in', found).execute()
     }

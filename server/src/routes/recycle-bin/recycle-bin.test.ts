@@ -112,6 +112,10 @@ describe('the recycle bin', () => {
     const codeKey = `20250601/${'d'.repeat(32)}.png`
     await s.server.files.put(codeKey, await picture('png'))
     await s.server.db.insertInto('code_pictures').values({ shop_id: s.shopId, kind: 'goods', subject_id: s.a.id, content_hash: 'h', file_key: codeKey, drawn_at: 0 }).execute()
+    // A staff member's own code of the same goods item goes too.
+    const staffCodeKey = `20250601/${'e'.repeat(32)}.png`
+    await s.server.files.put(staffCodeKey, await picture('png'))
+    await s.server.db.insertInto('code_pictures').values({ shop_id: s.shopId, kind: 'goods@s9', subject_id: s.a.id, content_hash: 'h', file_key: staffCodeKey, drawn_at: 0 }).execute()
     await s.post('/shop/goods/goodsDel', { goods_id: `${s.a.id},${s.b.id}` })
 
     const { body } = await s.post('/shop/goods/binPurge', { goods_id: `${s.a.id},${s.b.id}` })
@@ -121,6 +125,8 @@ describe('the recycle bin', () => {
     expect(await s.server.db.selectFrom('goods_specs').select('goods_id').where('goods_id', 'in', [s.a.id, s.b.id]).execute()).toEqual([])
     expect(await served(s.server, s.a.image)).toBe(404)
     expect(await served(s.server, `/uploads/${codeKey}`)).toBe(404)
+    expect(await served(s.server, `/uploads/${staffCodeKey}`)).toBe(404)
+    expect(await s.server.db.selectFrom('code_pictures').select('kind').where('subject_id', '=', s.a.id).execute()).toEqual([])
     expect(await served(s.server, s.b.image)).toBe(200)
     expect(await s.server.db.selectFrom('owed_file_removals').selectAll().execute()).toEqual([])
     expect((await s.post('/shop/goods/binRestore', { goods_id: String(s.a.id) })).body).toMatchObject({ code: 0, msg: '商品不存在' })
