@@ -6,6 +6,7 @@ import type { JobsTable } from './tables/jobs.js'
 import type { RateLimitHitsTable } from './tables/limits.js'
 import type { OwedFileRemovalsTable } from './tables/files.js'
 import type { CodePicturesTable } from './tables/codes.js'
+import type { ChangeLogTable } from './tables/change-log.js'
 import type { PendingRepricesTable } from './tables/repricing.js'
 import type { LevelDiscountsTable, ShopsTable } from './tables/shops.js'
 import type { ServerSecretsTable } from './tables/secrets.js'
@@ -41,4 +42,5 @@ export interface Database {
   owed_file_removals: OwedFileRemovalsTable
   server_secrets: ServerSecretsTable
   jobs: JobsTable
+  change_log: ChangeLogTable
 }

@@ -3,6 +3,7 @@ import { accountRoutes } from './account/routes.js'
 import { attributionRoutes } from './attribution/routes.js'
 import { buyerRoutes } from './buyer/routes.js'
 import { categoryRoutes } from './category/routes.js'
+import { changeLogRoutes } from './change-log/routes.js'
 import { commonSpecRoutes } from './common-spec/routes.js'
 import { customerRoutes } from './customer/routes.js'
 import { discountRoutes } from './discount/routes.js'
@@ -42,6 +43,7 @@ export const routes: readonly Route[] = [
   ...attributionRoutes,
   ...momentsRoutes,
   ...staffRoutes,
+  ...changeLogRoutes,
   ...goodsCopyRoutes,
   ...buyerRoutes,
 ]

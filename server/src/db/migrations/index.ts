@@ -19,6 +19,7 @@ import * as jobs from './0022_jobs.js'
 import * as owedFileRemovals from './0020_owed_file_removals.js'
 import * as specRowUpdateRoom from './0024_spec_row_update_room.js'
 import * as codePictureFiles from './0023_code_picture_files.js'
+import * as changeLog from './0030_change_log.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '0024_spec_row_update_room': specRowUpdateRoom,
   '0026_share_attribution': shareAttribution,
   '0027_share_statistics_index': shareStatisticsIndex,
+  '0030_change_log': changeLog,
 }
