@@ -86,4 +86,12 @@ describe('一键发圈', () => {
     expect(app.platform.album.savePicturesCalls.calls).toEqual([])
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '所选商品都没有图片，请先上传商品图片' })
   })
+
+  it('should lead to the share statistics of the person posting', async () => {
+    app.server.on('/shop/share/stats', { data: { list: [{ staff_id: 12, name: '小王', week: { visits: 1, visitors: 1, applications: 0 }, month: { visits: 1, visitors: 1, applications: 0 } }] } })
+    const page = await open()
+    await page.openShareStats()
+    await app.flush()
+    expect(app.stackPaths().at(-1)).toBe('pages/home/loginIndex/visitor/shareStats')
+  })
 })

@@ -24,6 +24,8 @@ export const MOMENTS_TOASTS = {
 } as const
 
 export const POSTING_TEXT = '正在保存图片...'
+/** What the posts brought: everybody who posts may see their own figures. */
+export const SHARE_STATS_PAGE = '/pages/home/loginIndex/visitor/shareStats'
 
 /** "恒温花洒-1.jpg": a file the buyer of the album or the downloads folder can tell apart. */
 export function pictureName(goodsname: string, index: number, address: string): string {
@@ -57,6 +59,10 @@ export default class Moments extends Page<State> {
       // The API client has said why.
       this.state.phase = 'failed'
     }
+  }
+
+  openShareStats(): Promise<void> {
+    return this.ctx.nav.push(SHARE_STATS_PAGE)
   }
 
   editCaption(text: string): void {
