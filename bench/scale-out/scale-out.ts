@@ -1,6 +1,6 @@
 // Buyers browsing five shops through a round-robin balancer: the buyer-view load of bench/buyer-load
-// (each buyer a shop page, three categories and six goods items) sent 48 at a time, once to one
-// server process and once to three, all on one PostgreSQL database. Prints the throughput of each,
+// (each buyer a shop page, three categories and six goods items) sent 48 at a time to one server
+// process and to three, side by side in alternating slices, all on one PostgreSQL database. Prints the throughput of each,
 // `deadlocks` (PostgreSQL's count while the load ran), `lost` (views answered but not recorded as a
 // visit) and, last, `speedup` (three processes against one); a missed target exits non-zero.
 //
@@ -24,6 +24,7 @@ const BUYERS = Number(process.env.BENCH_BUYERS ?? 1_500)
 const VIEWS_PER_BUYER = 10
 const IN_FLIGHT = 48
 const PROCESSES = 3
+const SLICES = 10
 const SPEEDUP_TARGET = 2.0
 
 /** Prints `name value  target …`, with MISSED and a non-zero exit when the target is not met. */
@@ -151,16 +152,21 @@ async function recordedVisits(db: Db, buyerIds: number[]): Promise<number> {
   return Number(row.n)
 }
 
-/** Runs one side: `processes` servers behind the balancer, warmed up, then the views. */
-async function side(databaseUrl: string, processes: number, views: View[], warmUp: View[]): Promise<number> {
+interface Side {
+  url: string
+  stop(): Promise<void>
+}
+
+/** `processes` servers behind a balancer of their own. */
+async function side(databaseUrl: string, processes: number): Promise<Side> {
   const servers = await Promise.all(Array.from({ length: processes }, () => startServer(databaseUrl)))
   const balancer = await started([path.join(root, 'bench/scale-out/proxy.mjs'), ...servers.map((server) => server.url)], {}, /proxy listening on (http:\/\/\S+)/)
-  try {
-    await take(balancer.url, warmUp)
-    return await take(balancer.url, views)
-  } finally {
-    await stop(balancer.child)
-    await Promise.all(servers.map((server) => stop(server.child)))
+  return {
+    url: balancer.url,
+    async stop() {
+      await stop(balancer.child)
+      await Promise.all(servers.map((server) => stop(server.child)))
+    },
   }
 }
 
@@ -184,11 +190,29 @@ try {
   const one = await viewsOf(db, shops, 'one', now)
   const three = await viewsOf(db, shops, 'three', now)
   const warm = await viewsOf(db, shops, 'warm', now)
-  const warmUp = warm.views.slice(0, 1_000)
 
+  // Both sides run side by side and take the load in alternating slices, so both meet the same
+  // machine (and whatever else runs on it) and the same growing database.
+  const single = await side(databaseUrl, 1)
+  const several = await side(databaseUrl, PROCESSES)
+  await take(single.url, warm.views.slice(0, 1_000))
+  await take(several.url, warm.views.slice(1_000, 2_000))
   const deadlocksBefore = await deadlocks(db)
-  const secondsOne = await side(databaseUrl, 1, one.views, warmUp)
-  const secondsThree = await side(databaseUrl, PROCESSES, three.views, warmUp)
+  let secondsOne = 0
+  let secondsThree = 0
+  const slice = Math.ceil(one.views.length / SLICES)
+  for (let s = 0; s < SLICES; s++) {
+    const part = (views: View[]) => views.slice(s * slice, (s + 1) * slice)
+    if (s % 2 === 0) {
+      secondsOne += await take(single.url, part(one.views))
+      secondsThree += await take(several.url, part(three.views))
+    } else {
+      secondsThree += await take(several.url, part(three.views))
+      secondsOne += await take(single.url, part(one.views))
+    }
+  }
+  await single.stop()
+  await several.stop()
   // The servers' connections have ended, so their counts have reached the statistics.
   await new Promise((resolve) => setTimeout(resolve, 1_000))
   const deadlocksSeen = (await deadlocks(db)) - deadlocksBefore
