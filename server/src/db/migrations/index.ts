@@ -18,6 +18,7 @@ import * as shareStatisticsIndex from './0027_share_statistics_index.js'
 import * as jobs from './0022_jobs.js'
 import * as owedFileRemovals from './0020_owed_file_removals.js'
 import * as specRowUpdateRoom from './0024_spec_row_update_room.js'
+import * as goodsNamePieces from './0025_goods_name_pieces.js'
 import * as codePictureFiles from './0023_code_picture_files.js'
 import * as changeLog from './0030_change_log.js'
 
@@ -41,6 +42,7 @@ export const migrations: Record<string, Migration> = {
   '0022_jobs': jobs,
   '0023_code_picture_files': codePictureFiles,
   '0024_spec_row_update_room': specRowUpdateRoom,
+  '0025_goods_name_pieces': goodsNamePieces,
   '0026_share_attribution': shareAttribution,
   '0027_share_statistics_index': shareStatisticsIndex,
   '0030_change_log': changeLog,

@@ -155,6 +155,37 @@ describe('goods list keywords', () => {
     expect(found.sort()).toEqual(plainMatch(NAMES, keyword.trim()).sort())
   })
 
+  it.each([
+    ['one character', '花'],
+    ['two characters', '花洒'],
+    ['Latin letters in another case', 'AB'],
+    ['a percent sign with a digit, taken literally', '0%'],
+    ['an underscore, taken literally', '_b'],
+    ['a quotation mark', '"'],
+    ['two characters no name holds', '马桶'],
+  ])('should give exactly the plain match for %s across the whole shop, newest first', async (_case, keyword) => {
+    const server = await build()
+    const s = await searchScene(server)
+
+    const found = await names(server, s, { keywords: keyword, category_id: 0 })
+
+    expect(found).toEqual(plainMatch([...NAMES, '恒温花洒龙头'], keyword).reverse())
+  })
+
+  it('should find goods by a short keyword after a rename and no more after a delete or in another shop', async () => {
+    const server = await build()
+    const s = await searchScene(server)
+    const other = await listScene(server)
+    await other.goods(other.showers.id, { goodsname: '马桶' })
+    const [renamed, removed] = [...s.made.keys()]
+    await server.db.updateTable('goods').set({ goodsname: '智能马桶盖' }).where('id', '=', renamed).execute()
+    await server.db.deleteFrom('goods').where('id', '=', removed).execute()
+
+    expect(await names(server, s, { keywords: '马桶', category_id: 0 })).toEqual(['智能马桶盖'])
+    expect(await names(server, s, { keywords: '套', category_id: 0 })).toEqual([])
+    expect(await names(server, s, { keywords: '花洒', category_id: 0 })).toEqual(['恒温花洒龙头', '引号"花洒"', '不锈钢花洒头'])
+  })
+
   it('should search the whole shop with category 0 and keep to the selection otherwise', async () => {
     const server = await build()
     const s = await searchScene(server)
@@ -192,7 +223,7 @@ describe.skipIf(onPostgres)('goods page query plans', () => {
     ['the whole shop', { scope: { kind: 'shop' }, keyword: '' }, /goods_shop_newest/],
     ['a category', { scope: { kind: 'category', id: 1 }, keyword: '' }, /goods_category_order/],
     ['a major category', { scope: { kind: 'major', id: 1 }, keyword: '' }, /goods_(shop_category|category_order)/],
-    ['the whole shop, a short keyword', { scope: { kind: 'shop' }, keyword: '花洒' }, /goods_shop_newest/],
+    ['the whole shop, a short keyword', { scope: { kind: 'shop' }, keyword: '花洒' }, onPostgres ? /goods_shop_newest/ : /SEARCH x USING PRIMARY KEY \(shop_id=\? AND gram=\?\)/],
     ['a category, a short keyword', { scope: { kind: 'category', id: 1 }, keyword: '花' }, /goods_category_order/],
     ['the whole shop, a long keyword', { scope: { kind: 'shop' }, keyword: '恒温花洒' }, /VIRTUAL TABLE INDEX/],
     ['a category, a long keyword', { scope: { kind: 'category', id: 1 }, keyword: '花洒头' }, /VIRTUAL TABLE INDEX/],

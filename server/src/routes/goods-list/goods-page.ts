@@ -34,17 +34,23 @@ interface GoodsRow {
  * The page query of one shape. The shop's own goods are walked in the order of an index (newest
  * first for the whole shop; the owner's order, then newest, inside a category), so a page costs its
  * own rows, not the shop's. Indexed keywords start from the name index instead: across the shop in
- * its order, inside a category by sorting the category's matches.
+ * its order, inside a category by sorting the category's matches. On SQLite a keyword of one or two
+ * characters across the whole shop starts from the index of every one- and two-character piece of
+ * the names, newest first; inside a category the category's own rows are walked.
+ * `term` is the FTS5 phrase of an indexed keyword, the keyword itself for a short one.
  */
 export function pageQueryBuilder(scope: GoodsScope['kind'], search: Search) {
-  return (db: Db, shopId: number, categoryId: number, pattern: string, phrase: string, limit: number, offset: number): Compilable<GoodsRow> => {
+  return (db: Db, shopId: number, categoryId: number, pattern: string, term: string, limit: number, offset: number): Compilable<GoodsRow> => {
     const postgres = db.getExecutor().adapter instanceof PostgresAdapter
     const any = db as unknown as Kysely<any>
+    const byPieces = search === 'substring' && scope === 'shop' && !postgres
     // On PostgreSQL the trigram index serves the substring match itself.
     let query =
       search === 'indexed' && !postgres
-        ? any.selectFrom(sql`goods_name_search`.as('s')).innerJoin('goods as g', 'g.id', 's.rowid').where(sql`s.goodsname`, 'match', phrase)
-        : any.selectFrom('goods as g')
+        ? any.selectFrom(sql`goods_name_search`.as('s')).innerJoin('goods as g', 'g.id', 's.rowid').where(sql`s.goodsname`, 'match', term)
+        : byPieces
+          ? any.selectFrom('goods_name_grams as x').innerJoin('goods as g', 'g.id', 'x.goods_id').where('x.shop_id', '=', shopId).where('x.gram', '=', sql<string>`lower(${term})`)
+          : any.selectFrom('goods as g')
     query = query.where('g.shop_id', '=', shopId).where('g.deleted_at', 'is', null)
     if (scope === 'category') query = query.where('g.category_id', '=', categoryId)
     if (scope === 'major') {
@@ -54,7 +60,7 @@ export function pageQueryBuilder(scope: GoodsScope['kind'], search: Search) {
     if (search !== 'none') query = query.where(sql<boolean>`g.goodsname ${sql.raw(postgres ? 'ilike' : 'like')} ${pattern} escape '\\'`)
     if (scope !== 'shop') query = query.orderBy('g.sort').orderBy('g.id', 'desc')
     // The name index hands its matches newest first by itself, so a common keyword stops after a page.
-    else query = search === 'indexed' && !postgres ? query.orderBy(sql`s.rowid`, 'desc') : query.orderBy('g.id', 'desc')
+    else query = search === 'indexed' && !postgres ? query.orderBy(sql`s.rowid`, 'desc') : byPieces ? query.orderBy('x.goods_id', 'desc') : query.orderBy('g.id', 'desc')
     return query.select(['g.id', 'g.images', 'g.goodsname', 'g.status', 'g.grounding', 'g.video', 'g.category_id']).limit(limit).offset(offset) as Compilable<GoodsRow>
   }
 }
@@ -77,7 +83,8 @@ export function goodsPageRows(db: Db, request: GoodsPageRequest): Promise<GoodsR
 export function pageArguments(request: GoodsPageRequest): [number, number, string, string, number, number] {
   const categoryId = request.scope.kind === 'shop' ? 0 : request.scope.id
   const offset = (request.page - 1) * request.count
-  return [request.shopId, categoryId, substringPattern(request.keyword), trigramPhrase(request.keyword), request.count, offset]
+  const term = searchOf(request.keyword) === 'indexed' ? trigramPhrase(request.keyword) : request.keyword
+  return [request.shopId, categoryId, substringPattern(request.keyword), term, request.count, offset]
 }
 
 export function goodsListItem(row: GoodsRow, publicUrl: string): GoodsListItem {
