@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Compilable, type Kysely } from 'kysely'
+import { PostgresAdapter, sql, type Compilable, type Kysely, type SelectQueryBuilder } from 'kysely'
 import type { GoodsListItem } from '../../../../common/contract/goods.js'
 import type { Db } from '../../db/database.js'
 import { pictureList } from '../../db/picture-list.js'
@@ -45,7 +45,7 @@ export function pageQueryBuilder(scope: GoodsScope['kind'], search: Search) {
     const any = db as unknown as Kysely<any>
     const byPieces = search === 'substring' && scope === 'shop' && !postgres
     // On PostgreSQL the trigram index serves the substring match itself.
-    let query =
+    let query: SelectQueryBuilder<any, any, object> =
       search === 'indexed' && !postgres
         ? any.selectFrom(sql`goods_name_search`.as('s')).innerJoin('goods as g', 'g.id', 's.rowid').where(sql`s.goodsname`, 'match', term)
         : byPieces
