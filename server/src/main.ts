@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const settings = readSettings()
   const db = createDb(settings.databaseUrl, { poolSize: settings.databasePoolSize })
   await migrateToLatest(db)
-  const files = fileStoreFor(settings)
+  const files = await fileStoreFor(settings)
   const deps = { db, files, clock: systemClock, settings, logger: { level: settings.logLevel } }
   // The demo shop's lines hold a password shown only once: they come last, after the address.
   const demoLines: string[] = []

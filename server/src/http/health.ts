@@ -3,7 +3,7 @@ import { sql } from 'kysely'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.js'
 import { imageQueue } from '../files/image-queue.js'
-import { imageQueueDepth, jobsWaiting, metricsRegistry, repricingOwed, requestSeconds } from '../metrics/registry.js'
+import { countRequest, loadMetrics } from '../metrics/record.js'
 import { isLoopbackHost } from '../settings.js'
 
 /*
@@ -35,15 +35,15 @@ export function registerHealth(app: FastifyInstance, deps: ServerDeps): void {
 
   app.get('/metrics', async (request, reply) => {
     if (!mayScrape(request, deps.settings.metricsToken)) return reply.code(403).header('cache-control', 'no-store').send({ status: 'forbidden' })
-    await countOwedWork(deps)
-    imageQueueDepth.set(imageQueue.size())
-    return reply.header('content-type', metricsRegistry.contentType).header('cache-control', 'no-store').send(await metricsRegistry.metrics())
+    const metrics = await loadMetrics()
+    await countOwedWork(deps, metrics)
+    metrics.imageQueueDepth.set(imageQueue.size())
+    return reply.header('content-type', metrics.metricsRegistry.contentType).header('cache-control', 'no-store').send(await metrics.metricsRegistry.metrics())
   })
 
   // Timings by route pattern (never the raw address, which would make a series per goods item).
   app.addHook('onResponse', async (request, reply) => {
-    const route = request.routeOptions.url ?? 'unmatched'
-    requestSeconds.observe({ method: request.method, route, status: String(reply.statusCode) }, reply.elapsedTime / 1000)
+    countRequest(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000)
   })
 }
 
@@ -64,7 +64,7 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest()
 }
 
-async function countOwedWork(deps: ServerDeps): Promise<void> {
+async function countOwedWork(deps: ServerDeps, { repricingOwed, jobsWaiting }: Awaited<ReturnType<typeof loadMetrics>>): Promise<void> {
   const owed = await deps.db.selectFrom('pending_reprices').select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow()
   repricingOwed.set(Number(owed.n))
   const jobs = await deps.db.selectFrom('jobs').select((eb) => ['kind', eb.fn.countAll<number | string>().as('n')]).groupBy('kind').execute()

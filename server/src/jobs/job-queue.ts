@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Database } from '../db/schema.js'
-import { jobFailures } from '../metrics/registry.js'
+import { countJobFailure } from '../metrics/record.js'
 import { jobKind, jobKinds, type JobKind } from './job-kinds.js'
 
 /*
@@ -164,7 +164,7 @@ export class JobWorker {
       // Asked again while it ran: the row stays for one more run.
       await this.db.deleteFrom('jobs').where('id', '=', row.id).where('generation', '=', row.generation).execute()
     } catch (error) {
-      jobFailures.inc({ kind: row.kind })
+      countJobFailure(row.kind)
       this.log.error({ err: error, kind: row.kind, key: row.job_key, attempt: row.attempts + 1 }, 'work after a reply failed; it is tried again')
       const wait = Math.min(MOST_RETRY_WAIT_MS, 1000 * 2 ** row.attempts)
       await this.db

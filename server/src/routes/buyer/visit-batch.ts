@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { visitBatchFailures } from '../../metrics/registry.js'
+import { countVisitBatchFailure } from '../../metrics/record.js'
 import { recordVisit, recordVisits, type Visit } from '../visitor/record-visit.js'
 
 /** The most visits one transaction writes. */
@@ -56,7 +56,7 @@ class VisitBatcher {
     try {
       answers = await recordVisits(this.db, batch.map((item) => item.visit), this.timeZone)
     } catch (error) {
-      visitBatchFailures.inc()
+      countVisitBatchFailure()
       batch[0]!.log?.error({ err: error, views: batch.length }, 'a batch of buyer views failed; writing each alone')
       // One failing visit must not take the others with it: each goes alone, with its own answer.
       for (const item of batch) await recordVisit(this.db, item.visit, this.timeZone).then(item.resolve, item.reject)

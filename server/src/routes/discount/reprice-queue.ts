@@ -4,7 +4,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises'
 import type { Db } from '../../db/database.js'
 import { defineJobKind } from '../../jobs/job-kinds.js'
 import { jobWorkerOf } from '../../jobs/job-queue.js'
-import { repricingSeconds } from '../../metrics/registry.js'
+import { countRepricing } from '../../metrics/record.js'
 import { repriceShop } from './reprice.js'
 
 export interface RepriceLog {
@@ -49,7 +49,7 @@ defineJobKind({
     for (;;) {
       const started = performance.now()
       const outcome = await repriceShop(db, shopId, shouldStop)
-      if (outcome === 'repriced') repricingSeconds.observe((performance.now() - started) / 1000)
+      if (outcome === 'repriced') countRepricing((performance.now() - started) / 1000)
       if (outcome === 'stopped') return 'stopped'
       // A newer list came in while this run computed: price that one.
       if (outcome !== 'superseded') return 'done'
@@ -85,7 +85,7 @@ export function scheduleReprice(db: Db, shopId: number, log: RepriceLog): void {
       try {
         const started = performance.now()
         const outcome = await repriceShop(db, shopId, () => queue.stopping)
-        if (outcome === 'repriced') repricingSeconds.observe((performance.now() - started) / 1000)
+        if (outcome === 'repriced') countRepricing((performance.now() - started) / 1000)
         // A newer list came in while this run computed: price that one.
         if (outcome === 'superseded') run.again = true
       } catch (error) {
