@@ -17,6 +17,7 @@ import * as shareAttribution from './0026_share_attribution.js'
 import * as shareStatisticsIndex from './0027_share_statistics_index.js'
 import * as jobs from './0022_jobs.js'
 import * as owedFileRemovals from './0020_owed_file_removals.js'
+import * as uploadOwnerIndexes from './0021_upload_owner_indexes.js'
 import * as specRowUpdateRoom from './0024_spec_row_update_room.js'
 import * as goodsNamePieces from './0025_goods_name_pieces.js'
 import * as codePictureFiles from './0023_code_picture_files.js'
@@ -39,6 +40,7 @@ export const migrations: Record<string, Migration> = {
   '0015_goods_bin': goodsBin,
   '0018_sign_in_states': signInStates,
   '0020_owed_file_removals': owedFileRemovals,
+  '0021_upload_owner_indexes': uploadOwnerIndexes,
   '0022_jobs': jobs,
   '0023_code_picture_files': codePictureFiles,
   '0024_spec_row_update_room': specRowUpdateRoom,
