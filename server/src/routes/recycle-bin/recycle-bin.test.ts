@@ -132,6 +132,19 @@ describe('the recycle bin', () => {
     expect((await s.post('/shop/goods/binRestore', { goods_id: String(s.a.id) })).body).toMatchObject({ code: 0, msg: '商品不存在' })
   })
 
+  it('should change nothing of a goods item in the bin until it is restored', async () => {
+    const s = await binScene()
+    await s.post('/shop/goods/goodsDel', { goods_id: String(s.a.id) })
+    const before = await snapshot(s.server.db)
+
+    const edited = await s.post('/shop/goods/goodsAct', { act: 'edit', id: s.a.id, shop_id: s.shopId, category_id: s.showers.id, goodsname: '改名', images: s.a.image, skuList: JSON.stringify([{ specs: '', price: '1' }]) })
+    await s.post('/shop/goods/goodsStatus', { goods_id: String(s.a.id), status: 'hidden' })
+    await s.post('/shop/goods/goodsGrounding', { goods_id: String(s.a.id), grounding: 2 })
+
+    expect(edited.body).toMatchObject({ code: 0, msg: '商品不存在' })
+    expect(await snapshot(s.server.db)).toEqual(before)
+  })
+
   it('should purge nothing that is still in the catalogue', async () => {
     const s = await binScene()
     const before = await snapshot(s.server.db)
