@@ -97,7 +97,8 @@ function report(name: string, result: Burst): void {
   for (const answer of result.answers) counts.set(answer, (counts.get(answer) ?? 0) + 1)
   console.log(`${name}:`)
   for (const [answer, count] of [...counts].sort((a, b) => b[1] - a[1])) console.log(`  answers ${count} × ${answer}`)
-  console.log(`  burst-ms ${result.ms.toFixed(0)}  rest-rss-mib ${result.rest.toFixed(0)}  peak-rss-mib ${result.peak.toFixed(0)}  rss-growth-mib ${(result.peak - result.rest).toFixed(0)}`)
+  // Named apart from the figures below, which are the default run's alone.
+  console.log(`  ${result.ms.toFixed(0)} ms; resident ${result.rest.toFixed(0)} MiB at rest, ${result.peak.toFixed(0)} MiB at peak, ${(result.peak - result.rest).toFixed(0)} MiB more`)
 }
 
 runInScratch('upload-memory', async (folder) => {
@@ -110,6 +111,7 @@ runInScratch('upload-memory', async (folder) => {
   report('all 80 admitted (UPLOADS_IN_FLIGHT and UPLOADS_PER_MINUTE 1000)', await burst(folder, file, first.token, { UPLOADS_IN_FLIGHT: '1000', UPLOADS_PER_MINUTE: '1000' }))
   const limited = await burst(folder, file, second.token, {})
   report('the default limits', limited)
+  console.log(`rest-rss-mib ${limited.rest.toFixed(0)}`)
   console.log(`peak-rss-mib ${limited.peak.toFixed(0)}`)
   printFigure('rss-growth-mib', limited.peak - limited.rest, { atMost: TARGET_GROWTH_MIB })
 })
