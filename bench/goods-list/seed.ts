@@ -52,6 +52,10 @@ export async function seedBenchShop(file: string, firstNames: readonly string[] 
     }
     return ids
   })()
+  // The short-keyword index is filled once after the goods, in its own order, rather than by its
+  // trigger goods by goods at random places: the same rows, in seconds instead of minutes.
+  const piecesTrigger = (database.prepare(`select sql from sqlite_master where type = 'trigger' and name = 'goods_name_grams_insert'`).pluck().get() as string | undefined)
+  if (piecesTrigger) database.exec('drop trigger goods_name_grams_insert')
   database.transaction(() => {
     const insert = database.prepare(
       'insert into goods (shop_id, category_id, goodsname, images, video, status, grounding, sort, created_at, updated_at) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -61,6 +65,15 @@ export async function seedBenchShop(file: string, firstNames: readonly string[] 
       insert.run(shop.id, minors[n % MINORS], goodsName(n), `["/uploads/20250101/${n.toString(16).padStart(32, '0')}.jpg"]`, n % 50 === 0 ? '/uploads/20250101/v.mp4' : '', n % 9 === 0 ? 'hidden' : 'normal', n % 17 === 0 ? 2 : 1, n % 3 === 0 ? n % 40 : 0, n, n)
     }
   })()
+  if (piecesTrigger) {
+    database.exec(`insert or ignore into goods_name_grams (shop_id, gram, goods_id)
+      select shop_id, gram, goods_id from (
+        select g.shop_id, lower(substr(g.goodsname, p.n, 1)) as gram, g.id as goods_id from goods g join goods_name_positions p on p.n <= length(g.goodsname) where g.shop_id = ${Number(shop.id)}
+        union all
+        select g.shop_id, lower(substr(g.goodsname, p.n, 2)), g.id from goods g join goods_name_positions p on p.n < length(g.goodsname) where g.shop_id = ${Number(shop.id)}
+      ) order by 1, 2, 3`)
+    database.exec(piecesTrigger)
+  }
   database.pragma('optimize')
   database.close()
   return { shopId: shop.id, token, categoryId: minors[MINORS / 2], categorySize: Math.ceil(GOODS / MINORS) }

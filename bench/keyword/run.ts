@@ -1,8 +1,9 @@
 // Keyword search over 1,000,000 goods in one shop: the goods list request through the Shop server
 // (in-process, every hook and check of the route) against a plain LIKE scan of the same rows run
 // straight on better-sqlite3, for a rare 3-character keyword (a few old goods hold it) and, for
-// comparison, a common one. Every keyword of 1, 2 or more characters must give exactly the rows
-// the plain match gives, page by page. Run with: npm run bench:keyword   (BENCH_GOODS, BENCH_RUNS)
+// comparison, a common one, and rare keywords of 1 and 2 characters through the server
+// (short-keyword-ms, target ≤ 20). Every keyword of 1, 2 or more characters must give exactly the
+// rows the plain match gives, page by page; last line speedup (target ≥ 100). Run with: npm run bench:keyword   (BENCH_GOODS, BENCH_RUNS)
 import BetterSqlite3 from 'better-sqlite3'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -21,7 +22,10 @@ const runs = Number(process.env.BENCH_RUNS ?? 30)
 const RARE_GOODS = Array.from({ length: 12 }, (_, n) => `恒洁防爆角阀${n}`)
 const RARE = '防爆角'
 const COMMON = '花洒套'
-const EXACTNESS = ['阀', '角阀', '洁', 'A1', RARE, COMMON, '恒温花洒套装']
+/** Rare keywords of one and two characters: only the rare goods hold them. */
+const RARE_SHORT = ['爆', '防爆']
+const SHORT_TARGET_MS = 20
+const EXACTNESS = ['阀', '角阀', '洁', 'A1', ...RARE_SHORT, RARE, COMMON, '恒温花洒套装']
 const PAGES = [1, 2, 3, 40]
 
 const dir = await mkdtemp(path.join(tmpdir(), 'zentari-keyword-'))
@@ -73,9 +77,15 @@ try {
     return scan / server
   }
   console.log(`common keyword speedup ${(await compare(COMMON)).toFixed(1)}`)
+  let shortest = 0
+  for (const keyword of RARE_SHORT) {
+    await throughServer(keyword)
+    shortest = Math.max(shortest, await median(() => throughServer(keyword)))
+  }
   const speedup = await compare(RARE)
   await app.close()
   plain.close()
+  printFigure('short-keyword-ms', shortest, { atMost: SHORT_TARGET_MS }, 2, `(the slower of ${RARE_SHORT.map((keyword) => `"${keyword}"`).join(' and ')} through the server, median)`)
   printFigure('speedup', speedup, { atLeast: 100 })
 } finally {
   await rm(dir, { recursive: true, force: true })
