@@ -1,25 +1,13 @@
 import { expect, it } from 'vitest'
+import { GOODS_EDITOR, openNewGoodsEditor } from './support/goodsEditor'
 import { describeJourney } from './support/journey'
 import { png } from './support/pictures'
 import { TOP_PAGE } from './support/screens'
-import { apiPost, signInByNickname, storeSignIn, type MajorCategory } from './support/shopApi'
-
-const EDITOR = 'pages/home/loginIndex/commodity/addShop'
+import { signInByNickname } from './support/shopApi'
 
 describeJourney('goods editor draft', (journey) => {
   it('should offer the unsaved form again after a reload and bring back its name, price and picture', async () => {
-    const { token, shopId } = await signInByNickname(journey().system)
-    const tree = await apiPost<{ list: MajorCategory[] }>(journey().system, '/shop/user/category', { shop_id: shopId }, token)
-    const major = tree.list.find((entry) => entry.category.length > 0)!
-    const minor = major.category[0]
-
-    const { page } = journey().browser
-    await page.setViewportSize({ width: 360, height: 740 })
-    await storeSignIn(page, journey().system, { token, shopId })
-    await page.goto('about:blank')
-    await page.goto(`${journey().system.url}#/${EDITOR}?Cateid=${minor.id}&Catename=${encodeURIComponent(`${major.name},${minor.name}`)}&patherId=${major.id}`)
-    const editor = page.locator(`${TOP_PAGE}[data-page="${EDITOR}"]`)
-    await editor.locator('.goods-top-bar__title', { hasText: '创建商品' }).waitFor()
+    const { page, editor } = await openNewGoodsEditor(journey(), await signInByNickname(journey().system), { width: 360, height: 740 })
 
     const chooser = page.waitForEvent('filechooser')
     await editor.locator('.van-uploader__upload').click()
@@ -32,7 +20,7 @@ describeJourney('goods editor draft', (journey) => {
     await page.reload()
     await page.locator('.van-action-sheet__item', { hasText: '继续编辑上次未保存的内容' }).click()
 
-    const restored = page.locator(`${TOP_PAGE}[data-page="${EDITOR}"]`)
+    const restored = page.locator(`${TOP_PAGE}[data-page="${GOODS_EDITOR}"]`)
     await expect.poll(() => restored.locator('.van-field__control').first().inputValue()).toBe('草稿里的花洒')
     await expect(restored.locator('.spec-rows__row').first().locator('input[name="price"]').inputValue()).resolves.toBe('1680')
     await expect(restored.locator('.van-uploader__preview').count()).resolves.toBe(1)

@@ -1,43 +1,18 @@
 import { expect, it } from 'vitest'
+import { fillTwoRows, openEveryLevel, openNewGoodsEditor, PRICE_FIELDS } from './support/goodsEditor'
 import { describeJourney } from './support/journey'
-import { TOP_PAGE } from './support/screens'
-import { apiPost, signInByNickname, storeSignIn, type MajorCategory } from './support/shopApi'
+import { signInByNickname } from './support/shopApi'
 
-const EDITOR = 'pages/home/loginIndex/commodity/addShop'
 const LONGEST_PRICE = '99999.99'
 const TEN_CHARACTER_NAME = '恒温淋浴花洒套装加长'
-const PRICE_FIELDS = ['price', 'p_one', 'p_two', 'p_three', 'p_four', 'p_five']
 
 describeJourney('goods rows on a narrow phone', (journey) => {
   it('should show every price up to 99999.99 and a 10-character name whole at 360 px with five levels open', async () => {
     const { system } = journey()
-    const { token, shopId } = await signInByNickname(system)
-    const everyLevelOpen = [90, 85, 80, 75, 70].map((discount, index) => ({ level: index + 1, discount, is_open: 1 }))
-    await apiPost(system, '/shop/user/discountEdit', { shop_id: shopId, discountList: JSON.stringify(everyLevelOpen) }, token)
-    const tree = await apiPost<{ list: MajorCategory[] }>(system, '/shop/user/category', { shop_id: shopId }, token)
-    const major = tree.list.find((entry) => entry.category.length > 0)!
-    const minor = major.category[0]
-
-    const { page } = journey().browser
-    await page.setViewportSize({ width: 360, height: 740 })
-    await storeSignIn(page, system, { token, shopId })
-    const query = `Cateid=${minor.id}&Catename=${encodeURIComponent(`${major.name},${minor.name}`)}&patherId=${major.id}`
-    await page.goto('about:blank')
-    await page.goto(`${system.url}#/${EDITOR}?${query}`)
-    const editor = page.locator(`${TOP_PAGE}[data-page="${EDITOR}"]`)
-    await editor.locator('.goods-top-bar__title', { hasText: '创建商品' }).waitFor()
-
-    await editor.locator('.more-menu__button').click()
-    await editor.locator('.more-menu__entry', { hasText: '新增规格' }).click()
-    const rows = editor.locator('.spec-rows__row')
-    await expect(rows.count()).resolves.toBe(2)
-    await editor.locator('.add-shop__body').click({ position: { x: 5, y: 5 } })
-
-    for (let index = 0; index < 2; index++) {
-      const row = rows.nth(index)
-      await row.locator('input[name="specs"]').fill(TEN_CHARACTER_NAME)
-      for (const field of PRICE_FIELDS) await row.locator(`input[name="${field}"]`).fill(LONGEST_PRICE)
-    }
+    const signedIn = await signInByNickname(system)
+    await openEveryLevel(system, signedIn)
+    const { editor } = await openNewGoodsEditor(journey(), signedIn, { width: 360, height: 740 })
+    const rows = await fillTwoRows(editor, TEN_CHARACTER_NAME, LONGEST_PRICE)
 
     const inputs = editor.locator('.spec-rows input')
     await expect(inputs.count()).resolves.toBe(2 * (1 + PRICE_FIELDS.length))
