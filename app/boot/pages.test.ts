@@ -52,6 +52,7 @@ describe('page registry', () => {
       'pages/home/loginIndex/shop/momentsTemplate',
       'pages/home/loginIndex/visitor/shareStats',
       'pages/home/loginIndex/commodity/recycleBin',
+      'pages/home/setting/changeLog/changeLog',
     ])
     expect(entryPagePath).toBe('/pages/home/loginIndex/loginIndex')
   })

@@ -339,6 +339,12 @@ const rows = [
     bar: 'platform',
     ...lazy(() => import('../../pages/home/loginIndex/commodity/recycleBin'), () => import('../../pages/home/loginIndex/commodity/recycleBin.vue')),
   },
+  {
+    path: 'pages/home/setting/changeLog/changeLog',
+    title: '操作记录',
+    bar: 'platform',
+    ...lazy(() => import('../../pages/home/setting/changeLog/changeLog'), () => import('../../pages/home/setting/changeLog/changeLog.vue')),
+  },
 ] as const satisfies readonly PageRow[]
 
 export const pageRegistry: readonly PageRow[] = rows

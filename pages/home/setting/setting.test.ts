@@ -11,13 +11,14 @@ let app: TestApp
 
 // Pages this one pushes are loaded before the tests, so a push lands before `flush` returns.
 beforeAll(async () => {
-  await Promise.all([import('../../login/index/index'), import('./userAgreement'), import('./privacyPolicy'), import('./feedback')])
+  await Promise.all([import('../../login/index/index'), import('./userAgreement'), import('./privacyPolicy'), import('./feedback'), import('./changeLog/changeLog')])
 })
 
 function createApp(platform: 'android' | 'ios' = 'android') {
   app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 }, systemInfo: { platform, appVersion: '1.0.4', appVersionCode: 104 } })
   app.server.on(LOGOUT, { data: null })
   app.server.on(LOGOFF, { data: null })
+  app.server.on('/shop/changeLog/list', { data: { list: [], total: 0, people: [] } })
 }
 
 beforeEach(() => createApp())
@@ -42,6 +43,7 @@ describe('the settings rows', () => {
     ['用户协议', (page: Setting) => page.tapUserAgreement(), 'pages/home/setting/userAgreement'],
     ['隐私政策', (page: Setting) => page.tapPrivacyPolicy(), 'pages/home/setting/privacyPolicy'],
     ['意见反馈', (page: Setting) => page.tapFeedback(), 'pages/home/setting/feedback'],
+    ['操作记录', (page: Setting) => page.tapChangeLog(), 'pages/home/setting/changeLog/changeLog'],
   ])('should push its page from %s', async (_name, tap, path) => {
     const page = await app.open<Setting>(PATH)
     await tap(page)

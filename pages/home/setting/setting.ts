@@ -54,6 +54,11 @@ export default class Setting extends Page<State> {
     return this.ctx.nav.push('/pages/home/setting/feedback')
   }
 
+  /** The shop's change record; the Shop server shows it to the owner only. */
+  tapChangeLog(): Promise<void> {
+    return this.ctx.nav.push('/pages/home/setting/changeLog/changeLog')
+  }
+
   tapUpgrade(): Promise<void> {
     return this.updateCheck.run('announcing')
   }

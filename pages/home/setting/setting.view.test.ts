@@ -22,9 +22,9 @@ describe('the settings view', () => {
     const { wrapper } = await drawSettings()
 
     const rows = wrapper.findAll('.setting__rows .van-cell')
-    expect(rows.map((row) => row.find('.van-cell__title').text())).toEqual(['用户协议', '隐私政策', '意见反馈', '在线升级', '注销', '版本名称'])
-    expect(rows.map((row) => row.find('.van-cell__right-icon').exists())).toEqual([true, true, true, true, true, false])
-    expect(rows[5].find('.van-cell__value').text()).toBe('1.0.4')
+    expect(rows.map((row) => row.find('.van-cell__title').text())).toEqual(['用户协议', '隐私政策', '意见反馈', '操作记录', '在线升级', '注销', '版本名称'])
+    expect(rows.map((row) => row.find('.van-cell__right-icon').exists())).toEqual([true, true, true, true, true, true, false])
+    expect(rows[6].find('.van-cell__value').text()).toBe('1.0.4')
   })
 
   it('should open the sign-out popup from 退出登录 and close it on 取消', async () => {

@@ -31,9 +31,9 @@ const actRoute = defineRoute({
   ...categoryAct,
   access: { right: manage },
   example: { act: 'add', pid: '', name: '饮料' },
-  handle: ({ db, shopId, body, now }): Promise<CategoryActReply> => {
+  handle: ({ db, shopId, body, now, actor }): Promise<CategoryActReply> => {
     const name = trimmedName(body.name, '分类名称')
-    return body.act === 'add' ? addCategory(db, shopId, body.pid, name, now) : renameCategory(db, shopId, body.id, name)
+    return body.act === 'add' ? addCategory(db, actor, shopId, body.pid, name, now) : renameCategory(db, actor, shopId, body.id, name, now)
   },
 })
 
@@ -41,8 +41,8 @@ const deleteRoute = defineRoute({
   ...categoryDel,
   access: { right: manage, shop: ownedCategory },
   successMessage: '删除成功',
-  handle: async ({ db, shopId, body }): Promise<CategoryDelReply> => {
-    await deleteCategory(db, shopId, body.id)
+  handle: async ({ db, shopId, body, now, actor }): Promise<CategoryDelReply> => {
+    await deleteCategory(db, actor, shopId, body.id, now)
     return null
   },
 })
@@ -51,10 +51,10 @@ const deleteRoute = defineRoute({
 const sortRoute = defineRoute({
   ...categorySort,
   access: { right: manage, shop: { owned: 'category', field: 'category', entries: true, malformed: M.badOrder } },
-  handle: async ({ db, shopId, body }): Promise<CategorySortReply> => {
+  handle: async ({ db, shopId, body, now, actor }): Promise<CategorySortReply> => {
     const ids = sortedIds(body.category)
     // An empty list names no shop and changes nothing.
-    if (ids.length > 0) await sortCategories(db, shopId, ids)
+    if (ids.length > 0) await sortCategories(db, actor, shopId, ids, now)
     return null
   },
 })
@@ -63,8 +63,8 @@ const changeRoute = defineRoute({
   ...categoryChange,
   access: { right: manage, shop: ownedCategory },
   example: { pid: 1 },
-  handle: async ({ db, shopId, body }): Promise<CategoryChangeReply> => {
-    await moveCategory(db, shopId, body.id, body.pid)
+  handle: async ({ db, shopId, body, now, actor }): Promise<CategoryChangeReply> => {
+    await moveCategory(db, actor, shopId, body.id, body.pid, now)
     return null
   },
 })

@@ -1,5 +1,6 @@
 // The change record's lines, each told after the person who made the change. One function per
 // kind of change, so a change is told alike wherever it is made.
+import { RIGHT_CODES } from '../../../../common/contract/rights.js'
 
 /** A price as the goods screens show it: "¥1680", "¥12.5"; empty stays visible as "空". */
 export function yuan(value: string | number | null | undefined): string {
@@ -7,10 +8,19 @@ export function yuan(value: string | number | null | undefined): string {
   return text === '' ? '空' : `¥${text}`
 }
 
+/** A staff account's rights by name, in code order: "商品管理、客户管理". */
+export function rightNames(limits: string): string {
+  const held = new Set(limits.split(',').map((code) => code.trim()))
+  return RIGHT_CODES.filter((entry) => held.has(String(entry.code)))
+    .map((entry) => entry.name)
+    .join('、')
+}
+
 const valueChange = (subject: string, what: string, from: string, to: string) => `修改了 ${subject} 的${what}：${from} → ${to}`
 
 export const LINES = {
   goodsCreated: (name: string) => `新建了商品 ${name}`,
+  goodsFromPhoto: (category: string) => `在分类 ${category} 中用照片新建了一个商品`,
   goodsEdited: (name: string) => `修改了商品 ${name}`,
   goodsRenamed: (from: string, to: string) => `将商品 ${from} 改名为 ${to}`,
   goodsDeleted: (name: string) => `删除了商品 ${name}`,

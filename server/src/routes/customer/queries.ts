@@ -1,6 +1,10 @@
 import { sql, type ExpressionBuilder } from 'kysely'
 import type { CustomerEntry } from '../../../../common/contract/customer.js'
+import { levelFullName } from '../../../../common/contract/levels.js'
+import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChange } from '../change-log/record.js'
 import type { Database } from '../../db/schema.js'
 import { containsPattern } from './like-pattern.js'
 
@@ -72,15 +76,31 @@ export async function customerPage(
 }
 
 /** The owner's decision on a customer: their level; an application waiting for it is answered. */
-export async function setCustomerType(db: Db, shopId: number, customerId: number, type: number, now: number): Promise<void> {
-  await db.updateTable('customers').set({ type, applied_at: null, updated_at: now }).where('id', '=', customerId).where('shop_id', '=', shopId).execute()
+export async function setCustomerType(db: Db, actor: Actor, shopId: number, customerId: number, type: number, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const before = await customerNamed(trx, shopId, customerId)
+    await trx.updateTable('customers').set({ type, applied_at: null, updated_at: now }).where('id', '=', customerId).where('shop_id', '=', shopId).execute()
+    if (!before || before.type === type) return
+    const [from, to] = [levelFullName(before.type), levelFullName(type)]
+    await recordChange(trx, actor, { shopId, kind: 'customer', line: LINES.customerLevel(before.name, from, to), oldValue: String(before.type), newValue: String(type), at: now })
+  })
 }
 
-export async function setCustomerRemark(db: Db, shopId: number, customerId: number, remark: string, now: number): Promise<void> {
-  await db
-    .updateTable('customers')
-    .set({ remark_name: remark, updated_at: now })
-    .where('id', '=', customerId)
-    .where('shop_id', '=', shopId)
-    .execute()
+export async function setCustomerRemark(db: Db, actor: Actor, shopId: number, customerId: number, remark: string, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const before = await customerNamed(trx, shopId, customerId)
+    await trx.updateTable('customers').set({ remark_name: remark, updated_at: now }).where('id', '=', customerId).where('shop_id', '=', shopId).execute()
+    if (!before || before.remark_name === remark) return
+    await recordChange(trx, actor, { shopId, kind: 'customer', line: LINES.customerRemark(before.name, before.remark_name, remark), oldValue: before.remark_name, newValue: remark, at: now })
+  })
+}
+
+/** A customer as the record names them: the remark the owner gave, else their WeChat nickname. */
+async function customerNamed(db: Db, shopId: number, customerId: number) {
+  const row = await customersOf(db)
+    .select(['customers.type', 'customers.remark_name', 'buyers.nickname'])
+    .where('customers.id', '=', customerId)
+    .where('customers.shop_id', '=', shopId)
+    .executeTakeFirst()
+  return row && { type: row.type, remark_name: row.remark_name, name: row.remark_name || row.nickname }
 }

@@ -28,8 +28,8 @@ const typeRoute = defineRoute({
   access: { right: manage, shop: ownedCustomer },
   example: { type: '3' },
   successMessage: '修改成功',
-  handle: async ({ db, shopId, body, now }): Promise<CustomTypeReply> => {
-    await setCustomerType(db, shopId, body.id, Number(body.type), now)
+  handle: async ({ db, shopId, body, now, actor }): Promise<CustomTypeReply> => {
+    await setCustomerType(db, actor, shopId, body.id, Number(body.type), now)
     return null
   },
 })
@@ -38,8 +38,8 @@ const remarkRoute = defineRoute({
   ...customEdit,
   access: { right: manage, shop: ownedCustomer },
   successMessage: '修改成功',
-  handle: async ({ db, shopId, body, now }): Promise<CustomEditReply> => {
-    await setCustomerRemark(db, shopId, body.id, body.remark_name.trim(), now)
+  handle: async ({ db, shopId, body, now, actor }): Promise<CustomEditReply> => {
+    await setCustomerRemark(db, actor, shopId, body.id, body.remark_name.trim(), now)
     return null
   },
 })

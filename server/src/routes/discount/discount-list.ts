@@ -1,6 +1,9 @@
-import { LEVEL_PRICE_FIELDS, parseRetailPrice, type LevelDiscount } from '../../../../common/contract/levels.js'
+import { LEVEL_PRICE_FIELDS, levelFullName, parseRetailPrice, type LevelDiscount } from '../../../../common/contract/levels.js'
 import { sql } from 'kysely'
+import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChanges, type ChangeEntry } from '../change-log/record.js'
 import { Refusal } from '../../refusal.js'
 
 export const LEVEL_COUNT = LEVEL_PRICE_FIELDS.length
@@ -63,10 +66,12 @@ export function parseDiscountList(text: string): StoredDiscount[] {
 
 /**
  * Saves the list and, in the same transaction, marks the shop's level prices as still to be
- * recomputed: once the save is committed, the repricing is owed even across a restart.
+ * recomputed: once the save is committed, the repricing is owed even across a restart. `actor`'s
+ * changes go to the change record.
  */
-export async function saveDiscountList(db: Db, shopId: number, list: readonly StoredDiscount[], now: number): Promise<void> {
+export async function saveDiscountList(db: Db, shopId: number, list: readonly StoredDiscount[], now: number, actor?: Actor): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    const before = await discountListOf(trx, shopId)
     for (const [position, entry] of list.entries()) {
       await trx
         .insertInto('level_discounts')
@@ -79,5 +84,23 @@ export async function saveDiscountList(db: Db, shopId: number, list: readonly St
       .values({ shop_id: shopId, requested_at: now })
       .onConflict((conflict) => conflict.column('shop_id').doUpdateSet({ generation: sql`pending_reprices.generation + 1`, requested_at: now }))
       .execute()
+    // Set-up outside any request (the demo, benchmarks) has no one to record.
+    if (actor) await recordChanges(trx, actor, discountChanges(shopId, before, list, now))
+  })
+}
+
+/** A line per level whose discount or switch the save changed. */
+function discountChanges(shopId: number, before: readonly LevelDiscount[], after: readonly StoredDiscount[], now: number): ChangeEntry[] {
+  const percent = (value: string) => (value === '' ? '空' : `${value}%`)
+  return after.flatMap((entry, position) => {
+    const old = before[position]
+    const level = levelFullName(position + 1)
+    const changes: ChangeEntry[] = []
+    const oldDiscount = String(old.discount)
+    if (oldDiscount !== entry.discount) {
+      changes.push({ shopId, kind: 'discount', line: LINES.discountChanged(level, percent(oldDiscount), percent(entry.discount)), oldValue: oldDiscount, newValue: entry.discount, at: now })
+    }
+    if (Number(old.is_open) !== entry.is_open) changes.push({ shopId, kind: 'discount', line: LINES.discountSwitched(level, entry.is_open === 1), at: now })
+    return changes
   })
 }

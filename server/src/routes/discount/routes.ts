@@ -18,8 +18,8 @@ const editRoute = defineRoute({
   access: { right: Right.customers },
   example: { discountList: JSON.stringify([90, 85, 80, 75, 70].map((discount, index) => ({ level: index + 1, discount, is_open: 1 }))) },
   successMessage: '修改成功',
-  handle: async ({ db, shopId, body, request, now }): Promise<DiscountEditReply> => {
-    await saveDiscountList(db, shopId, parseDiscountList(body.discountList), now)
+  handle: async ({ db, shopId, body, request, now, actor }): Promise<DiscountEditReply> => {
+    await saveDiscountList(db, shopId, parseDiscountList(body.discountList), now, actor)
     scheduleReprice(db, shopId, request.log)
     return null
   },

@@ -8,6 +8,8 @@ import { Refusal } from '../../refusal.js'
 import { optionalId } from '../../http/fields.js'
 import { absoluteAddress } from '../../files/addresses.js'
 import { GOODS_LIST_MESSAGES as M } from './messages.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChange } from '../change-log/record.js'
 
 export const MAX_SORTED_GOODS = 10_000
 
@@ -72,5 +74,12 @@ export async function sortGoods(db: Db, actor: Actor, goodsText: string, now: nu
     for (const [position, id] of ids.entries()) {
       await trx.updateTable('goods').set({ sort: position + 1, updated_at: now }).where('id', '=', id).where('shop_id', '=', shopId).execute()
     }
+    const category = await trx
+      .selectFrom('goods')
+      .innerJoin('categories', 'categories.id', 'goods.category_id')
+      .select('categories.name')
+      .where('goods.id', '=', ids[0])
+      .executeTakeFirst()
+    await recordChange(trx, actor, { shopId, kind: 'goods', line: LINES.goodsOrdered(category?.name ?? ''), at: now })
   })
 }

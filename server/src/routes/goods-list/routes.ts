@@ -36,8 +36,8 @@ const statusRoute = defineRoute({
   ...goodsStatus,
   access: { right: Right.goods, shop: namedGoods },
   example: { goods_id: '1', status: 'hidden' },
-  handle: async ({ db, shopId, body, now }) => {
-    await changeGoods(db, shopId, checkedIds(body.goods_id), { status: body.status }, now)
+  handle: async ({ db, shopId, body, now, actor }) => {
+    await changeGoods(db, actor, shopId, checkedIds(body.goods_id), { status: body.status }, now)
     return null
   },
 })
@@ -46,8 +46,8 @@ const groundingRoute = defineRoute({
   ...goodsGrounding,
   access: { right: Right.goods, shop: namedGoods },
   example: { goods_id: '1', grounding: 2 },
-  handle: async ({ db, shopId, body, now }) => {
-    await changeGoods(db, shopId, checkedIds(body.goods_id), { grounding: body.grounding }, now)
+  handle: async ({ db, shopId, body, now, actor }) => {
+    await changeGoods(db, actor, shopId, checkedIds(body.goods_id), { grounding: body.grounding }, now)
     return null
   },
 })
@@ -57,8 +57,8 @@ const deleteRoute = defineRoute({
   access: { right: Right.goods, shop: namedGoods },
   example: { goods_id: '1' },
   successMessage: '删除成功',
-  handle: async ({ db, shopId, body, now }) => {
-    await deleteGoods(db, shopId, checkedIds(body.goods_id), now)
+  handle: async ({ db, shopId, body, now, actor }) => {
+    await deleteGoods(db, actor, shopId, checkedIds(body.goods_id), now)
     return null
   },
 })
@@ -68,7 +68,7 @@ const fromPhotoRoute = defineRoute({
   access: { right: Right.goods },
   // The matrix test checks examples without Unicode patterns: a text of digits passes either way.
   example: { images: '/1' },
-  handle: ({ db, shopId, body, deps, now }): Promise<GoodsMulReply> => goodsFromPhoto(db, shopId, body.category_id, body.images, deps.settings.publicUrl, now),
+  handle: ({ db, shopId, body, deps, now, actor }): Promise<GoodsMulReply> => goodsFromPhoto(db, actor, shopId, body.category_id, body.images, deps.settings.publicUrl, now),
 })
 
 const categoryGoodsRoute = defineRoute({

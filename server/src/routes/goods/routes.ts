@@ -34,11 +34,11 @@ const actRoute = defineRoute({
   access: { right: Right.goods },
   example: { act: 'add', images: '', skuList: '[]' },
   successMessage: '保存成功',
-  handle: async ({ db, shopId, body, deps, now }): Promise<GoodsActReply> => {
+  handle: async ({ db, shopId, body, deps, now, actor }): Promise<GoodsActReply> => {
     // "add" makes a new goods item whatever `id` holds: a copy sends the original's id.
     const goodsId = body.act === 'edit' ? await editedGoods(db, body.id, shopId) : null
     const input = await goodsInput(db, shopId, body, deps.settings.publicUrl)
-    return goodsId === null ? createGoods(db, shopId, input, now) : updateGoods(db, goodsId, input, now)
+    return goodsId === null ? createGoods(db, actor, shopId, input, now) : updateGoods(db, actor, shopId, goodsId, input, now)
   },
 })
 

@@ -1,4 +1,8 @@
 import type { Transaction } from 'kysely'
+import type { Actor } from '../../auth/actor.js'
+import { goodsEditChanges } from '../change-log/goods-changes.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChange, recordChanges } from '../change-log/record.js'
 import type { Db } from '../../db/database.js'
 import type { Database } from '../../db/schema.js'
 import { Refusal } from '../../refusal.js'
@@ -33,8 +37,13 @@ async function insertRows(trx: Transaction<Database>, goodsId: number, rows: Rea
     .execute()
 }
 
+async function categoryName(trx: Transaction<Database>, id: number | null): Promise<string> {
+  if (id === null) return ''
+  return (await trx.selectFrom('categories').select('name').where('id', '=', id).executeTakeFirst())?.name ?? ''
+}
+
 /** A new goods item with its rows, whatever ids the rows carry (a copy brings the original's). */
-export function createGoods(db: Db, shopId: number, input: GoodsInput, now: number): Promise<{ id: number }> {
+export function createGoods(db: Db, actor: Actor, shopId: number, input: GoodsInput, now: number): Promise<{ id: number }> {
   return db.transaction().execute(async (trx) => {
     const goods = await trx
       .insertInto('goods')
@@ -42,6 +51,7 @@ export function createGoods(db: Db, shopId: number, input: GoodsInput, now: numb
       .returning('id')
       .executeTakeFirstOrThrow()
     await insertRows(trx, goods.id, input.rows.map((row, sort) => ({ row, sort })))
+    await recordChange(trx, actor, { shopId, kind: 'goods', line: LINES.goodsCreated(input.goodsname), at: now })
     return goods
   })
 }
@@ -51,12 +61,14 @@ export function createGoods(db: Db, shopId: number, input: GoodsInput, now: numb
  * update it, rows naming none are created, its rows left out are deleted. The goods item is known
  * to be the shop's.
  */
-export async function updateGoods(db: Db, goodsId: number, input: GoodsInput, now: number): Promise<{ id: number }> {
+export async function updateGoods(db: Db, actor: Actor, shopId: number, goodsId: number, input: GoodsInput, now: number): Promise<{ id: number }> {
   const existing = new Set((await db.selectFrom('goods_specs').select('id').where('goods_id', '=', goodsId).execute()).map((row) => row.id))
   const kept = input.rows.filter((row) => row.id !== null).map((row) => row.id!)
   if (new Set(kept).size !== kept.length || !kept.every((id) => existing.has(id))) throw new Refusal(M.unknownRow)
 
   await db.transaction().execute(async (trx) => {
+    const before = await trx.selectFrom('goods').select(['goodsname', 'category_id']).where('id', '=', goodsId).executeTakeFirstOrThrow()
+    const rowsBefore = await trx.selectFrom('goods_specs').selectAll().where('goods_id', '=', goodsId).orderBy('sort').orderBy('id').execute()
     await trx.updateTable('goods').set(goodsValues(input, now)).where('id', '=', goodsId).execute()
     for (const [sort, row] of input.rows.entries()) {
       if (row.id !== null) await trx.updateTable('goods_specs').set(rowValues(row, sort)).where('id', '=', row.id).where('goods_id', '=', goodsId).execute()
@@ -65,6 +77,9 @@ export async function updateGoods(db: Db, goodsId: number, input: GoodsInput, no
     if (kept.length > 0) leftOut = leftOut.where('id', 'not in', kept)
     await leftOut.execute()
     await insertRows(trx, goodsId, input.rows.flatMap((row, sort) => (row.id === null ? [{ row, sort }] : [])))
+    const movedTo = before.category_id === input.categoryId ? undefined : await categoryName(trx, input.categoryId)
+    const changes = goodsEditChanges(before.goodsname, rowsBefore, input.goodsname, input.rows, movedTo)
+    await recordChanges(trx, actor, changes.map((change) => ({ shopId, kind: 'goods' as const, ...change, at: now })))
   })
   return { id: goodsId }
 }

@@ -7,6 +7,9 @@ import { uploadersOfShop } from '../../files/upload-ownership.js'
 import { optionalId } from '../../http/fields.js'
 import { MESSAGES } from '../../http/envelope.js'
 import { Refusal } from '../../refusal.js'
+import { shopChangedFields } from '../change-log/shop-changes.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChange } from '../change-log/record.js'
 import { newShopInviteCode, recordInvitation } from './invitation.js'
 import { profileInput, type ProfileInput } from './profile-input.js'
 import { ownedShop, shopById, type ShopRow } from './queries.js'
@@ -59,6 +62,10 @@ export async function editShop({ db, actor, fields, now, publicUrl }: SaveContex
   if (!shop) throw new Refusal(MESSAGES.noShopAccess)
   const kept = new Set([shop.avatar, shop.share_img, ...pictureList(shop.banners), ...pictureList(shop.images)].filter((address) => address !== ''))
   const input = await profileInput(db, fields, { uploaders: await uploadersOfShop(db, shopId), kept }, currentProfile(shop), publicUrl)
-  await db.updateTable('shops').set({ ...input, updated_at: now }).where('id', '=', shopId).execute()
+  const changed = shopChangedFields(currentProfile(shop), input)
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('shops').set({ ...input, updated_at: now }).where('id', '=', shopId).execute()
+    if (changed !== '') await recordChange(trx, actor, { shopId, kind: 'shop', line: LINES.shopEdited(changed), at: now })
+  })
   return { shop_id: shopId }
 }

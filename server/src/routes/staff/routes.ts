@@ -29,8 +29,8 @@ const actRoute = defineRoute({
     const username = body.username.trim()
     if (nickname === '') throw new Refusal('请输入员工名称')
     const input = { nickname, username, password: body.password ?? '', limits: rightCodesText(body.auth_ids) }
-    if (body.act === 'add') await addStaff(db, shopId, input, now, request.ip)
-    else await editStaff(db, shopId, body.id, input, now, request.ip)
+    if (body.act === 'add') await addStaff(db, actor, shopId, input, now, request.ip)
+    else await editStaff(db, actor, shopId, body.id, input, now, request.ip)
     return null
   },
 })
@@ -39,9 +39,9 @@ const deleteRoute = defineRoute({
   ...staffDel,
   access: { right: Right.staff, shop: { owned: 'staff', field: 'id' } },
   successMessage: '删除成功',
-  handle: async ({ db, shopId, actor, body }): Promise<StaffDelReply> => {
+  handle: async ({ db, shopId, actor, body, now }): Promise<StaffDelReply> => {
     assertOwner(actor)
-    await deleteStaff(db, shopId, body.id)
+    await deleteStaff(db, actor, shopId, body.id, now)
     return null
   },
 })

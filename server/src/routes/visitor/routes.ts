@@ -51,9 +51,9 @@ const blackRoute = defineRoute({
   access: { right: follow },
   example: { user_id: 1 },
   successMessage: '已加入',
-  handle: async ({ db, shopId, body, now }): Promise<BlackReply> => {
-    await visitorOfShop(db, shopId, body.user_id)
-    await addToBlacklist(db, shopId, body.user_id, now)
+  handle: async ({ db, shopId, body, now, actor }): Promise<BlackReply> => {
+    const visitor = await visitorOfShop(db, shopId, body.user_id)
+    await addToBlacklist(db, actor, shopId, body.user_id, visitor.nickname, now)
     return null
   },
 })
@@ -63,9 +63,9 @@ const blackDelRoute = defineRoute({
   access: { right: follow },
   example: { user_id: 1 },
   successMessage: '已移出',
-  handle: async ({ db, shopId, body }): Promise<BlackReply> => {
-    await visitorOfShop(db, shopId, body.user_id)
-    await removeFromBlacklist(db, shopId, body.user_id)
+  handle: async ({ db, shopId, body, now, actor }): Promise<BlackReply> => {
+    const visitor = await visitorOfShop(db, shopId, body.user_id)
+    await removeFromBlacklist(db, actor, shopId, body.user_id, visitor.nickname, now)
     return null
   },
 })

@@ -1,4 +1,7 @@
+import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChange } from '../change-log/record.js'
 import { preparedQuery } from '../../db/prepared-query.js'
 import { Refusal } from '../../refusal.js'
 
@@ -34,16 +37,23 @@ export async function visitorOfShop(db: Db, shopId: number, buyerId: number) {
   return { id: row.id, avatar: row.avatar, nickname: row.nickname, is_black: row.listed === true || Number(row.listed) === 1 ? 1 : 0 }
 }
 
-export async function addToBlacklist(db: Db, shopId: number, buyerId: number, now: number): Promise<void> {
-  await db
-    .insertInto('blacklist')
-    .values({ shop_id: shopId, buyer_id: buyerId, created_at: now })
-    .onConflict((conflict) => conflict.columns(['shop_id', 'buyer_id']).doNothing())
-    .execute()
+/** Lists the visitor, named in the change record as `nickname`; one already listed changes nothing. */
+export async function addToBlacklist(db: Db, actor: Actor, shopId: number, buyerId: number, nickname: string, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const added = await trx
+      .insertInto('blacklist')
+      .values({ shop_id: shopId, buyer_id: buyerId, created_at: now })
+      .onConflict((conflict) => conflict.columns(['shop_id', 'buyer_id']).doNothing())
+      .executeTakeFirst()
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await recordChange(trx, actor, { shopId, kind: 'blacklist', line: LINES.blacklisted(nickname), at: now })
+  })
 }
 
-export async function removeFromBlacklist(db: Db, shopId: number, buyerId: number): Promise<void> {
-  await db.deleteFrom('blacklist').where('shop_id', '=', shopId).where('buyer_id', '=', buyerId).execute()
+export async function removeFromBlacklist(db: Db, actor: Actor, shopId: number, buyerId: number, nickname: string, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const removed = await trx.deleteFrom('blacklist').where('shop_id', '=', shopId).where('buyer_id', '=', buyerId).executeTakeFirst()
+    if (Number(removed.numDeletedRows) > 0) await recordChange(trx, actor, { shopId, kind: 'blacklist', line: LINES.unblacklisted(nickname), at: now })
+  })
 }
 
 /** One page of the shop's blacklist, newest first, and its length. */
