@@ -6,6 +6,7 @@ import { WECHAT_MESSAGES } from '../../auth/wechat.js'
 import type { Settings } from '../../settings.js'
 import { appleToken, fakeApple } from '../../../test/fakes/apple.js'
 import { fakeWechat, VALID_TOKEN, wechatGrant, wechatProfile, type FakeWechat, type FakeWechatScript } from '../../../test/fakes/wechat.js'
+import { callAsBrowser, startSignIn } from '../../../test/support/browser-calls.js'
 import { build, TEST_PUBLIC_URL, type TestServer } from '../../../test/support/build.js'
 import { snapshot } from '../../../test/support/snapshot.js'
 
@@ -43,27 +44,6 @@ async function setUp(settings: Partial<Settings> = {}) {
   return { wechat, apple, server }
 }
 
-interface Answer {
-  body: any
-  /** The reply as sent, headers included, to look for what it must never carry. */
-  raw: string
-  setCookie: string[]
-}
-
-async function call(server: TestServer, path: string, fields: Record<string, unknown>, cookie?: string): Promise<Answer> {
-  const response = await server.app.inject({ method: 'POST', url: `/api${path}`, headers: cookie === undefined ? {} : { cookie }, payload: fields })
-  const setCookie = response.headers['set-cookie']
-  const cookies = setCookie === undefined ? [] : Array.isArray(setCookie) ? setCookie : [setCookie]
-  return { body: response.json(), raw: JSON.stringify(response.headers) + response.payload, setCookie: cookies }
-}
-
-/** A start and the cookie as the browser sends it back. */
-async function start(server: TestServer, path: string, fields: Record<string, unknown> = {}) {
-  const answer = await call(server, path, fields)
-  const url = new URL(answer.body.data.url)
-  return { ...answer, url, state: url.searchParams.get('state')!, cookie: answer.setCookie[0]?.split(';')[0] }
-}
-
 /** The person at WeChat's or Apple's page taps the link that consents; the address it returns to. */
 async function consent(authorization: URL, linkId: string): Promise<URL> {
   const page = await (await fetch(authorization)).text()
@@ -72,13 +52,13 @@ async function consent(authorization: URL, linkId: string): Promise<URL> {
 }
 
 async function wechatReturn(server: TestServer, way: 'mp' | 'website') {
-  const started = await start(server, '/shop/user/wechatWebStart', { way })
+  const started = await startSignIn(server, '/shop/user/wechatWebStart', { way })
   const back = await consent(started.url, 'allow')
   return { started, back, code: back.searchParams.get('code')!, state: back.searchParams.get('state')! }
 }
 
 function grant(server: TestServer, fields: { code: string; state: string }, cookie?: string) {
-  return call(server, '/shop/user/wechatWebGrant', fields, cookie)
+  return callAsBrowser(server, '/shop/user/wechatWebGrant', fields, cookie)
 }
 
 async function signInWithPair(server: TestServer, pair: { access_token: string; openid: string }) {
@@ -96,8 +76,8 @@ describe('WeChat sign-in from a browser', () => {
   ] as const)("should send the owner %s with its app id, the app's own address and a state bound to an HttpOnly cookie", async (_case, way, appId, scope, page) => {
     const { wechat, server } = await setUp()
 
-    const first = await start(server, '/shop/user/wechatWebStart', { way })
-    const second = await start(server, '/shop/user/wechatWebStart', { way })
+    const first = await startSignIn(server, '/shop/user/wechatWebStart', { way })
+    const second = await startSignIn(server, '/shop/user/wechatWebStart', { way })
 
     expect(first.body).toMatchObject({ code: 1, data: { way: 'redirect' } })
     expect(first.url.origin + first.url.pathname).toBe(page(wechat))
@@ -196,8 +176,8 @@ describe('WeChat sign-in from a browser', () => {
 
     it("should refuse a state issued for Apple's sign-in, and a buyer's", async () => {
       const { server } = await setUp()
-      const apple = await start(server, '/shop/user/appleWebStart')
-      const buyer = await start(server, '/buyer/signInStart', { back: '/buyer/shop?shopid=1' })
+      const apple = await startSignIn(server, '/shop/user/appleWebStart')
+      const buyer = await startSignIn(server, '/buyer/signInStart', { back: '/buyer/shop?shopid=1' })
 
       for (const state of [apple.state, buyer.state]) {
         expect((await grant(server, { code: 'wechat-code-1', state }, `wechat_web_state=${state}`)).body.msg).toBe(WEB_SIGN_IN_MESSAGES.badState)
@@ -239,7 +219,7 @@ describe('WeChat sign-in from a browser', () => {
     ] as const)('should answer %s', async (_case, way, settings, expected) => {
       const { server } = await setUp(settings)
 
-      const answer = await call(server, '/shop/user/wechatWebStart', { way })
+      const answer = await callAsBrowser(server, '/shop/user/wechatWebStart', { way })
 
       expect(answer.body.code).toBe(1)
       expect(answer.body.data).toMatchObject(expected)
@@ -250,20 +230,20 @@ describe('WeChat sign-in from a browser', () => {
 
 describe('Sign in with Apple from a browser', () => {
   async function appleReturn(server: TestServer) {
-    const started = await start(server, '/shop/user/appleWebStart')
+    const started = await startSignIn(server, '/shop/user/appleWebStart')
     const back = await consent(started.url, 'continue')
     const fragment = new URLSearchParams(back.hash.slice(1))
     return { started, back, state: fragment.get('state')!, identityToken: fragment.get('id_token')! }
   }
 
   function returned(server: TestServer, fields: { state: string; identityToken: string }, cookie?: string) {
-    return call(server, '/shop/user/appleWebReturn', fields, cookie)
+    return callAsBrowser(server, '/shop/user/appleWebReturn', fields, cookie)
   }
 
   it('should send the owner to Apple with the Services ID, the app’s own address, the fragment response mode and a bound state', async () => {
     const { apple, server } = await setUp()
 
-    const started = await start(server, '/shop/user/appleWebStart')
+    const started = await startSignIn(server, '/shop/user/appleWebStart')
 
     expect(started.url.origin + started.url.pathname).toBe(apple.authorizeUrl)
     expect(Object.fromEntries(started.url.searchParams)).toEqual({
@@ -337,7 +317,7 @@ describe('Sign in with Apple from a browser', () => {
   ] as const)('should offer no Apple page with %s', async (_case, settings, expected) => {
     const { server } = await setUp(settings)
 
-    expect((await call(server, '/shop/user/appleWebStart', {})).body.data).toEqual(expected)
+    expect((await callAsBrowser(server, '/shop/user/appleWebStart', {})).body.data).toEqual(expected)
   })
 })
 

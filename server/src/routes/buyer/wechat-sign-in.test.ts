@@ -4,6 +4,7 @@ import { buildServer } from '../../app.js'
 import { WECHAT_MESSAGES } from '../../auth/wechat.js'
 import type { Settings } from '../../settings.js'
 import { fakeWechat, VALID_TOKEN, wechatGrant, wechatProfile, type FakeWechat, type FakeWechatScript } from '../../../test/fakes/wechat.js'
+import { callAsBrowser, startSignIn, type BrowserAnswer } from '../../../test/support/browser-calls.js'
 import { build, TEST_PUBLIC_URL, type TestServer } from '../../../test/support/build.js'
 import { snapshot } from '../../../test/support/snapshot.js'
 
@@ -22,29 +23,13 @@ async function setUp(settings: Partial<Settings> = {}) {
   return { wechat, server }
 }
 
-interface Answer {
-  body: any
-  /** The reply as sent, headers included, to look for what it must never carry. */
-  raw: string
-  setCookie: string[]
-}
-
-async function call(server: TestServer, path: string, fields: Record<string, unknown>, cookie?: string): Promise<Answer> {
-  const response = await server.app.inject({ method: 'POST', url: `/api${path}`, headers: cookie === undefined ? {} : { cookie }, payload: fields })
-  const setCookie = response.headers['set-cookie']
-  const cookies = setCookie === undefined ? [] : Array.isArray(setCookie) ? setCookie : [setCookie]
-  return { body: response.json(), raw: JSON.stringify(response.headers) + response.payload, setCookie: cookies }
-}
-
 /** The buyer page's start: WeChat's address, and the cookie as the browser would send it back. */
-async function start(server: TestServer, back = BACK) {
-  const answer = await call(server, '/buyer/signInStart', { back })
-  const url = new URL(answer.body.data.url)
-  return { ...answer, url, state: url.searchParams.get('state')!, cookie: answer.setCookie[0].split(';')[0] }
+function start(server: TestServer, back = BACK) {
+  return startSignIn(server, '/buyer/signInStart', { back })
 }
 
 function callback(server: TestServer, fields: { code?: string; state: string }, cookie?: string) {
-  return call(server, '/buyer/wechatSignIn', { code: CODE, ...fields }, cookie)
+  return callAsBrowser(server, '/buyer/wechatSignIn', { code: CODE, ...fields }, cookie)
 }
 
 function buyers(server: TestServer) {
@@ -201,7 +186,7 @@ describe('buyer sign-in with WeChat web authorisation', () => {
       const { wechat, server } = await setUp()
       const started = await start(server)
 
-      const answer = await call(server, '/buyer/wechatSignIn', { code: CODE }, started.cookie)
+      const answer = await callAsBrowser(server, '/buyer/wechatSignIn', { code: CODE }, started.cookie)
 
       expect(answer.body.code).toBe(0)
       expect(wechat.requests).toEqual([])
@@ -220,7 +205,7 @@ describe('buyer sign-in with WeChat web authorisation', () => {
     ])('should refuse %s and set no cookie', async (_case, back) => {
       const { server } = await setUp()
 
-      const answer = await call(server, '/buyer/signInStart', { back })
+      const answer = await callAsBrowser(server, '/buyer/signInStart', { back })
 
       expect(answer.body).toEqual({ code: 0, msg: BUYER_SIGN_IN_MESSAGES.foreignBack, data: null })
       expect(answer.setCookie).toEqual([])
@@ -282,7 +267,7 @@ describe('buyer sign-in with WeChat web authorisation', () => {
     ])('should answer with %s set: %s', async (_case, settings, way) => {
       const { server } = await setUp(settings)
 
-      const answer = await call(server, '/buyer/signInStart', { back: BACK })
+      const answer = await callAsBrowser(server, '/buyer/signInStart', { back: BACK })
 
       expect(answer.body.code).toBe(1)
       expect(answer.body.data.way).toBe(way)
@@ -305,7 +290,7 @@ describe('buyer sign-in with WeChat web authorisation', () => {
     const logger = { level: 'trace', stream: { write: (line: string) => void lines.push(line) } }
     const logged = await buildServer({ db: server.db, files: server.files, clock: server.clock, settings: server.settings, logger })
     logged.log.info('logger probe')
-    const replies: Answer[] = []
+    const replies: BrowserAnswer[] = []
     const flow = async (script: Partial<FakeWechatScript>, wechatServer: FakeWechat) => {
       Object.assign(wechatServer.script, script)
       const started = await start({ ...server, app: logged })
