@@ -56,6 +56,22 @@ const CASES: Array<[string, (server: TestServer, s: Scene) => Promise<unknown>, 
     ['小李 将商品 恒温花洒 移到了分类 龙头', '小李 将商品 恒温花洒套装 改名为 恒温花洒'],
   ],
   ['a goods item deleted', (server, s) => server.post('/shop/goods/goodsDel', { goods_id: String(s.goodsId) }, s.staffToken), ['小李 删除了商品 恒温花洒套装']],
+  [
+    'a goods item restored from the recycle bin',
+    async (server, s) => {
+      await server.post('/shop/goods/goodsDel', { goods_id: String(s.goodsId) }, s.token)
+      return server.post('/shop/goods/binRestore', { goods_id: String(s.goodsId) }, s.staffToken)
+    },
+    ['小李 恢复了商品 恒温花洒套装', '店长 删除了商品 恒温花洒套装'],
+  ],
+  [
+    'a goods item removed for good',
+    async (server, s) => {
+      await server.post('/shop/goods/goodsDel', { goods_id: String(s.goodsId) }, s.token)
+      return server.post('/shop/goods/binPurge', { goods_id: String(s.goodsId) }, s.staffToken)
+    },
+    ['小李 彻底删除了商品 恒温花洒套装', '店长 删除了商品 恒温花洒套装'],
+  ],
   ['a goods item made private', (server, s) => server.post('/shop/goods/goodsStatus', { goods_id: String(s.goodsId), status: 'hidden' }, s.staffToken), ['小李 将商品 恒温花洒套装 设为私密']],
   ['a goods item made public that already was: nothing', (server, s) => server.post('/shop/goods/goodsStatus', { goods_id: String(s.goodsId), status: 'normal' }, s.staffToken), []],
   ['a goods item taken off the shelf', (server, s) => server.post('/shop/goods/goodsGrounding', { goods_id: String(s.goodsId), grounding: 2 }, s.staffToken), ['小李 将商品 恒温花洒套装 下架']],

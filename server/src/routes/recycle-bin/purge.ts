@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ExpressionBuilder } from 'kysely'
 import { alone, ALONE } from '../../db/alone.js'
+import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import type { Database } from '../../db/schema.js'
 import { pictureList } from '../../db/picture-list.js'
@@ -11,6 +12,8 @@ import { finishOwedRemovals, oweRemovals } from '../../files/owed-removals.js'
 import { Refusal } from '../../refusal.js'
 import { BIN_KEEP_MS } from './bin-list.js'
 import { BIN_MESSAGES as M } from './messages.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChanges } from '../change-log/record.js'
 
 const CHUNK = 500
 /** Addresses looked for in one statement. */
@@ -49,15 +52,17 @@ async function stillShown(db: Db, addresses: readonly string[]): Promise<Set<str
 /**
  * Removes goods in the bin for good, in one transaction: their rows, their goods code pictures and
  * the records of the files only they showed, the files' removal owed with it. Returns the store keys.
+ * A person's purge (`by`) goes to the change record; the end of the keeping time is no one's.
  */
-async function purgeRows(db: Db, ids: readonly number[], now: number): Promise<string[]> {
+async function purgeRows(db: Db, ids: readonly number[], now: number, by?: { actor: Actor; shopId: number }): Promise<string[]> {
   return db.transaction().execute(async (trx) => {
     const keys: string[] = []
     const addresses = new Set<string>()
     for (let start = 0; start < ids.length; start += CHUNK) {
       const part = ids.slice(start, start + CHUNK)
-      const goods = await trx.selectFrom('goods').select(['id', 'images', 'video']).where('id', 'in', part).where('deleted_at', 'is not', null).execute()
+      const goods = await trx.selectFrom('goods').select(['id', 'goodsname', 'images', 'video']).where('id', 'in', part).where('deleted_at', 'is not', null).execute()
       if (goods.length === 0) continue
+      if (by) await recordChanges(trx, by.actor, goods.map((row) => ({ shopId: by.shopId, kind: 'goods' as const, line: LINES.goodsPurged(row.goodsname), at: now })))
       const found = goods.map((row) => row.id)
       for (const row of goods) for (const address of [...pictureList(row.images), row.video]) if (address.startsWith(UPLOADS_PREFIX)) addresses.add(address)
       // Every person's goods codes: the owner's "goods" and each staff member's "goods@s12".
@@ -78,13 +83,13 @@ async function purgeRows(db: Db, ids: readonly number[], now: number): Promise<s
 }
 
 /** "彻底删除": the named goods of the shop that are in its bin go for good, files included. */
-export async function purgeGoods(deps: ServerDeps, shopId: number, ids: readonly number[], now: number): Promise<null> {
+export async function purgeGoods(deps: ServerDeps, actor: Actor, shopId: number, ids: readonly number[], now: number): Promise<null> {
   const inShop: number[] = []
   for (let start = 0; start < ids.length; start += CHUNK) {
     const rows = await deps.db.selectFrom('goods').select('id').where('shop_id', '=', shopId).where('id', 'in', ids.slice(start, start + CHUNK)).execute()
     inShop.push(...rows.map((row) => row.id))
   }
-  const keys = await purgeRows(deps.db, inShop, now)
+  const keys = await purgeRows(deps.db, inShop, now, { actor, shopId })
   const { failed, firstError } = await finishOwedRemovals(deps.db, deps.files, keys)
   if (failed > 0) {
     console.error(`bin purge: ${failed} stored files could not be removed and stay owed:`, firstError)

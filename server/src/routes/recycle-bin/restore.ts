@@ -1,4 +1,7 @@
+import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChanges } from '../change-log/record.js'
 import { Refusal } from '../../refusal.js'
 import { BIN_MESSAGES as M } from './messages.js'
 
@@ -9,14 +12,14 @@ const CHUNK = 1000
  * in the order, all of them or none. Goods whose category was deleted meanwhile go to
  * `categoryId`, a minor category of the shop, which must then be given.
  */
-export async function restoreGoods(db: Db, shopId: number, ids: readonly number[], categoryId: number | null, now: number): Promise<number> {
+export async function restoreGoods(db: Db, actor: Actor, shopId: number, ids: readonly number[], categoryId: number | null, now: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const binned: Array<{ id: number; category: number | null }> = []
+    const binned: Array<{ id: number; goodsname: string; category: number | null }> = []
     for (let start = 0; start < ids.length; start += CHUNK) {
       const rows = await trx
         .selectFrom('goods as g')
         .leftJoin('categories as c', 'c.id', 'g.category_id')
-        .select(['g.id', 'c.id as category'])
+        .select(['g.id', 'g.goodsname', 'c.id as category'])
         .where('g.shop_id', '=', shopId)
         .where('g.id', 'in', ids.slice(start, start + CHUNK))
         .where('g.deleted_at', 'is not', null)
@@ -37,6 +40,7 @@ export async function restoreGoods(db: Db, shopId: number, ids: readonly number[
     for (let start = 0; start < restored.length; start += CHUNK) {
       await trx.updateTable('goods').set({ deleted_at: null, updated_at: now }).where('id', 'in', restored.slice(start, start + CHUNK)).execute()
     }
+    await recordChanges(trx, actor, binned.map((row) => ({ shopId, kind: 'goods' as const, line: LINES.goodsRestored(row.goodsname), at: now })))
     return restored.length
   })
 }

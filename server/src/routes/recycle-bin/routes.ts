@@ -23,8 +23,8 @@ const restoreRoute = defineRoute({
   access: { right: Right.goods, shop: namedGoods },
   example: { goods_id: '1' },
   successMessage: '恢复成功',
-  handle: async ({ db, shopId, body, now }): Promise<BinRestoreReply> => {
-    const restored = await restoreGoods(db, shopId, checkedIds(body.goods_id), optionalId(body.category_id, M.missingCategory), now)
+  handle: async ({ db, shopId, body, now, actor }): Promise<BinRestoreReply> => {
+    const restored = await restoreGoods(db, actor, shopId, checkedIds(body.goods_id), optionalId(body.category_id, M.missingCategory), now)
     return { restored }
   },
 })
@@ -34,7 +34,7 @@ const purgeRoute = defineRoute({
   access: { right: Right.goods, shop: namedGoods },
   example: { goods_id: '1' },
   successMessage: '已彻底删除',
-  handle: ({ shopId, body, deps, now }) => purgeGoods(deps, shopId, checkedIds(body.goods_id), now),
+  handle: ({ shopId, body, deps, now, actor }) => purgeGoods(deps, actor, shopId, checkedIds(body.goods_id), now),
 })
 
 export const recycleBinRoutes = [listRoute, restoreRoute, purgeRoute]
