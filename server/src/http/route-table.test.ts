@@ -36,6 +36,12 @@ describe('the route table', () => {
     expect(undeclared).toEqual([])
   })
 
+  it('should serve every endpoint common/contract declares', async () => {
+    const served = new Set(routes.map((route) => route.path))
+    const unserved = [...(await declaredEndpoints()).keys()].filter((path) => !served.has(path))
+    expect(unserved).toEqual([])
+  })
+
   it.each([
     ['declares no access', { path: '/x/none', body: Type.Object({}), handle } as unknown as Route, 'declares no access'],
     ['declares an access of no known form', { path: '/x/odd', access: 'owner', body: Type.Object({}), handle } as unknown as Route, 'declares no access'],
