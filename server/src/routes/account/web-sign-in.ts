@@ -5,8 +5,9 @@ import {
 } from '../../../../common/contract/account.js'
 import { APPLE_MESSAGES, appleAuthorizeAddress } from '../../auth/apple.js'
 import { limitSignIn } from '../../auth/sign-in-limit.js'
-import { issueSignInState, takeSignInState, type SignInPurpose } from '../../auth/sign-in-states.js'
-import { bindStateCookie, clearStateCookie, cookieHoldsState, type StateCookie } from '../../auth/state-cookie.js'
+import { issueBoundState, takeBoundState } from '../../auth/bound-sign-in-state.js'
+import type { SignInPurpose } from '../../auth/sign-in-states.js'
+import type { StateCookie } from '../../auth/state-cookie.js'
 import { appConfigured, officialAccountApp, websiteApp, wechatAuthorizeAddress, wechatGrantOfCode } from '../../auth/wechat-web.js'
 import { API_PREFIX } from '../../http/register-routes.js'
 import { defineRoute } from '../../http/route.js'
@@ -30,10 +31,6 @@ function returnAddress(settings: Settings): string {
   return `${settings.publicUrl}/`
 }
 
-function secure(settings: Settings): boolean {
-  return settings.publicUrl.startsWith('https:')
-}
-
 type WechatWay = 'mp' | 'website'
 
 /** Why WeChat sign-in cannot be offered this way, or undefined when it can. */
@@ -52,13 +49,12 @@ const wechatStartRoute = defineRoute({
   ...wechatWebStart,
   access: 'public',
   example: { way: 'website' },
-  handle: async ({ body, db, deps, now, reply }): Promise<WebSignInStartReply> => {
-    const { settings } = deps
+  handle: async (ctx): Promise<WebSignInStartReply> => {
+    const { body, deps: { settings } } = ctx
     const reason = wechatUnavailable(settings, body.way)
     if (reason !== undefined) return settings.devSignIn ? { way: 'dev' } : { way: 'none', reason }
     const app = body.way === 'mp' ? officialAccountApp(settings) : websiteApp(settings)
-    const state = await issueSignInState(db, PURPOSE_OF[body.way], now)
-    reply.header('set-cookie', bindStateCookie(WECHAT_COOKIE, state, secure(settings)))
+    const state = await issueBoundState(ctx, WECHAT_COOKIE, PURPOSE_OF[body.way])
     return { way: 'redirect', url: wechatAuthorizeAddress(app, returnAddress(settings), state) }
   },
 })
@@ -67,13 +63,11 @@ const wechatGrantRoute = defineRoute({
   ...wechatWebGrant,
   access: 'public',
   example: { code: 'x', state: 'y' },
-  handle: async ({ body, db, deps, now, request, reply }): Promise<WechatWebGrantReply> => {
-    const { settings } = deps
+  handle: async (ctx): Promise<WechatWebGrantReply> => {
+    const { body, db, deps: { settings }, now, request } = ctx
     // Counted like every WeChat sign-in, before a state is spent or WeChat asked.
     await limitSignIn(db, 'wechat', request.ip, undefined, now)
-    reply.header('set-cookie', clearStateCookie(WECHAT_COOKIE, secure(settings)))
-    const bound = cookieHoldsState(WECHAT_COOKIE, request.headers.cookie, body.state)
-    const started = bound ? await takeSignInState(db, ['wechat_mp', 'wechat_website'], body.state, now) : undefined
+    const started = await takeBoundState(ctx, WECHAT_COOKIE, ['wechat_mp', 'wechat_website'], body.state)
     if (started === undefined) throw new Refusal(WEB_SIGN_IN_MESSAGES.badState)
     // The code belongs to the app whose page the state was issued for.
     const app = started.purpose === 'wechat_mp' ? officialAccountApp(settings) : websiteApp(settings)
@@ -90,11 +84,10 @@ function appleUnavailable(settings: Settings): boolean {
 const appleStartRoute = defineRoute({
   ...appleWebStart,
   access: 'public',
-  handle: async ({ db, deps, now, reply }): Promise<WebSignInStartReply> => {
-    const { settings } = deps
+  handle: async (ctx): Promise<WebSignInStartReply> => {
+    const { settings } = ctx.deps
     if (appleUnavailable(settings)) return settings.devSignIn ? { way: 'dev' } : { way: 'none', reason: WEB_SIGN_IN_MESSAGES.appleOff }
-    const state = await issueSignInState(db, 'apple', now)
-    reply.header('set-cookie', bindStateCookie(APPLE_COOKIE, state, secure(settings)))
+    const state = await issueBoundState(ctx, APPLE_COOKIE, 'apple')
     return { way: 'redirect', url: appleAuthorizeAddress(settings, returnAddress(settings), state) }
   },
 })
@@ -103,11 +96,10 @@ const appleReturnRoute = defineRoute({
   ...appleWebReturn,
   access: 'public',
   example: { state: 'y', identityToken: 'x' },
-  handle: async ({ body, db, deps, now, request, reply }): Promise<AppleWebReturnReply> => {
+  handle: async (ctx): Promise<AppleWebReturnReply> => {
+    const { body, db, now, request } = ctx
     await limitSignIn(db, 'apple', request.ip, undefined, now)
-    reply.header('set-cookie', clearStateCookie(APPLE_COOKIE, secure(deps.settings)))
-    const bound = cookieHoldsState(APPLE_COOKIE, request.headers.cookie, body.state)
-    const started = bound ? await takeSignInState(db, ['apple'], body.state, now) : undefined
+    const started = await takeBoundState(ctx, APPLE_COOKIE, ['apple'], body.state)
     if (started === undefined) throw new Refusal(WEB_SIGN_IN_MESSAGES.badState)
     // Read, not trusted: /shop/user/appleIdLogin checks Apple's signature and this very subject.
     return { user: subjectOf(await loadJose(), body.identityToken) }

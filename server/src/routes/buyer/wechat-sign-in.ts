@@ -2,8 +2,8 @@ import { buyerSignInStart, buyerWechatCodeSignIn } from '../../../../common/cont
 import { BUYER_SIGN_IN_MESSAGES, BUYER_WECHAT_RETURN_PATH, type BuyerSignInStartReply, type BuyerWechatSignInReply } from '../../../../common/contract/buyer.js'
 import { createBuyerSession } from '../../auth/buyer-sessions.js'
 import { limitSignIn } from '../../auth/sign-in-limit.js'
-import { issueSignInState, takeSignInState } from '../../auth/sign-in-states.js'
-import { bindStateCookie, clearStateCookie, cookieHoldsState, type StateCookie } from '../../auth/state-cookie.js'
+import { issueBoundState, takeBoundState } from '../../auth/bound-sign-in-state.js'
+import type { StateCookie } from '../../auth/state-cookie.js'
 import { officialAccountApp, wechatAuthorizeAddress, wechatIdentityOfCode, wechatWebConfigured } from '../../auth/wechat-web.js'
 import { API_PREFIX } from '../../http/register-routes.js'
 import { defineRoute } from '../../http/route.js'
@@ -38,15 +38,14 @@ const signInStartRoute = defineRoute({
   ...buyerSignInStart,
   access: 'public',
   example: { back: '/buyer/shop?shopid=1' },
-  handle: async ({ body, db, deps, now, reply }): Promise<BuyerSignInStartReply> => {
-    const { settings } = deps
+  handle: async (ctx): Promise<BuyerSignInStartReply> => {
+    const { body, deps: { settings } } = ctx
     if (!wechatWebConfigured(settings)) return settings.devSignIn ? { way: 'dev' } : { way: 'none' }
     const back = sameSitePath(body.back)
     if (back === undefined) throw new Refusal(BUYER_SIGN_IN_MESSAGES.foreignBack)
     // Without an address of our own there is nowhere WeChat could return the buyer to.
     if (settings.publicUrl === '') throw new Refusal(BUYER_SIGN_IN_MESSAGES.unavailable)
-    const state = await issueSignInState(db, 'buyer_wechat', now, back)
-    reply.header('set-cookie', bindStateCookie(STATE_COOKIE, state, settings.publicUrl.startsWith('https:')))
+    const state = await issueBoundState(ctx, STATE_COOKIE, 'buyer_wechat', back)
     return { way: 'wechat', url: wechatAuthorizeAddress(officialAccountApp(settings), settings.publicUrl + BUYER_WECHAT_RETURN_PATH, state) }
   },
 })
@@ -55,12 +54,11 @@ const wechatSignInRoute = defineRoute({
   ...buyerWechatCodeSignIn,
   access: 'public',
   example: { code: 'x', state: 'y' },
-  handle: async ({ body, deps, db, now, request, reply }): Promise<BuyerWechatSignInReply> => {
+  handle: async (ctx): Promise<BuyerWechatSignInReply> => {
+    const { body, deps, db, now, request } = ctx
     if (!wechatWebConfigured(deps.settings)) throw new Refusal(BUYER_SIGN_IN_MESSAGES.unavailable)
     await limitSignIn(db, 'buyer-wechat', request.ip, undefined, now)
-    reply.header('set-cookie', clearStateCookie(STATE_COOKIE, deps.settings.publicUrl.startsWith('https:')))
-    const bound = cookieHoldsState(STATE_COOKIE, request.headers.cookie, body.state)
-    const started = bound ? await takeSignInState(db, ['buyer_wechat'], body.state, now) : undefined
+    const started = await takeBoundState(ctx, STATE_COOKIE, ['buyer_wechat'], body.state)
     if (started === undefined) throw new Refusal(BUYER_SIGN_IN_MESSAGES.badState)
     const identity = await wechatIdentityOfCode(deps.settings, body.code)
     const buyer = await buyerFor(db, identity, { nickname: identity.nickname, avatar: identity.avatar }, now)
