@@ -117,6 +117,7 @@ const CASES: Array<[string, (server: TestServer, s: Scene) => Promise<unknown>, 
     },
     ['小李 修改了店铺信息：店铺名称、联系电话'],
   ],
+  ['the Moments caption template changed', (server, s) => server.post('/shop/moments/templateSave', { shop_id: s.shop.id, template: '{商品名称} 新品' }, s.staffToken), ['小李 修改了店铺信息：朋友圈文案模板']],
 ]
 
 describe('the change record', () => {
@@ -130,6 +131,20 @@ describe('the change record', () => {
     expect(result.body.code).toBe(1)
     const added = (await lines(server, s)).slice(0, -before.length || undefined)
     expect(added).toEqual(expected.map((line) => line.replaceAll('买家{n}', s.buyer.nickname)))
+  })
+
+  it('should record goods copied in the shop they came into, and nothing in the one they came from', async () => {
+    const server = await build()
+    const s = await scene(server)
+    const second = await server.fixtures.shop(s.user.id, { shopname: '二店' })
+    const before = await lines(server, s)
+
+    const copied = await server.post('/shop/goods/copyGoods', { mode: 0, from_shop_id: s.shop.id, to_shop_id: second.id }, s.token)
+    const { body } = await server.post('/shop/changeLog/list', { shop_id: second.id }, s.token)
+
+    expect(copied.body.code).toBe(1)
+    expect(body.data.list.map((entry: { text: string }) => entry.text)).toEqual([`店长 从店铺 ${s.shop.shopname} 复制了 1 个商品`])
+    expect(await lines(server, s)).toEqual(before)
   })
 
   it('should record nothing when the change is refused', async () => {

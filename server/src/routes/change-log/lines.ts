@@ -29,6 +29,7 @@ export const LINES = {
   goodsMoved: (name: string, category: string) => `将商品 ${name} 移到了分类 ${category}`,
   goodsPrivacy: (name: string, hidden: boolean) => `将商品 ${name} 设为${hidden ? '私密' : '公开'}`,
   goodsShelf: (name: string, onShelf: boolean) => `将商品 ${name} ${onShelf ? '上架' : '下架'}`,
+  goodsCopied: (count: number, fromShop: string) => `从店铺 ${fromShop} 复制了 ${count} 个商品`,
   goodsOrdered: (category: string) => `调整了分类 ${category} 的商品排序`,
   /** A spec row's price; `label` is "零售价" or "一级价" …; `spec` may be empty for a one-row item. */
   priceChanged: (goods: string, spec: string, label: string, from: string, to: string) =>

@@ -7,6 +7,8 @@ import { MESSAGES } from '../../http/envelope.js'
 import { Refusal } from '../../refusal.js'
 import { discountListOf } from '../discount/discount-list.js'
 import { copyInDatabase } from './copy-in-database.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChange } from '../change-log/record.js'
 
 export const SAME_SHOP = '店铺A和店铺B不能是同一个店铺'
 export const CHOOSE_CATEGORIES = '请选择店铺A和店铺B的分类'
@@ -49,7 +51,11 @@ export async function copyGoods(db: Db, actor: Actor, request: CopyRequest, now:
     const placement = request.mode === 0
       ? await sameNamePlacement(trx, request.toShopId, fromCategories, toCategories, now)
       : oneCategoryPlacement(request, fromCategories, toCategories)
-    return copyInDatabase(trx, { fromShopId: request.fromShopId, toShopId: request.toShopId, ...placement, discounts, now })
+    const copied = await copyInDatabase(trx, { fromShopId: request.fromShopId, toShopId: request.toShopId, ...placement, discounts, now })
+    const from = await trx.selectFrom('shops').select('shopname').where('id', '=', request.fromShopId).executeTakeFirst()
+    // The shop the goods came into keeps the line; the one they came from is unchanged.
+    if (copied > 0) await recordChange(trx, actor, { shopId: request.toShopId, kind: 'goods', line: LINES.goodsCopied(copied, from?.shopname ?? ''), at: now })
+    return copied
   })
 }
 

@@ -6,6 +6,8 @@ import { Refusal } from '../../refusal.js'
 import { SHARING_RIGHTS } from '../attribution/routes.js'
 import { shareTokenFor } from '../attribution/sharer.js'
 import { momentsGoods } from './moments-goods.js'
+import { LINES } from '../change-log/lines.js'
+import { recordChange } from '../change-log/record.js'
 
 const TOO_MANY_GOODS = `一次最多选择${MOMENTS_GOODS_MAX}个商品`
 /** Whoever posts goods: from the sharing screen or from the goods edit screen. */
@@ -26,8 +28,13 @@ const templateSaveRoute = defineRoute({
   access: { right: Right.shopInfo },
   example: { template: '新品上架' },
   successMessage: '保存成功',
-  handle: async ({ db, shopId, body, now }): Promise<MomentsTemplateSaveReply> => {
-    await db.updateTable('shops').set({ moments_template: body.template.trim(), updated_at: now }).where('id', '=', shopId).execute()
+  handle: async ({ db, shopId, body, now, actor }): Promise<MomentsTemplateSaveReply> => {
+    const template = body.template.trim()
+    await db.transaction().execute(async (trx) => {
+      const before = await trx.selectFrom('shops').select('moments_template').where('id', '=', shopId).executeTakeFirst()
+      await trx.updateTable('shops').set({ moments_template: template, updated_at: now }).where('id', '=', shopId).execute()
+      if (before && before.moments_template !== template) await recordChange(trx, actor, { shopId, kind: 'shop', line: LINES.shopEdited('朋友圈文案模板'), at: now })
+    })
     return null
   },
 })
