@@ -16,6 +16,7 @@ import { bannerPicture, goodsPicture, logoPicture } from './demo-pictures.js'
 import { writeDemoVisitors } from './demo-visitors.js'
 import { writeDemoSecondShop } from './demo-second-shop.js'
 import { writeDemoInvitations } from './demo-invitations.js'
+import { writeDemoChangeLog } from './demo-change-log.js'
 import { writeDemoSelling } from './demo-selling.js'
 import { giveDemoGoodsVideo, putDemoGoodsInBin, takeDemoGoodsOffShelf } from './demo-goods-list.js'
 import { demoVideo } from './demo-video.js'
@@ -147,6 +148,7 @@ async function writeDemoShop(db: Db, deps: ServerDeps, now: number, pictures: De
   await writeDemoSecondShop(db, owner.id, now)
   await writeDemoInvitations(db, { shopId, ownerId: owner.id }, now)
   await writeDemoSelling(db, shopId, owner.id, now, deps.settings.timeZone)
+  await writeDemoChangeLog(db, shopId, owner.id, now)
 
   await db.insertInto('faq_entries').values(DEMO_FAQ.map((entry, sort) => ({ ...entry, sort }))).execute()
   await db.insertInto('service_contacts').values(DEMO_CONTACTS.map((entry, sort) => ({ ...entry, sort }))).execute()
