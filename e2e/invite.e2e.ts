@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { watchViolations } from './support/cspViolations'
 import { describeJourney } from './support/journey'
 import { settledPage, TOP_PAGE } from './support/screens'
-import { png } from './support/pictures'
+import { fillShopForm } from './support/registerShop'
 import { DEMO_OWNER_NICKNAME, signInByNickname, storeSignIn } from './support/shopApi'
 
 const HOME = 'pages/home/loginIndex/loginIndex'
@@ -56,16 +56,7 @@ describeJourney('the invitation page', (journey) => {
 
     const form = layer(invited, REGISTER)
     const shopname = `受邀卫浴${Date.now() % 10000}`
-    await form.getByPlaceholder('请输入店铺名称').fill(shopname)
-    await form.getByPlaceholder('请输入联系电话').fill('13800138001')
-    await form.locator('.register-shop__area').click()
-    await invited.locator('.van-popup .van-picker__confirm').click()
-    await form.getByPlaceholder('请输入详细地址').fill('市桥街道卫浴城C区2号')
-    const chooser = invited.waitForEvent('filechooser')
-    await form.locator('.register-shop__pictures .van-uploader__upload').click()
-    await (await chooser).setFiles([{ name: 'logo.png', mimeType: 'image/png', buffer: png(200, 80, 40) }])
-    await form.locator('.register-shop__pictures .van-uploader__preview').waitFor()
-    await invited.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${TOP_PAGE} .van-uploader__mask`, { timeout: 15_000 })
+    await fillShopForm(invited, form, { shopname, mobile: '13800138001', address: '市桥街道卫浴城C区2号', logo: [200, 80, 40] })
     await form.getByRole('button', { name: '保存' }).click()
     await layer(invited, HOME).locator('.home__name', { hasText: shopname }).waitFor()
     await invited.close()

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { describeJourney } from './support/journey'
-import { png } from './support/pictures'
-import { openAt, settledPage, TOP_PAGE } from './support/screens'
+import { fillShopForm } from './support/registerShop'
+import { openAt, settledPage } from './support/screens'
 import { signInByNickname, storeSignIn } from './support/shopApi'
 
 const REGISTER = 'pages/home/noLoginIndex/registerShop'
@@ -18,15 +18,7 @@ describeJourney('registering a shop at 360 px', (journey) => {
     await storeSignIn(page, system, signedIn)
     const form = await openAt(page, system, REGISTER)
 
-    await form.getByPlaceholder('请输入店铺名称').fill('双击卫浴商行')
-    await form.getByPlaceholder('请输入联系电话').fill('13800138000')
-    await form.locator('.register-shop__area').click()
-    await page.locator('.van-popup .van-picker__confirm').click()
-    await form.getByPlaceholder('请输入详细地址').fill('市桥街道卫浴城C区3号')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('.register-shop__pictures .van-uploader__upload').click()
-    await (await chooser).setFiles([{ name: 'logo.png', mimeType: 'image/png', buffer: png(30, 120, 220) }])
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, `${TOP_PAGE} .van-uploader__mask`, { timeout: 15_000 })
+    await fillShopForm(page, form, { shopname: '双击卫浴商行', mobile: '13800138000', address: '市桥街道卫浴城C区3号', logo: [30, 120, 220] })
 
     const creations: string[] = []
     page.on('request', (request) => {
