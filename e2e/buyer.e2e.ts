@@ -2,7 +2,9 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
+import { applyAsDistributor, buyerSignsIn } from './support/buyerPages'
 import { watchViolations } from './support/cspViolations'
+import { giveLevel } from './support/customerList'
 import { describeJourney } from './support/journey'
 import { openAt, settledPage, TOP_PAGE } from './support/screens'
 import { apiPost, signInByNickname, storeSignIn, type SignedIn } from './support/shopApi'
@@ -24,13 +26,6 @@ describeJourney('the buyer pages', (journey) => {
     const system = journey().system
     await storeSignIn(page, system, owner)
     return openAt(page, system, HOME)
-  }
-
-  /** The buyer signs in on the buyer page with development sign-in under their own nickname. */
-  async function buyerSignsIn(page: Page, nickname: string): Promise<void> {
-    await page.getByText('微信登录', { exact: true }).waitFor()
-    await page.getByPlaceholder('请输入微信昵称').fill(nickname)
-    await page.getByRole('button', { name: '微信授权登录' }).click()
   }
 
   const shownPrices = (page: Page) => page.locator('.goods-page__price').allTextContents()
@@ -75,12 +70,7 @@ describeJourney('the buyer pages', (journey) => {
     await buyer.getByText('进店看看更多商品').click()
     await buyer.locator('.shop-page .goods-grid__item').first().waitFor()
     expect(await buyer.locator('.goods-grid__badge', { hasText: '分销商专享' }).count()).toBe(0)
-    await buyer.getByRole('button', { name: '申请成为分销商' }).click()
-    await buyer.getByPlaceholder('请输入联系人姓名').fill('王旅程')
-    await buyer.getByPlaceholder('请输入联系电话').fill('13812345678')
-    await buyer.getByPlaceholder('请输入店铺地址').fill('佛山市南海区建材城8号')
-    await buyer.getByRole('button', { name: '提交申请' }).click()
-    await buyer.locator('.van-toast', { hasText: '申请已提交，请等待店主审核' }).waitFor()
+    await applyAsDistributor(buyer, { contactName: '王旅程', mobile: '13812345678', address: '佛山市南海区建材城8号' })
 
     // The owner sees the red dot of a new customer and gives the buyer level 2.
     await page.bringToFront()
@@ -89,12 +79,7 @@ describeJourney('the buyer pages', (journey) => {
     await homeAgain.locator('.home__tile[data-tile="customers"]').click()
     const customers = await settledPage(page, CUSTOMERS)
     const entry = customers.locator('.customers__block', { hasText: '王旅程' })
-    await entry.locator('.customers__level').click()
-    const picker = page.locator('.customers__level-picker:visible')
-    await picker.locator('.van-picker-column__item', { hasText: '二级分销商' }).click()
-    await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toContain('二级分销商')
-    await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => entry.locator('.customers__level').textContent()).toContain('二级分销商')
+    await giveLevel(entry, '二级分销商')
 
     // The buyer reloads: level-2 prices, and the private goods are there now.
     await buyer.bringToFront()

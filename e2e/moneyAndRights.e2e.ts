@@ -1,5 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { applyAsDistributor, buyerSignsIn } from './support/buyerPages'
+import { giveLevel } from './support/customerList'
 import { describeJourney } from './support/journey'
 import { openAt, openSignedIn, settledPage } from './support/screens'
 import { apiPost, storeSignIn, type SignedIn } from './support/shopApi'
@@ -34,12 +36,6 @@ interface CustomerEntry {
 
 describeJourney('money and rights', (journey) => {
   const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
-
-  /** A buyer signs in on a buyer page with development sign-in under their own nickname. */
-  async function buyerSignsIn(buyer: Page, nickname: string): Promise<void> {
-    await buyer.getByPlaceholder('请输入微信昵称').fill(nickname)
-    await buyer.getByRole('button', { name: '微信授权登录' }).click()
-  }
 
   /** The prices a buyer's goods page shows, as numbers, whatever their format. */
   async function shownPrices(buyer: Page): Promise<number[]> {
@@ -84,12 +80,7 @@ describeJourney('money and rights', (journey) => {
     await buyerSignsIn(buyer, nickname)
     await buyer.locator('.goods-page__name', { hasText: goods.goodsname }).waitFor()
     await buyer.getByText('进店看看更多商品').click()
-    await buyer.getByRole('button', { name: '申请成为分销商' }).click()
-    await buyer.getByPlaceholder('请输入联系人姓名').fill('赵关闭')
-    await buyer.getByPlaceholder('请输入联系电话').fill('13812340004')
-    await buyer.getByPlaceholder('请输入店铺地址').fill('广州市番禺区四级路4号')
-    await buyer.getByRole('button', { name: '提交申请' }).click()
-    await toast(buyer, '申请已提交，请等待店主审核')
+    await applyAsDistributor(buyer, { contactName: '赵关闭', mobile: '13812340004', address: '广州市番禺区四级路4号' })
     const { list } = await apiPost<{ list: CustomerEntry[] }>(system, '/shop/custom/customList', { shop_id: owner.shopId, page: 1, count: 15, keywords: '赵关闭', type: '-1' }, owner.token)
     await apiPost(system, '/shop/custom/customType', { id: list[0].id, type: '4' }, owner.token)
 
@@ -164,12 +155,7 @@ describeJourney('money and rights', (journey) => {
     const buyer = await context.newPage()
     await buyer.goto(`${system.url}buyer/shop?shopid=${owner.shopId}`)
     await buyerSignsIn(buyer, `申请买家${Date.now() % 100000}`)
-    await buyer.getByRole('button', { name: '申请成为分销商' }).click()
-    await buyer.getByPlaceholder('请输入联系人姓名').fill('钱审核')
-    await buyer.getByPlaceholder('请输入联系电话').fill('13812340010')
-    await buyer.getByPlaceholder('请输入店铺地址').fill('佛山市禅城区审核路10号')
-    await buyer.getByRole('button', { name: '提交申请' }).click()
-    await toast(buyer, '申请已提交，请等待店主审核')
+    await applyAsDistributor(buyer, { contactName: '钱审核', mobile: '13812340010', address: '佛山市禅城区审核路10号' })
     await buyer.reload()
     await buyer.locator('.shop-page__review', { hasText: '审核中' }).waitFor()
     expect(await buyer.getByRole('button', { name: '申请成为分销商' }).count()).toBe(0)
@@ -192,12 +178,7 @@ describeJourney('money and rights', (journey) => {
     await home.locator('.home__tile[data-tile="customers"]').click()
     const list = await settledPage(page, CUSTOMERS)
     const block = list.locator('.customers__block', { hasText: '钱审核' })
-    await block.locator('.customers__level').click()
-    const picker = page.locator('.customers__level-picker:visible')
-    await picker.locator('.van-picker-column__item', { hasText: '二级分销商' }).click()
-    await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toContain('二级分销商')
-    await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => block.locator('.customers__level').textContent()).toContain('二级分销商')
+    await giveLevel(block, '二级分销商')
     await expect.poll(() => block.locator('.customers__review').count()).toBe(0)
     const waiting = await apiPost<{ list: CustomerEntry[] }>(system, '/shop/custom/customList', { shop_id: owner.shopId, page: 1, count: 15, keywords: '钱审核', type: '-1' }, owner.token)
     expect(waiting.list.map((customer) => customer.under_review)).toEqual([false])
