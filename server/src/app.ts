@@ -15,6 +15,7 @@ import { runRepricing } from './routes/discount/reprice-queue.js'
 import { runFileSweep } from './files/file-sweep.js'
 import { runOwedRemovals } from './files/owed-removals.js'
 import { runBinExpiry } from './routes/recycle-bin/purge.js'
+import { runChangeLogSweep } from './routes/change-log/sweep.js'
 import type { Route } from './http/route.js'
 import { routeTableProblems } from './http/route-table.js'
 
@@ -57,6 +58,7 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   runFileSweep(app, deps.db, deps.files)
   runOwedRemovals(app, deps.db, deps.files)
   runBinExpiry(app, deps)
+  runChangeLogSweep(app, deps)
   // Parts of uploads a killed process was receiving: never stored, never counted.
   app.addHook('onReady', async () => {
     const cleared = await deps.files.clearIncoming()

@@ -3,6 +3,7 @@ import { build, type TestServer } from '../../../test/support/build.js'
 import { goodsScene, storedGoods, TWO_ROWS, type GoodsScene } from '../goods/testing/goods-scene.js'
 import { registration, uploadedPicture } from '../shop/testing/profile-scene.js'
 import { OWNER_ONLY } from './routes.js'
+import { sweepChangeLog } from './sweep.js'
 
 const DAY = 86_400_000
 const ALL_RIGHTS = '1,2,3,4,5,6,7,8,9,11,12'
@@ -234,6 +235,20 @@ describe('the change record', () => {
       '将商品 恒温花洒套装 设为私密',
       '将商品 恒温花洒套装 设为公开',
     ])
+  })
+
+  it("should clear a shop's old entries in the daily sweep even when the shop changes nothing more", async () => {
+    const server = await build()
+    const s = await scene(server)
+    server.clock.advance(100 * DAY)
+    const token = await server.fixtures.session({ userId: s.user.id })
+    await server.post('/shop/goods/goodsStatus', { goods_id: String(s.goodsId), status: 'hidden' }, token)
+
+    server.clock.advance(81 * DAY)
+    const removed = await sweepChangeLog(server.db, server.clock.now())
+
+    expect(removed).toBe(1)
+    expect((await server.db.selectFrom('change_log').select('line').execute()).map((row) => row.line)).toEqual(['将商品 恒温花洒套装 设为私密'])
   })
 
   it('should go with the account', async () => {
