@@ -31,7 +31,7 @@ describe('the demo shop', () => {
     const { db, printed, created } = await seeded()
 
     expect(created).toBe(true)
-    const shop = await db.selectFrom('shops').selectAll().executeTakeFirstOrThrow()
+    const shop = await db.selectFrom('shops').selectAll().orderBy('id').executeTakeFirstOrThrow()
     expect(shop).toMatchObject({ shopname: '鑫源卫浴批发', province: '广东省', city: '广州市', district: '番禺区' })
     expect(shop.avatar).toMatch(/^\/uploads\//)
     expect(shop.invite_code).toMatch(/^[A-Z2-9]{12}$/)
@@ -114,7 +114,7 @@ describe('the demo shop', () => {
     for (let daysAgo = 0; daysAgo < 14; daysAgo += 1) {
       expect(days.has(shopDay(deps.clock.now() - daysAgo * DAY, deps.settings.timeZone))).toBe(true)
     }
-    const shop = await db.selectFrom('shops').select('view').executeTakeFirstOrThrow()
+    const shop = await db.selectFrom('shops').select('view').orderBy('id').executeTakeFirstOrThrow()
     expect(shop.view).toBe(visits.length)
   })
 

@@ -57,7 +57,7 @@ describe('development WeChat sign-in', () => {
     const { server } = await devServer(true)
     await seedDemoShopIfEmpty(server, () => {})
     const owner = await server.db.selectFrom('users').select('id').where('nickname', '=', DEMO_OWNER.nickname).executeTakeFirstOrThrow()
-    const shop = await server.db.selectFrom('shops').select('id').where('owner_id', '=', owner.id).executeTakeFirstOrThrow()
+    const shop = await server.db.selectFrom('shops').select('id').where('owner_id', '=', owner.id).orderBy('id').executeTakeFirstOrThrow()
 
     const { body } = await signIn(server, (await authorize(server, DEMO_OWNER.nickname)).data)
 
