@@ -1,9 +1,16 @@
+import { PostgresAdapter } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { countVisitBatchFailure } from '../../metrics/record.js'
 import { recordVisit, recordVisits, type Visit } from '../visitor/record-visit.js'
 
 /** The most visits one transaction writes. */
 const MOST_PER_BATCH = 64
+/**
+ * Batches one process writes at once on PostgreSQL, which runs them side by side: with one, a
+ * process behind a balancer spends its time waiting for its commits. A buyer's views of a shop
+ * still take turns (record-visit.ts locks them), so a reload in another batch counts once.
+ */
+const WRITERS_ON_POSTGRES = 4
 
 export interface VisitLog {
   error(details: object, message: string): void
@@ -25,19 +32,21 @@ interface Waiting {
  */
 class VisitBatcher {
   private readonly queue: Waiting[] = []
-  private writing = false
+  private writers = 0
 
   constructor(
     private readonly db: Db,
     private readonly timeZone: string,
+    /** Transactions writing at once: one on SQLite, which has one writer; a few on PostgreSQL. */
+    private readonly mostWriters: number,
   ) {}
 
   add(visit: Visit, log: VisitLog | undefined): Promise<boolean> {
     return new Promise((resolve, reject) => {
       this.queue.push({ visit, log, resolve, reject })
       // The views of this turn of the event loop go in together.
-      if (!this.writing) {
-        this.writing = true
+      if (this.writers < this.mostWriters) {
+        this.writers += 1
         setImmediate(() => void this.drain())
       }
     })
@@ -47,7 +56,7 @@ class VisitBatcher {
     try {
       while (this.queue.length > 0) await this.write(this.queue.splice(0, MOST_PER_BATCH))
     } finally {
-      this.writing = false
+      this.writers -= 1
     }
   }
 
@@ -74,6 +83,6 @@ export function recordVisitBatched(db: Db, visit: Visit, timeZone: string, log?:
   let byZone = batchers.get(db)
   if (!byZone) batchers.set(db, (byZone = new Map()))
   let batcher = byZone.get(timeZone)
-  if (!batcher) byZone.set(timeZone, (batcher = new VisitBatcher(db, timeZone)))
+  if (!batcher) byZone.set(timeZone, (batcher = new VisitBatcher(db, timeZone, db.getExecutor().adapter instanceof PostgresAdapter ? WRITERS_ON_POSTGRES : 1)))
   return batcher.add(visit, log)
 }
