@@ -2,10 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { loadJose, loadPg, loadQrCode, loadSanitizeHtml, loadSharp } from './lazy-libraries.js'
+import { loadExcel, loadJose, loadPg, loadQrCode, loadSanitizeHtml, loadSharp } from './lazy-libraries.js'
 
 const src = path.dirname(fileURLToPath(import.meta.url))
-const HEAVY = ['sharp', 'qrcode', 'sanitize-html', 'jose', 'pg']
+const HEAVY = ['sharp', 'qrcode', 'sanitize-html', 'jose', 'pg', 'exceljs']
 
 /** Server files that load one of the heavy libraries with the module itself, not on first use. */
 function eagerImports(): string[] {
@@ -27,7 +27,7 @@ describe('the heavy libraries', () => {
   })
 
   it('should each load through its loader', async () => {
-    const [sharp, qrCode, sanitizeHtml, jose, pg] = await Promise.all([loadSharp(), loadQrCode(), loadSanitizeHtml(), loadJose(), loadPg()])
-    expect([typeof sharp, typeof qrCode.toBuffer, typeof sanitizeHtml, typeof jose.jwtVerify, typeof pg.Pool]).toEqual(Array(5).fill('function'))
+    const [sharp, qrCode, sanitizeHtml, jose, pg, excel] = await Promise.all([loadSharp(), loadQrCode(), loadSanitizeHtml(), loadJose(), loadPg(), loadExcel()])
+    expect([typeof sharp, typeof qrCode.toBuffer, typeof sanitizeHtml, typeof jose.jwtVerify, typeof pg.Pool, typeof excel.Workbook]).toEqual(Array(6).fill('function'))
   })
 })

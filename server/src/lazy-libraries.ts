@@ -7,3 +7,4 @@ export const loadSanitizeHtml = loadOnce(async () => (await import('sanitize-htm
 export type Jose = typeof import('jose')
 export const loadJose = loadOnce((): Promise<Jose> => import('jose'))
 export const loadPg = loadOnce(async () => (await import('pg')).default)
+export const loadExcel = loadOnce(async () => (await import('exceljs')).default)

@@ -10,6 +10,7 @@ import { discountRoutes } from './discount/routes.js'
 import { goodsRoutes } from './goods/routes.js'
 import { goodsCopyRoutes } from './goods-copy/routes.js'
 import { goodsListRoutes } from './goods-list/routes.js'
+import { goodsSheetRoutes } from './goods-sheet/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { momentsRoutes } from './moments/routes.js'
 import { recycleBinRoutes } from './recycle-bin/routes.js'
@@ -35,6 +36,7 @@ export const routes: readonly Route[] = [
   ...discountRoutes,
   ...goodsRoutes,
   ...goodsListRoutes,
+  ...goodsSheetRoutes,
   ...recycleBinRoutes,
   ...commonSpecRoutes,
   ...customerRoutes,

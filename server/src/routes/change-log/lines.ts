@@ -34,6 +34,8 @@ export const LINES = {
   /** A spec row's price; `label` is "零售价" or "一级价" …; `spec` may be empty for a one-row item. */
   priceChanged: (goods: string, spec: string, label: string, from: string, to: string) =>
     valueChange(spec === '' ? goods : `${goods}（${spec}）`, label, from, to),
+  levelPricesChanged: (goods: string, spec: string) => `修改了 ${spec === '' ? goods : `${goods}（${spec}）`} 的分销商价`,
+  sheetImported: (what: string) => `导入商品表格：${what}`,
   specAdded: (goods: string, spec: string) => `为商品 ${goods} 新增了规格 ${spec}`,
   specRemoved: (goods: string, spec: string) => `删除了商品 ${goods} 的规格 ${spec}`,
 

@@ -30,6 +30,14 @@ export async function recordChanges(trx: Db, actor: Actor, entries: readonly Cha
   const staffId = actor.kind === 'staff' ? actor.staffId : null
   // The staff member's name as it is now, so the line still reads after a rename or a removal.
   const actorName = staffId === null ? '' : ((await trx.selectFrom('staff').select('nickname').where('id', '=', staffId).executeTakeFirst())?.nickname ?? '')
+  // Rows per statement well below either database's limit of bound values.
+  for (let start = 0; start < entries.length; start += 500) await insertEntries(trx, staffId, actorName, entries.slice(start, start + 500))
+  // Kept for a while only: each write clears its shop's expired entries, and the reader never shows them.
+  const shopIds = [...new Set(entries.map((entry) => entry.shopId))]
+  await trx.deleteFrom('change_log').where('shop_id', 'in', shopIds).where('created_at', '<', entries[0].at - CHANGE_KEEP_MS).execute()
+}
+
+async function insertEntries(trx: Db, staffId: number | null, actorName: string, entries: readonly ChangeEntry[]): Promise<void> {
   await trx
     .insertInto('change_log')
     .values(
@@ -45,7 +53,4 @@ export async function recordChanges(trx: Db, actor: Actor, entries: readonly Cha
       })),
     )
     .execute()
-  // Kept for a while only: each write clears its shop's expired entries, and the reader never shows them.
-  const shopIds = [...new Set(entries.map((entry) => entry.shopId))]
-  await trx.deleteFrom('change_log').where('shop_id', 'in', shopIds).where('created_at', '<', entries[0].at - CHANGE_KEEP_MS).execute()
 }

@@ -1,0 +1,56 @@
+import type { Actor } from '../../auth/actor.js'
+import type { Db } from '../../db/database.js'
+import { LINES, yuan } from '../change-log/lines.js'
+import { recordChanges, type ChangeEntry } from '../change-log/record.js'
+import { PRICE_FIELDS } from './columns.js'
+import type { SheetPlan } from './plan.js'
+
+const CHUNK = 500
+
+/**
+ * "确认导入": every change of the plan in one transaction, or none: names, rows, new rows, each
+ * touched goods item's price (its first row's retail price, which lists show), and the change record.
+ */
+export async function applySheet(db: Db, actor: Actor, shopId: number, plan: SheetPlan, summary: string, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const rename of plan.renames) {
+      await trx.updateTable('goods').set({ goodsname: rename.to, updated_at: now }).where('id', '=', rename.goodsId).where('shop_id', '=', shopId).execute()
+    }
+    for (const change of plan.changes) {
+      await trx.updateTable('goods_specs').set({ specs: change.specs, ...change.prices }).where('id', '=', change.id).where('goods_id', '=', change.goodsId).execute()
+    }
+    for (let start = 0; start < plan.added.length; start += CHUNK) {
+      const part = plan.added.slice(start, start + CHUNK)
+      await trx.insertInto('goods_specs').values(part.map((row) => ({ goods_id: row.goodsId, specs: row.specs, sort: row.sort, ...row.prices }))).execute()
+    }
+    const touched = [...new Set([...plan.changes.map((change) => change.goodsId), ...plan.added.map((row) => row.goodsId)])]
+    for (let start = 0; start < touched.length; start += CHUNK) {
+      await trx
+        .updateTable('goods')
+        .set((eb) => ({
+          price: eb.selectFrom('goods_specs').select('goods_specs.price').whereRef('goods_specs.goods_id', '=', 'goods.id').orderBy('goods_specs.sort').orderBy('goods_specs.id').limit(1),
+          updated_at: now,
+        }))
+        .where('shop_id', '=', shopId)
+        .where('id', 'in', touched.slice(start, start + CHUNK))
+        .execute()
+    }
+    await recordChanges(trx, actor, sheetChanges(shopId, plan, summary, now))
+  })
+}
+
+/** The import as one line, and each retail price it changed with its old and new value. */
+function sheetChanges(shopId: number, plan: SheetPlan, summary: string, now: number): ChangeEntry[] {
+  const entry = (line: string, oldValue?: string, newValue?: string): ChangeEntry => ({ shopId, kind: 'goods', line, oldValue, newValue, at: now })
+  return [
+    entry(LINES.sheetImported(summary.replace(/^将/, '').replace(/，\d+ 行有误$/, ''))),
+    ...plan.renames.map((rename) => entry(LINES.goodsRenamed(rename.from, rename.to), rename.from, rename.to)),
+    ...plan.changes
+      .filter((change) => change.before.price !== change.prices.price)
+      .map((change) => entry(LINES.priceChanged(change.goodsname, change.specs, '零售价', yuan(change.before.price), yuan(change.prices.price)), change.before.price, change.prices.price)),
+    ...plan.changes
+      .filter((change) => change.before.price === change.prices.price && PRICE_FIELDS.some((field) => change.before[field] !== change.prices[field]))
+      .map((change) => entry(LINES.levelPricesChanged(change.goodsname, change.specs))),
+    ...plan.added.map((row) => entry(LINES.specAdded(row.goodsname, row.specs))),
+  ]
+}
