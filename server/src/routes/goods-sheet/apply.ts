@@ -1,9 +1,10 @@
+import { sql } from 'kysely'
 import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { LINES, yuan } from '../change-log/lines.js'
 import { recordChanges, type ChangeEntry } from '../change-log/record.js'
 import { PRICE_FIELDS } from './columns.js'
-import type { SheetPlan } from './plan.js'
+import type { RowChange, SheetPlan } from './plan.js'
 
 const CHUNK = 500
 
@@ -16,9 +17,7 @@ export async function applySheet(db: Db, actor: Actor, shopId: number, plan: She
     for (const rename of plan.renames) {
       await trx.updateTable('goods').set({ goodsname: rename.to, updated_at: now }).where('id', '=', rename.goodsId).where('shop_id', '=', shopId).execute()
     }
-    for (const change of plan.changes) {
-      await trx.updateTable('goods_specs').set({ specs: change.specs, ...change.prices }).where('id', '=', change.id).where('goods_id', '=', change.goodsId).execute()
-    }
+    for (let start = 0; start < plan.changes.length; start += CHUNK) await updateRows(trx, plan.changes.slice(start, start + CHUNK))
     for (let start = 0; start < plan.added.length; start += CHUNK) {
       const part = plan.added.slice(start, start + CHUNK)
       await trx.insertInto('goods_specs').values(part.map((row) => ({ goods_id: row.goodsId, specs: row.specs, sort: row.sort, ...row.prices }))).execute()
@@ -37,6 +36,19 @@ export async function applySheet(db: Db, actor: Actor, shopId: number, plan: She
     }
     await recordChanges(trx, actor, sheetChanges(shopId, plan, summary, now))
   })
+}
+
+/**
+ * Many rows in one statement: an UPDATE … FROM a list of values, which SQLite and PostgreSQL both
+ * read (the list's columns are column1, column2, … in both). A row deleted meanwhile is simply not
+ * there to update, as with one statement per row.
+ */
+async function updateRows(trx: Db, changes: readonly RowChange[]): Promise<void> {
+  const values = sql.join(changes.map((change) => sql`(${change.id}, ${change.specs}, ${sql.join(PRICE_FIELDS.map((field) => change.prices[field]))})`))
+  const fields = ['specs', ...PRICE_FIELDS]
+  const named = sql.join(fields.map((field, index) => sql`${sql.ref(`column${index + 2}`)} as ${sql.ref(field)}`))
+  const assigned = sql.join(fields.map((field) => sql`${sql.ref(field)} = ${sql.ref(`u.${field}`)}`))
+  await sql`update goods_specs set ${assigned} from (select cast(column1 as integer) as id, ${named} from (values ${values}) as v) as u where goods_specs.id = u.id`.execute(trx)
 }
 
 /** The import as one line, and each retail price it changed with its old and new value. */
