@@ -38,7 +38,7 @@ export function runFileSweep(app: FastifyInstance, db: Db, files: FileStore): vo
   let timer: NodeJS.Timeout | undefined
   let sweeping: Promise<unknown> = Promise.resolve()
   const offer = () => {
-    sweeping = alone(db, ALONE.fileSweep, () => sweepUnrecordedFiles(db, files), 0)
+    sweeping = alone(db, ALONE.fileSweep, (locked) => sweepUnrecordedFiles(locked, files), 0)
       .then((removed) => {
         if (removed > 0) app.log.info({ removed }, 'removed stored files no record names')
       })

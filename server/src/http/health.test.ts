@@ -1,6 +1,7 @@
+import { createServer } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { build } from '../../test/support/build.js'
-import { anotherConnection, freshDb } from '../../test/support/databases.js'
+import { createDb } from '../db/database.js'
 import { stopRepricing } from '../routes/discount/reprice-queue.js'
 import { beginStopping } from './health.js'
 
@@ -19,16 +20,15 @@ describe('health checks and metrics', () => {
   })
 
   it('should not be ready when the database does not answer', async () => {
-    // A connection of the server's own, closed under it, as when the database goes away.
-    const { db } = await freshDb()
-    const own = await anotherConnection(db)
-    const server = await build({ db: { db: own.db, release: async () => {} } })
-    await server.app.ready()
-    await own.db.destroy()
+    // A PostgreSQL address where nothing listens: every query fails, as when the database is gone.
+    const db = createDb(`postgres://zentari@127.0.0.1:${await freePort()}/gone`, { poolSize: 2 })
+    const server = await build({ db: { db, release: () => db.destroy() } })
 
     const response = await server.app.inject({ method: 'GET', url: '/readyz' })
 
     expect(response.statusCode).toBe(503)
+    expect(response.json()).toEqual({ status: 'database unavailable' })
+    expect((await server.app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200)
   })
 
   it.each([
@@ -67,3 +67,13 @@ describe('health checks and metrics', () => {
     }
   })
 })
+
+/** A loopback port nothing listens on (just closed). */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}

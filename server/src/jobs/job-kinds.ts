@@ -7,8 +7,9 @@ export interface JobKind {
   /** Stored in each row; never rename one that rows may still carry. */
   name: string
   /**
-   * Does the work named by `key`. It may be run again after a crash or a failure, so it must be
-   * safe to repeat; `shouldStop` turns true when the server shuts down.
+   * Does the work named by `key`, with its queries on `db`: the connection that holds the row's
+   * lock. It may be run again after a crash or a failure, so it must be safe to repeat;
+   * `shouldStop` turns true when the server shuts down.
    */
   run(db: Db, key: string, shouldStop: () => boolean): Promise<JobOutcome>
   /**

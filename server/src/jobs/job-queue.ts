@@ -141,7 +141,7 @@ export class JobWorker {
             .where('run_after', '<=', Date.now())
             .executeTakeFirst()
           if (!row) continue
-          await this.run(row)
+          await this.run(row, connection)
           return true
         } finally {
           await sql`select pg_advisory_unlock(${jobLock(candidate.id)})`.execute(connection)
@@ -151,23 +151,27 @@ export class JobWorker {
     })
   }
 
-  private async run(row: JobRow): Promise<void> {
+  /**
+   * Runs the row's work on the connection that holds its lock: waiting for a second connection of
+   * the pool while holding one could wait for ever once every connection is held that way.
+   */
+  private async run(row: JobRow, connection: Db): Promise<void> {
     const kind: JobKind | undefined = jobKind(row.kind)
     if (!kind) {
       // A row of a kind this version does not know waits for a process that does.
-      await this.db.updateTable('jobs').set({ run_after: Date.now() + MOST_RETRY_WAIT_MS }).where('id', '=', row.id).execute()
+      await connection.updateTable('jobs').set({ run_after: Date.now() + MOST_RETRY_WAIT_MS }).where('id', '=', row.id).execute()
       return
     }
     try {
-      const outcome = await kind.run(this.db, row.job_key, () => this.stopping)
+      const outcome = await kind.run(connection, row.job_key, () => this.stopping)
       if (outcome === 'stopped') return
       // Asked again while it ran: the row stays for one more run.
-      await this.db.deleteFrom('jobs').where('id', '=', row.id).where('generation', '=', row.generation).execute()
+      await connection.deleteFrom('jobs').where('id', '=', row.id).where('generation', '=', row.generation).execute()
     } catch (error) {
       countJobFailure(row.kind)
       this.log.error({ err: error, kind: row.kind, key: row.job_key, attempt: row.attempts + 1 }, 'work after a reply failed; it is tried again')
       const wait = Math.min(MOST_RETRY_WAIT_MS, 1000 * 2 ** row.attempts)
-      await this.db
+      await connection
         .updateTable('jobs')
         .set({ attempts: row.attempts + 1, run_after: Date.now() + wait, last_error: String((error as Error)?.message ?? error).slice(0, 500) })
         .where('id', '=', row.id)

@@ -35,14 +35,14 @@ export async function seedDemoShopIfEmpty(deps: ServerDeps, print: (line: string
   const seeded = await alone(
     deps.db,
     ALONE.seed,
-    async () => {
-      const anyUser = await deps.db.selectFrom('users').select('id').limit(1).executeTakeFirst()
+    async (db) => {
+      const anyUser = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
       if (anyUser) return false
       const now = deps.clock.now()
       const pictures = await storeDemoPictures(deps, now)
       const passwordHash = await hashPassword(password)
       try {
-        await deps.db.transaction().execute((trx) => writeDemoShop(trx, deps, now, pictures, passwordHash))
+        await db.transaction().execute((trx) => writeDemoShop(trx, deps, now, pictures, passwordHash))
       } catch (error) {
         // Nothing refers to the pictures now; a kill before this point leaves them to the file sweep.
         await Promise.allSettled(allKeysOf(pictures).map((key) => deps.files.remove(key)))

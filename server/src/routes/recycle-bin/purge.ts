@@ -115,7 +115,7 @@ export function runBinExpiry(app: FastifyInstance, deps: ServerDeps): void {
   let timer: NodeJS.Timeout | undefined
   let running: Promise<unknown> = Promise.resolve()
   const offer = () => {
-    running = alone(deps.db, ALONE.binExpiry, () => purgeExpired(deps.db, deps.files, deps.clock.now()), 0)
+    running = alone(deps.db, ALONE.binExpiry, (db) => purgeExpired(db, deps.files, deps.clock.now()), 0)
       .then((purged) => {
         if (purged > 0) app.log.info({ purged }, 'removed goods whose time in the recycle bin ended')
       })

@@ -74,7 +74,7 @@ function drawnOnce(db: Db, files: FileStore, subject: CodeSubject, hash: string,
   if (!drawing) drawings.set(db, (drawing = new Map()))
   let picture = drawing.get(id)
   if (!picture) {
-    picture = inTurn(db, ALONE.codePicture, id, async () => {
+    picture = inTurn(db, ALONE.codePicture, id, async (db) => {
       const row = await db
         .selectFrom('code_pictures')
         .select(['content_hash', 'file_key'])
