@@ -66,6 +66,7 @@ describe('the change record page', () => {
     app.server.on(LIST, { code: 0, msg: '只有店长可以查看操作记录' })
     const page = await app.open<ChangeLog>(PATH)
     expect(page.state.list).toEqual([])
+    expect(page.isEmpty).toBe(true)
     expect(app.ui.toastTitles).toEqual(['只有店长可以查看操作记录'])
   })
 

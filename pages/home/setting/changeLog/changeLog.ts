@@ -32,7 +32,12 @@ export const KIND_OPTIONS: FilterOption[] = [
 /** Who changed what in the shop, newest first, for its owner. */
 export default class ChangeLog extends Page<State> {
   private readonly entries: PagedList = createPagedList<ChangeEntryReply, ChangeLogReply>({
-    fetch: (page) => fetchChangeLog(this.ctx.api, { shop_id: currentShopId(this.ctx), page, count: PAGE_SIZE, person: this.state.person, kind: this.state.kind }),
+    fetch: (page) =>
+      fetchChangeLog(this.ctx.api, { shop_id: currentShopId(this.ctx), page, count: PAGE_SIZE, person: this.state.person, kind: this.state.kind }).catch((error: unknown) => {
+        // A refused first page (a staff member) shows the empty notice, not a footer that promises more.
+        if (page === 1) this.state.loaded = true
+        throw error
+      }),
     itemsOf: (reply) => (Array.isArray(reply?.list) ? reply.list : []),
     apply: (items, replace, reply) => {
       this.state.total = Number(reply.total) || 0
