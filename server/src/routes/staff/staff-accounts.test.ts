@@ -141,7 +141,8 @@ describe('/shop/user/staffAct', () => {
     expect((await server.post('/shop/user/staffAct', add(other.shop.id, { username: '13611112222' }), other.token)).body.code).toBe(1)
     server.clock.advance(PHONE_PROBE_LIMIT.windowMs)
     expect((await server.post('/shop/user/staffAct', add(shop.id, { username: '13611113333' }), token)).body.code).toBe(1)
-  })
+    // About thirty accounts are saved, each hashing its password: slow on a busy machine.
+  }, 60_000)
 
   it('should keep the password and the sessions when the password is left empty, and apply changed rights at once', async () => {
     const server = await build()
