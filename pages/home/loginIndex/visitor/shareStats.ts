@@ -37,6 +37,11 @@ export default class ShareStats extends Page<State> {
     this.state.period = period
   }
 
+  /** Only the owner's list has the shop's own row, which the note explains. */
+  get showsShopRow(): boolean {
+    return this.state.phase === 'ready' && this.state.rows.some((row) => row.staff_id === 0)
+  }
+
   /** The figures of the chosen period, row by row. */
   get figures() {
     return this.state.rows.map((row) => ({ staffId: row.staff_id, name: row.name, ...row[this.state.period] }))
