@@ -61,4 +61,23 @@ describe('the Moments caption template', () => {
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '文案模板最多500个字' })
     expect(page.state.template).toHaveLength(501)
   })
+
+  it.each([
+    { template: '上新：{价格}', refused: '{价格}' },
+    { template: '【{店铺名称}】{商品名}\n{规格价格}', refused: '{商品名}' },
+    { template: '{ 链接 }', refused: '{ 链接 }' },
+    { template: '【{店铺名称}】{商品名称}\n{规格价格}\n{链接}', refused: undefined },
+    { template: '满减活动 {} 进行中', refused: undefined },
+  ])('should refuse a field no caption fills, naming it, and save the rest: $template', async ({ template, refused }) => {
+    const page = await open()
+    page.editTemplate(template)
+    await page.save()
+    if (refused) {
+      expect(app.server.requestsTo(SAVE)).toEqual([])
+      expect(app.ui.toasts.at(-1)).toMatchObject({ title: `${refused}不是可用的字段，请点击上方的字段插入` })
+      expect(page.state.template).toBe(template)
+    } else {
+      expect(app.server.lastRequestTo(SAVE)?.data).toMatchObject({ template })
+    }
+  })
 })

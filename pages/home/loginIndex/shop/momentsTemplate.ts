@@ -16,6 +16,12 @@ interface State {
 export const SAVED_TOAST = '保存成功'
 export const TOO_LONG_TOAST = `文案模板最多${MOMENTS_TEMPLATE_MAX}个字`
 
+/** A field the caption does not fill would be posted as it was typed, braces and all. */
+export function unknownField(template: string): string | undefined {
+  const known = new Set(CAPTION_FIELDS.map((field) => field.token))
+  return template.match(/\{[^{}\n]+\}/g)?.find((token) => !known.has(token))
+}
+
 /** The shop's own Moments caption: text with fields, which the chips put in. Empty uses the built-in one. */
 export default class MomentsTemplate extends Page<State> {
   readonly fields: readonly CaptionField[] = CAPTION_FIELDS
@@ -61,6 +67,11 @@ export default class MomentsTemplate extends Page<State> {
     if (state.saving || !state.loaded) return
     if ([...state.template].length > MOMENTS_TEMPLATE_MAX) {
       ctx.ui.toast({ title: TOO_LONG_TOAST, icon: 'none' })
+      return
+    }
+    const unknown = unknownField(state.template)
+    if (unknown) {
+      ctx.ui.toast({ title: `${unknown}不是可用的字段，请点击上方的字段插入`, icon: 'none' })
       return
     }
     state.saving = true
