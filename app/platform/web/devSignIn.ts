@@ -13,6 +13,7 @@ export const DEV_NICKNAME_MAX_LENGTH = 32
 
 export const WEIXIN_AUTHORIZE_PATH = '/dev/wechat/authorize'
 export const APPLE_AUTHORIZE_PATH = '/dev/apple/authorize'
+const TOO_MANY_TRIES = '登录尝试过于频繁，请稍后再试'
 
 export interface NicknameRequest {
   title: string
@@ -34,7 +35,8 @@ export function createDevSignIn(options: DevSignInOptions) {
     const nickname = await options.askNickname({ ...request, initial: options.defaultNickname, maxLength: DEV_NICKNAME_MAX_LENGTH })
     if (nickname === null) throw platformError('login', 'cancel')
     const answer = await postToServer(options.http, options.apiBaseUrl + path, { nickname }, networkTimeouts.request)
-    // A server without development sign-in answers 404 or a refusal; both mean it is not available.
+    // Too many tries is told in the server's words; any other refusal, or a 404, means a server without it.
+    if (answer.status === 429) throw { ...platformError('login', 'not available'), reason: answer.msg || TOO_MANY_TRIES }
     if (answer.code !== 1) throw platformError('login', 'not available')
     return { nickname, data: answer.data }
   }

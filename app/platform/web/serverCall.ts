@@ -3,6 +3,8 @@ import type { HttpClient } from '../types'
 
 /** The Shop server's answer to a sign-in step: `code` 1 with `data`, or its refusal and message. */
 export interface ServerAnswer {
+  /** The HTTP status, so a refusal for too many tries can be told apart. */
+  status: number
   code: number
   msg: string
   data: Record<string, unknown>
@@ -21,7 +23,7 @@ export async function postToServer(http: HttpClient, url: string, data: Record<s
   }
   const body = parseJson(reply.data)
   const ok = reply.statusCode === 200 && body?.code === 1 && typeof body.data === 'object' && body.data !== null
-  return { code: ok ? 1 : 0, msg: typeof body?.msg === 'string' ? body.msg : '', data: ok ? (body!.data as Record<string, unknown>) : {} }
+  return { status: reply.statusCode, code: ok ? 1 : 0, msg: typeof body?.msg === 'string' ? body.msg : '', data: ok ? (body!.data as Record<string, unknown>) : {} }
 }
 
 function parseJson(textBody: string): { code?: unknown; msg?: unknown; data?: unknown } | null {

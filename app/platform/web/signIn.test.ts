@@ -75,6 +75,14 @@ describe('browser WeChat sign-in through development sign-in', () => {
     await expect(signIn.weixinProfile()).rejects.toHaveProperty('errMsg')
   })
 
+  it.each([
+    ['WeChat', '/dev/wechat/authorize', (signIn: ReturnType<typeof providers>) => signIn.weixin()],
+    ['Apple', '/dev/apple/authorize', (signIn: ReturnType<typeof providers>) => signIn.apple()],
+  ])('should give the server’s words when %s sign-in is tried too often, rather than call it unavailable', async (_way, path, signIn) => {
+    server.on(path, { status: 429, code: 0, msg: '登录尝试过于频繁，请稍后再试' })
+    await expect(signIn(providers())).rejects.toEqual({ errMsg: 'login:fail not available', reason: '登录尝试过于频繁，请稍后再试' })
+  })
+
   it('should fail without "not available" when the server cannot be reached', async () => {
     server.on('/dev/wechat/authorize', { networkError: true })
     await expect(providers().weixin()).rejects.toEqual({ errMsg: 'login:fail' })
