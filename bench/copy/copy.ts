@@ -7,18 +7,10 @@
 //
 //   npm run bench:copy                   10,000 goods, 3 rows and 3 pictures each
 //   BENCH_GOODS=2000 npm run bench:copy
-import BetterSqlite3 from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { buildServer } from '../../server/src/app.js'
+import type BetterSqlite3 from 'better-sqlite3'
 import { createSession } from '../../server/src/auth/sessions.js'
-import { systemClock } from '../../server/src/clock.js'
-import { createDb } from '../../server/src/db/database.js'
-import { migrateToLatest } from '../../server/src/db/migrate.js'
-import { diskFileStore } from '../../server/src/files/file-store.js'
-import { readSettings } from '../../server/src/settings.js'
 import { bareCopy } from './bare-copy.js'
+import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
 import { printFigure } from '../support/targets.js'
 import { newTargetShop, seedShops } from './seed.js'
 
@@ -27,8 +19,6 @@ const ROWS_PER_GOODS = 3
 const PICTURES_PER_GOODS = 3
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5)
 
-const folder = mkdtempSync(path.join(tmpdir(), 'zentari-copy-'))
-const file = path.join(folder, 'bench.sqlite')
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
@@ -41,19 +31,15 @@ function countIn(bare: BetterSqlite3.Database, shopId: number): { goods: number;
   }
 }
 
-async function main() {
-  const db = createDb(file)
-  await migrateToLatest(db)
-  const bare = new BetterSqlite3(file)
-  bare.pragma('journal_mode = WAL')
-  bare.pragma('synchronous = NORMAL')
+async function main(folder: string) {
+  const { file, db } = await openScratchDatabase(folder)
+  const bare = openBareFloor(file)
 
   let started = performance.now()
   const shops = seedShops(bare, { goodsCount: GOODS, rowsPerGoods: ROWS_PER_GOODS, picturesPerGoods: PICTURES_PER_GOODS, majors: 10, minors: 10 })
   console.log(`seeded ${GOODS.toLocaleString('en')} goods with ${ROWS_PER_GOODS} rows and ${PICTURES_PER_GOODS} pictures each in ${ms(performance.now() - started)}`)
 
-  const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app') }
-  const app = await buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings })
+  const app = await buildScratchServer(db, scratchSettings(folder, file))
   const token = await createSession(db, { userId: shops.userId }, Date.now(), 1)
   // Fastify loads its plugins on the first request; a server that answers requests has done that.
   started = performance.now()
@@ -104,9 +90,4 @@ async function main() {
   printFigure('ratio', serverMs / bareMs, { atMost: 2 }, 2)
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error)
-    process.exitCode = 1
-  })
-  .finally(() => rmSync(folder, { recursive: true, force: true }))
+runInScratch('copy', main)

@@ -7,19 +7,13 @@
 //
 //   npm run bench:import                 2,500 goods of 4 rows: 10,000 lines
 //   BENCH_GOODS=500 npm run bench:import
-import BetterSqlite3 from 'better-sqlite3'
+import type BetterSqlite3 from 'better-sqlite3'
 import ExcelJS from 'exceljs'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { buildServer } from '../../server/src/app.js'
 import { createSession } from '../../server/src/auth/sessions.js'
-import { systemClock } from '../../server/src/clock.js'
-import { createDb } from '../../server/src/db/database.js'
-import { migrateToLatest } from '../../server/src/db/migrate.js'
-import { diskFileStore } from '../../server/src/files/file-store.js'
-import { readSettings } from '../../server/src/settings.js'
 import { readSheet } from '../../server/src/routes/goods-sheet/read.js'
+import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
 import { printFigure } from '../support/targets.js'
 
 const GOODS = Number(process.env.BENCH_GOODS ?? 2_500)
@@ -27,8 +21,6 @@ const ROWS_PER_GOODS = 4
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5)
 const LEVELS = ['p_one', 'p_two', 'p_three', 'p_four', 'p_five'] as const
 
-const folder = mkdtempSync(path.join(tmpdir(), 'zentari-import-'))
-const file = path.join(folder, 'bench.sqlite')
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
@@ -54,17 +46,13 @@ function pricesFor(n: number, line: number) {
   return { price: retail.toFixed(1), levels: LEVELS.map((_, level) => (retail * (0.95 - level * 0.05)).toFixed(2)) }
 }
 
-async function main() {
-  const db = createDb(file)
-  await migrateToLatest(db)
-  const bare = new BetterSqlite3(file)
-  bare.pragma('journal_mode = WAL')
-  bare.pragma('synchronous = NORMAL')
+async function main(folder: string) {
+  const { file, db } = await openScratchDatabase(folder)
+  const bare = openBareFloor(file)
   const { userId, shopId } = seed(bare)
   console.log(`seeded ${GOODS.toLocaleString('en')} goods with ${ROWS_PER_GOODS} rows each: ${(GOODS * ROWS_PER_GOODS).toLocaleString('en')} lines`)
 
-  const settings = { ...readSettings({}), databaseUrl: file, uploadDir: path.join(folder, 'uploads'), appDir: path.join(folder, 'no-app') }
-  const app = await buildServer({ db, files: diskFileStore(settings.uploadDir), clock: systemClock, settings })
+  const app = await buildScratchServer(db, scratchSettings(folder, file))
   const token = await createSession(db, { userId }, Date.now(), 1)
   await app.ready()
 
@@ -160,9 +148,4 @@ async function main() {
   printFigure('ratio', serverMs / bareMs, { atMost: 3 }, 2)
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error)
-    process.exitCode = 1
-  })
-  .finally(() => rmSync(folder, { recursive: true, force: true }))
+runInScratch('import', main)
