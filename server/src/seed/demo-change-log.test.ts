@@ -1,25 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { describe, expect, it, onTestFinished } from 'vitest'
-import { manualClock } from '../../test/support/clock.js'
-import { freshDb } from '../../test/support/databases.js'
-import { diskFileStore } from '../files/file-store.js'
-import { readSettings } from '../settings.js'
+import { describe, expect, it } from 'vitest'
+import { seededDemoShop } from '../../test/support/seeded-demo-shop.js'
 import { changePage } from '../routes/change-log/change-list.js'
-import { seedDemoShopIfEmpty } from './demo-shop.js'
 
 describe('the demo shop’s change record', () => {
   it('should show lines by the owner and by 小李, newest first, true of the goods as they stand', async () => {
-    const { db, release } = await freshDb()
-    const uploadDir = await mkdtemp(path.join(tmpdir(), 'zentari-demo-'))
-    onTestFinished(async () => {
-      await release()
-      await rm(uploadDir, { recursive: true, force: true })
-    })
-    const clock = manualClock()
-    const settings = { ...readSettings({}), uploadDir }
-    await seedDemoShopIfEmpty({ db, files: diskFileStore(uploadDir), clock, settings }, () => {})
+    const { db, clock, settings } = await seededDemoShop()
     const shop = await db.selectFrom('shops').select('id').orderBy('id').executeTakeFirstOrThrow()
 
     const { list, people } = await changePage(db, shop.id, { person: '', kind: '' }, 1, 20, clock.now(), settings.timeZone)

@@ -1,23 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { describe, expect, it, onTestFinished } from 'vitest'
-import { manualClock } from '../../test/support/clock.js'
-import { freshDb } from '../../test/support/databases.js'
-import { diskFileStore } from '../files/file-store.js'
-import { readSettings } from '../settings.js'
+import { describe, expect, it } from 'vitest'
+import { seededDemoShop } from '../../test/support/seeded-demo-shop.js'
 import { DEMO_SECOND_SHOP_NAME } from './demo-second-shop.js'
-import { seedDemoShopIfEmpty } from './demo-shop.js'
 
 describe("the demo owner's second shop", () => {
   it('should belong to the demo owner beside the main shop, which stays the one the owner signs in to, and hold categories but no goods', async () => {
-    const { db, release } = await freshDb()
-    const uploadDir = await mkdtemp(path.join(tmpdir(), 'zentari-demo-'))
-    onTestFinished(async () => {
-      await release()
-      await rm(uploadDir, { recursive: true, force: true })
-    })
-    await seedDemoShopIfEmpty({ db, files: diskFileStore(uploadDir), clock: manualClock(), settings: { ...readSettings({}), uploadDir } }, () => {})
+    const { db } = await seededDemoShop()
 
     const shops = await db.selectFrom('shops').select(['id', 'owner_id', 'shopname', 'invite_code']).where('id', 'not in', db.selectFrom('invitations').select('shop_id')).orderBy('id').execute()
     expect(shops.map((shop) => shop.shopname)).toEqual(['鑫源卫浴批发', DEMO_SECOND_SHOP_NAME])

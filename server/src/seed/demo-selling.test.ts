@@ -1,27 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { describe, expect, it, onTestFinished } from 'vitest'
-import { manualClock } from '../../test/support/clock.js'
-import { freshDb } from '../../test/support/databases.js'
-import { diskFileStore } from '../files/file-store.js'
-import { readSettings } from '../settings.js'
+import { describe, expect, it } from 'vitest'
+import { seededDemoShop } from '../../test/support/seeded-demo-shop.js'
 import { shareStats } from '../routes/attribution/share-stats.js'
 import { DEMO_STAFF } from './demo-data.js'
 import { DEMO_MOMENTS_TEMPLATE } from './demo-selling.js'
-import { seedDemoShopIfEmpty } from './demo-shop.js'
 
 describe('the demo shop’s selling tools', () => {
   it('should hold a Moments template, a staff member’s shares with visits this week, and a shop keeping its prices for distributors', async () => {
-    const { db, release } = await freshDb()
-    const uploadDir = await mkdtemp(path.join(tmpdir(), 'zentari-demo-'))
-    onTestFinished(async () => {
-      await release()
-      await rm(uploadDir, { recursive: true, force: true })
-    })
-    const clock = manualClock()
-    const settings = { ...readSettings({}), uploadDir }
-    await seedDemoShopIfEmpty({ db, files: diskFileStore(uploadDir), clock, settings }, () => {})
+    const { db, clock, settings } = await seededDemoShop()
 
     const shops = await db.selectFrom('shops').select(['id', 'hide_price', 'moments_template']).orderBy('id').execute()
     expect(shops[0]).toMatchObject({ hide_price: 0, moments_template: DEMO_MOMENTS_TEMPLATE })
