@@ -11,7 +11,7 @@ import type BetterSqlite3 from 'better-sqlite3'
 import { createSession } from '../../server/src/auth/sessions.js'
 import { bareCopy } from './bare-copy.js'
 import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
-import { printFigure } from '../support/targets.js'
+import { printMedianRatio } from '../support/medians.js'
 import { newTargetShop, seedShops } from './seed.js'
 
 const GOODS = Number(process.env.BENCH_GOODS ?? 10_000)
@@ -20,7 +20,6 @@ const PICTURES_PER_GOODS = 3
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5)
 
 const ms = (value: number) => `${value.toFixed(0)} ms`
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 function countIn(bare: BetterSqlite3.Database, shopId: number): { goods: number; rows: number; categories: number } {
   const one = (sql: string) => Number((bare.prepare(sql).get(shopId) as { n: number }).n)
@@ -80,14 +79,10 @@ async function main(folder: string) {
     }
     console.log(`sample ${sample + 1}: server ${ms(serverTimes.at(-1)!)}, bare ${ms(bareTimes.at(-1)!)}`)
   }
-  const serverMs = median(serverTimes)
-  const bareMs = median(bareTimes)
-
   await app.close()
   await db.destroy()
   bare.close()
-  console.log(`medians of ${SAMPLES}: server ${ms(serverMs)}, bare ${ms(bareMs)}`)
-  printFigure('ratio', serverMs / bareMs, { atMost: 2 }, 2)
+  printMedianRatio(serverTimes, bareTimes, 2)
 }
 
 runInScratch('copy', main)

@@ -14,7 +14,7 @@ import path from 'node:path'
 import { createSession } from '../../server/src/auth/sessions.js'
 import { readSheet } from '../../server/src/routes/goods-sheet/read.js'
 import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
-import { printFigure } from '../support/targets.js'
+import { median, printMedianRatio } from '../support/medians.js'
 
 const GOODS = Number(process.env.BENCH_GOODS ?? 2_500)
 const ROWS_PER_GOODS = 4
@@ -22,7 +22,6 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5)
 const LEVELS = ['p_one', 'p_two', 'p_three', 'p_four', 'p_five'] as const
 
 const ms = (value: number) => `${value.toFixed(0)} ms`
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 function seed(bare: BetterSqlite3.Database): { userId: number; shopId: number } {
   return bare.transaction(() => {
@@ -139,13 +138,10 @@ async function main(folder: string) {
     readTimes.push(performance.now() - begun)
   }
   console.log(`read-ms ${median(readTimes).toFixed(0)}  (of the server's time: reading the file alone)`)
-  const serverMs = median(serverTimes)
-  const bareMs = median(bareTimes)
   await app.close()
   await db.destroy()
   bare.close()
-  console.log(`medians of ${SAMPLES}: server ${ms(serverMs)}, bare ${ms(bareMs)}`)
-  printFigure('ratio', serverMs / bareMs, { atMost: 3 }, 2)
+  printMedianRatio(serverTimes, bareTimes, 3)
 }
 
 runInScratch('import', main)
