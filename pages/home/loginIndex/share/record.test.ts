@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
+import { pagedEntries } from '../../../../test/support/pagedEntries'
 import type { InvitationEntry } from '../../../../common/contract/staff'
 import type AcceptInvite from './acceptInvite'
 import type InviteRecord from './record'
@@ -15,9 +16,7 @@ beforeEach(() => {
   app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 } })
   total = 25
   app.server.on(LIST, (request) => {
-    const page = Number(request.data.page)
-    const from = (page - 1) * 20
-    const list = Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => entry(from + i + 1))
+    const list = pagedEntries(total, Number(request.data.page), (place) => entry(place + 1))
     return { data: { total, list } }
   })
 })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/appKit'
+import { pagedEntries } from '../../../../test/support/pagedEntries'
 import type { ChangeEntryReply } from '../../../../common/contract/changeLog'
 import type ChangeLog from './changeLog'
 
@@ -16,8 +17,7 @@ beforeEach(() => {
   app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 } })
   total = 25
   app.server.on(LIST, (request) => {
-    const from = (Number(request.data.page) - 1) * 20
-    const list = Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => entry(total - from - i))
+    const list = pagedEntries(total, Number(request.data.page), (place) => entry(total - place))
     return { data: { total, list, people: PEOPLE } }
   })
 })
