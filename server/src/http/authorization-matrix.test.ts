@@ -2,6 +2,7 @@ import { Value } from '@sinclair/typebox/value'
 import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from '../../test/support/build.js'
 import { snapshot } from '../../test/support/snapshot.js'
+import { validBody } from '../../test/support/valid-body.js'
 import { ALL_RIGHTS } from '../auth/rights.js'
 import type { OwnedKind } from '../db/ownership.js'
 import { routes } from '../routes/index.js'
@@ -33,22 +34,12 @@ function codes(list: readonly number[]): string {
 
 /** Fields of a valid request to `route` naming `target` (a shop id, or the id of a thing of that shop). */
 function requestBody(route: Route, target: number): Record<string, unknown> {
-  const body: Record<string, unknown> = { ...(Value.Create(withoutPatterns(route.body)) as Record<string, unknown>), ...route.example }
+  const body: Record<string, unknown> = validBody(route)
   if (typeof route.access === 'object') {
     const locator = shopLocatorOf(route.access)
     body[locator.field] = 'entries' in locator ? JSON.stringify([{ id: target }]) : target
   }
   return body
-}
-
-// TypeBox cannot make up a text that matches a pattern; a text field's filler only has to pass its
-// lengths, and the plain spaces it gets pass every text pattern.
-function withoutPatterns<T>(schema: T): T {
-  if (Array.isArray(schema)) return schema.map(withoutPatterns) as T
-  if (typeof schema !== 'object' || schema === null) return schema
-  const copy: Record<string | symbol, unknown> = {}
-  for (const key of Reflect.ownKeys(schema)) if (key !== 'pattern') copy[key] = withoutPatterns((schema as Record<string | symbol, unknown>)[key])
-  return copy as T
 }
 
 async function scene(route: Route, right: number | undefined, table?: readonly Route[]): Promise<Scene> {

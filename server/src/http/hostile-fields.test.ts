@@ -1,7 +1,7 @@
-import { Value } from '@sinclair/typebox/value'
 import { describe, expect, it } from 'vitest'
 import { build } from '../../test/support/build.js'
 import { snapshot } from '../../test/support/snapshot.js'
+import { validBody } from '../../test/support/valid-body.js'
 import { createBuyerSession } from '../auth/buyer-sessions.js'
 import { routes } from '../routes/index.js'
 import type { Route } from './route.js'
@@ -24,15 +24,6 @@ const HOSTILE: ReadonlyArray<readonly [string, unknown]> = [
   ['a very long text', '长'.repeat(20_000)],
 ]
 
-// TypeBox cannot make up a text matching a pattern; the filler only has to pass the lengths.
-function withoutPatterns<T>(schema: T): T {
-  if (Array.isArray(schema)) return schema.map(withoutPatterns) as T
-  if (typeof schema !== 'object' || schema === null) return schema
-  const copy: Record<string | symbol, unknown> = {}
-  for (const key of Reflect.ownKeys(schema)) if (key !== 'pattern') copy[key] = withoutPatterns((schema as Record<string | symbol, unknown>)[key])
-  return copy as T
-}
-
 const jsonRoutes = routes.filter((route) => !route.multipart)
 
 describe('hostile field values', () => {
@@ -41,7 +32,7 @@ describe('hostile field values', () => {
     const { shop, token: ownerToken } = await server.fixtures.owner()
     const customer = (await server.fixtures.customer(shop.id)) as { buyer_id: number }
     const token = route.access === 'buyer' ? await createBuyerSession(server.db, customer.buyer_id, server.clock.now()) : ownerToken
-    const valid = { ...(Value.Create(withoutPatterns(route.body)) as Record<string, unknown>), ...route.example, shop_id: shop.id, shopid: shop.id }
+    const valid = { ...validBody(route), shop_id: shop.id, shopid: shop.id }
     const faults: string[] = []
     let before = await snapshot(server.db)
     for (const field of Object.keys(route.body.properties)) {
