@@ -84,11 +84,18 @@ describe('an upload past a limit', () => {
     await until(async () => (await incomingFiles(server)).length === 2)
     expect(await incomingFiles(server)).toHaveLength(2)
 
-    const waiting: OpenUpload[] = []
-    for (let n = 0; n < WAITING_PER_PERSON; n += 1) waiting.push(await openUpload(server, owner.token, 2 * MB))
-    const over = await openUpload(server, owner.token)
-    expect(await over.answer).toMatchObject({ status: 429, body: { code: 0, msg: TOO_MANY_AT_ONCE }, connection: 'close' })
-    over.connection.destroy()
+    // One more than may wait: which of them the server meets last is up to the connections, so
+    // exactly one of them, whichever, is answered at once and the rest wait.
+    const extra: OpenUpload[] = []
+    for (let n = 0; n <= WAITING_PER_PERSON; n += 1) extra.push(await openUpload(server, owner.token, 2 * MB))
+    const answered = new Set<OpenUpload>()
+    for (const upload of extra) upload.answer.then(() => answered.add(upload), () => undefined)
+    await until(async () => answered.size > 0)
+    expect(answered.size).toBe(1)
+    const [over] = answered
+    expect(await over!.answer).toMatchObject({ status: 429, body: { code: 0, msg: TOO_MANY_AT_ONCE }, connection: 'close' })
+    over!.connection.destroy()
+    const waiting = extra.filter((upload) => upload !== over)
     // The waiting ones are not read yet.
     expect(await incomingFiles(server)).toHaveLength(2)
     // Another person is not held up by this one's uploads.

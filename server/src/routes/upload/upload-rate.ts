@@ -39,20 +39,24 @@ interface Places {
   waiting: Array<(admitted: boolean) => void>
 }
 
-const places = new Map<string, Places>()
+// Kept per server instance, as the rate limiter is, so servers sharing a process (tests, a
+// restart in place) never hold one another's places.
+const placesOf = new WeakMap<FastifyInstance, Map<string, Places>>()
 
 /** Uploads of one person that may wait for a place, beyond those running. */
 export const WAITING_PER_PERSON = 12
 
 function takeInFlightPlace(request: FastifyRequest, reply: FastifyReply, max: number): boolean | Promise<boolean> {
   const key = actorKey(request.actor!)
+  let places = placesOf.get(request.server)
+  if (!places) placesOf.set(request.server, (places = new Map()))
   const mine = places.get(key) ?? { running: 0, waiting: [] }
   places.set(key, mine)
   const release = () => {
     const next = mine.waiting.shift()
     if (next) return next(true)
     mine.running -= 1
-    if (mine.running === 0) places.delete(key)
+    if (mine.running === 0) places!.delete(key)
   }
   if (mine.running < max) {
     mine.running += 1
