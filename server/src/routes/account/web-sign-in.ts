@@ -50,10 +50,12 @@ const wechatStartRoute = defineRoute({
   access: 'public',
   example: { way: 'website' },
   handle: async (ctx): Promise<WebSignInStartReply> => {
-    const { body, deps: { settings } } = ctx
+    const { body, db, deps: { settings }, now, request } = ctx
     const reason = wechatUnavailable(settings, body.way)
     if (reason !== undefined) return settings.devSignIn ? { way: 'dev' } : { way: 'none', reason }
     const app = body.way === 'mp' ? officialAccountApp(settings) : websiteApp(settings)
+    // Each start keeps a state row: counted like every WeChat sign-in, so one address cannot fill the table.
+    await limitSignIn(db, 'wechat', request.ip, undefined, now)
     const state = await issueBoundState(ctx, WECHAT_COOKIE, PURPOSE_OF[body.way])
     return { way: 'redirect', url: wechatAuthorizeAddress(app, returnAddress(settings), state) }
   },
@@ -85,8 +87,9 @@ const appleStartRoute = defineRoute({
   ...appleWebStart,
   access: 'public',
   handle: async (ctx): Promise<WebSignInStartReply> => {
-    const { settings } = ctx.deps
+    const { db, deps: { settings }, now, request } = ctx
     if (appleUnavailable(settings)) return settings.devSignIn ? { way: 'dev' } : { way: 'none', reason: WEB_SIGN_IN_MESSAGES.appleOff }
+    await limitSignIn(db, 'apple', request.ip, undefined, now)
     const state = await issueBoundState(ctx, APPLE_COOKIE, 'apple')
     return { way: 'redirect', url: appleAuthorizeAddress(settings, returnAddress(settings), state) }
   },
