@@ -14,8 +14,13 @@ beforeAll(async () => {
   await Promise.all([import('../../login/index/index'), import('./userAgreement'), import('./privacyPolicy'), import('./feedback'), import('./changeLog/changeLog')])
 })
 
-function createApp(platform: 'android' | 'ios' = 'android') {
+const SHOP_RECORD = '/shop/user/shop'
+/** The Shop record of the owner (type 1) or of a staff member, who holds even 员工管理 (5). */
+const recordOf = (type: number) => ({ shop_id: 7, type, nickname: type === 1 ? '店长' : '员工', avatar: '', limits: type === 1 ? '' : '1,2,3,4,5', invite_code: '', shop: {} })
+
+function createApp(platform: 'android' | 'ios' = 'android', type = 1) {
   app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 }, systemInfo: { platform, appVersion: '1.0.4', appVersionCode: 104 } })
+  app.server.on(SHOP_RECORD, { data: recordOf(type) })
   app.server.on(LOGOUT, { data: null })
   app.server.on(LOGOFF, { data: null })
   app.server.on('/shop/changeLog/list', { data: { list: [], total: 0, people: [] } })
@@ -23,9 +28,13 @@ function createApp(platform: 'android' | 'ios' = 'android') {
 
 beforeEach(() => createApp())
 
+/** The requests a handler sent: the Shop record the screen asks for as it opens is not one of them. */
+function requestsSinceOpening() {
+  return app.server.requests.filter((request) => request.path !== SHOP_RECORD)
+}
+
 /** The settings screen opened above the home page, as the home page's tile opens it. */
 async function openAboveHome(): Promise<Setting> {
-  app.server.on('/shop/user/shop', { data: { shop_id: 7, type: 1, nickname: '店长', avatar: '', limits: '', invite_code: '', shop: {} } })
   app.server.on('/shop/user/curve', { data: { log: [], day: [] } })
   await app.open('/pages/home/loginIndex/loginIndex')
   await app.nav.push(PATH)
@@ -50,6 +59,28 @@ describe('the settings rows', () => {
     expect(app.stackPaths()).toEqual(['pages/home/setting/setting', path])
   })
 
+  it.each([
+    ['the owner', 1, true],
+    ['a staff member', 2, false],
+  ])('should offer 操作记录 to %s only, as the Shop server shows the record to the owner alone', async (_who, type, offered) => {
+    createApp('android', type)
+    const page = await app.open<Setting>(PATH)
+    await app.flush()
+    expect(page.state.isOwner).toBe(offered)
+
+    await page.tapChangeLog()
+
+    expect(app.stackPaths()).toEqual(offered ? ['pages/home/setting/setting', 'pages/home/setting/changeLog/changeLog'] : ['pages/home/setting/setting'])
+  })
+
+  it('should keep 操作记录 hidden when the Shop record cannot be fetched', async () => {
+    app.server.on(SHOP_RECORD, { networkError: true })
+    const page = await app.open<Setting>(PATH)
+    await app.flush()
+
+    expect(page.state.isOwner).toBe(false)
+  })
+
   it('should say 已是最新版本 from 在线升级 when the release is the running one', async () => {
     app.server.on('/index/isUpdate', { data: { version: '1.0.4' } })
     const page = await app.open<Setting>(PATH)
@@ -69,7 +100,7 @@ describe('the settings rows', () => {
     await page.tapUpgrade()
     await app.clock.advance(1000)
 
-    expect(app.server.requests).toEqual([])
+    expect(requestsSinceOpening()).toEqual([])
     expect(app.ui.toasts).toEqual([])
   })
 })
@@ -83,7 +114,7 @@ describe('signing out', () => {
     page.closeLogoutPopup()
 
     expect(page.state.logoutPopupOpen).toBe(false)
-    expect(app.server.requests).toEqual([])
+    expect(requestsSinceOpening()).toEqual([])
   })
 
   it('should end the session, forget the token but keep the shop id, say 退出成功 and relaunch at sign-in 300 ms later', async () => {
@@ -127,7 +158,7 @@ describe('deleting the account', () => {
     app.ui.answerModal(false)
     await done
 
-    expect(app.server.requests).toEqual([])
+    expect(requestsSinceOpening()).toEqual([])
     expect(app.store.read('USER_TOKEN')).toBe('token-1')
   })
 

@@ -2,11 +2,14 @@ import { Page } from '../../../app/runtime/page'
 import type { PageContext, PageRoute } from '../../../app/runtime/types'
 import { deleteAccount, signOut } from '../../../common/api/account'
 import { SIGN_IN_PAGE, USER_TOKEN } from '../../../common/request'
+import { fetchShopRecord, isOwner } from '../../../common/shop'
 import { UpdateCheck, SETTINGS_PROGRESS, createUpdateState, type UpdateState } from '../../../common/update'
 
 interface State {
   /** The running app's version name, read when the screen loads. */
   version: string
+  /** The signed-in person owns the shop: only then is the change record offered. Unknown until the Shop record came. */
+  isOwner: boolean
   logoutPopupOpen: boolean
   update: UpdateState
 }
@@ -30,11 +33,16 @@ export default class Setting extends Page<State> {
   }
 
   protected initialState(): State {
-    return { version: '', logoutPopupOpen: false, update: createUpdateState(SETTINGS_PROGRESS) }
+    return { version: '', isOwner: false, logoutPopupOpen: false, update: createUpdateState(SETTINGS_PROGRESS) }
   }
 
   override onLoad(): void {
     this.state.version = this.ctx.platform.systemInfo().appVersion
+    // A failure was told by the API client; the row stays hidden, as the server would refuse anyway.
+    fetchShopRecord(this.ctx.api).then(
+      (record) => (this.state.isOwner = isOwner(record)),
+      () => {},
+    )
   }
 
   private get token(): string {
@@ -56,6 +64,7 @@ export default class Setting extends Page<State> {
 
   /** The shop's change record; the Shop server shows it to the owner only. */
   tapChangeLog(): Promise<void> {
+    if (!this.state.isOwner) return Promise.resolve()
     return this.ctx.nav.push('/pages/home/setting/changeLog/changeLog')
   }
 

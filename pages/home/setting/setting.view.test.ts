@@ -5,8 +5,10 @@ import { createTestApp } from '../../../test/support/appKit'
 import type Setting from './setting'
 import SettingView from './setting.vue'
 
-async function drawSettings() {
+/** The settings drawn for the owner (type 1) or a staff member. */
+async function drawSettings(type = 1) {
   const app = createTestApp({ stored: { USER_TOKEN: 'token-1', SHOP_ID: 7 }, systemInfo: { appVersion: '1.0.4' } })
+  app.server.on('/shop/user/shop', { data: { shop_id: 7, type, nickname: '', avatar: '', limits: type === 1 ? '' : '1,2,3,4,5', invite_code: '', shop: {} } })
   const page = await app.open<Setting>('/pages/home/setting/setting')
   const wrapper = mount(SettingView, { props: { page }, attachTo: document.body })
   await flushPromises()
@@ -18,13 +20,16 @@ afterEach(() => {
 })
 
 describe('the settings view', () => {
-  it('should list the rows in order, each with an arrow but the version name', async () => {
-    const { wrapper } = await drawSettings()
+  it.each([
+    ['the owner', 1, ['用户协议', '隐私政策', '意见反馈', '操作记录', '在线升级', '注销', '版本名称']],
+    ['a staff member', 2, ['用户协议', '隐私政策', '意见反馈', '在线升级', '注销', '版本名称']],
+  ])('should list the rows of %s in order, each with an arrow but the version name', async (_who, type, titles) => {
+    const { wrapper } = await drawSettings(type)
 
     const rows = wrapper.findAll('.setting__rows .van-cell')
-    expect(rows.map((row) => row.find('.van-cell__title').text())).toEqual(['用户协议', '隐私政策', '意见反馈', '操作记录', '在线升级', '注销', '版本名称'])
-    expect(rows.map((row) => row.find('.van-cell__right-icon').exists())).toEqual([true, true, true, true, true, true, false])
-    expect(rows[6].find('.van-cell__value').text()).toBe('1.0.4')
+    expect(rows.map((row) => row.find('.van-cell__title').text())).toEqual(titles)
+    expect(rows.map((row) => row.find('.van-cell__right-icon').exists())).toEqual(titles.map((title) => title !== '版本名称'))
+    expect(rows.at(-1)!.find('.van-cell__value').text()).toBe('1.0.4')
   })
 
   it('should open the sign-out popup from 退出登录 and close it on 取消', async () => {
