@@ -52,6 +52,7 @@ describe('page registry', () => {
       'pages/home/loginIndex/shop/momentsTemplate',
       'pages/home/loginIndex/visitor/shareStats',
       'pages/home/loginIndex/commodity/recycleBin',
+      'pages/home/loginIndex/commodity/goodsSheet',
       'pages/home/setting/changeLog/changeLog',
     ])
     expect(entryPagePath).toBe('/pages/home/loginIndex/loginIndex')
@@ -73,6 +74,7 @@ describe('page registry', () => {
     [44, '朋友圈文案模板'],
     [45, '分享统计'],
     [46, '回收站'],
+    [47, '商品表格'],
   ])('should register row %i with the title %j', (n, title) => {
     expect(row(n).title).toBe(title)
   })

@@ -340,6 +340,12 @@ const rows = [
     ...lazy(() => import('../../pages/home/loginIndex/commodity/recycleBin'), () => import('../../pages/home/loginIndex/commodity/recycleBin.vue')),
   },
   {
+    path: 'pages/home/loginIndex/commodity/goodsSheet',
+    title: '商品表格',
+    bar: 'platform',
+    ...lazy(() => import('../../pages/home/loginIndex/commodity/goodsSheet'), () => import('../../pages/home/loginIndex/commodity/goodsSheet.vue')),
+  },
+  {
     path: 'pages/home/setting/changeLog/changeLog',
     title: '操作记录',
     bar: 'platform',

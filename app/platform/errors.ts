@@ -10,6 +10,8 @@ export type Operation =
   | 'compressImage'
   | 'getImageInfo'
   | 'saveImageToPhotosAlbum'
+  | 'saveFile'
+  | 'chooseFile'
   | 'setClipboardData'
   | 'share'
   | 'makePhoneCall'

@@ -142,6 +142,31 @@ export interface SavedPicture {
   name: string
 }
 
+/** A file the app received, handed to the user to keep. */
+export interface SavedFile {
+  /** A readable file name, e.g. "商品表格-20270102.xlsx". */
+  name: string
+  bytes: Uint8Array<ArrayBuffer>
+  /** e.g. "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet". */
+  mimeType: string
+}
+
+export interface ChooseFileOptions {
+  /** What the chooser offers, as an input's accept: endings and types, e.g. ".xlsx,application/…". */
+  accept: string
+}
+
+/** Documents the user keeps or brings: spreadsheets, not pictures. */
+export interface Documents {
+  /**
+   * In a browser to the system share sheet where it takes files, else as a download under its name;
+   * on a phone to its files. Resolves with where it went; a cancelled sheet ends in "cancel".
+   */
+  saveFile(file: SavedFile): Promise<'shared' | 'downloaded' | 'saved'>
+  /** One file the user chooses, as a local file that `transfer.upload` can send. */
+  chooseFile(options: ChooseFileOptions): Promise<PickedFile>
+}
+
 export interface Clipboard {
   setText(text: string): Promise<void>
 }
@@ -239,6 +264,7 @@ export interface Platform {
   transfer: FileTransfer
   media: MediaPicker
   album: Album
+  documents: Documents
   signIn: SignInProviders
   share: Share
   clipboard: Clipboard

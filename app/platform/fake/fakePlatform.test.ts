@@ -52,6 +52,17 @@ describe('createFakePlatform', () => {
     })
   })
 
+  describe('documents', () => {
+    it('should hand out a queued document as a local file that uploads, and answer a choice with nothing queued as a cancel', async () => {
+      const platform = createFakePlatform()
+      platform.documents.queueFile({ name: '商品表格.xlsx', size: 3000 })
+      const picked = await platform.documents.chooseFile({ accept: '.xlsx' })
+      expect(picked).toEqual({ path: expect.stringMatching(/\.xlsx$/), size: 3000, name: '商品表格.xlsx' })
+      expect(platform.files.has(picked.path)).toBe(true)
+      await expect(platform.documents.chooseFile({ accept: '.xlsx' })).rejects.toEqual({ errMsg: 'chooseFile:fail cancel' })
+    })
+  })
+
   describe('planned failures', () => {
     it('should fail once with failNext and for chosen calls with failWhen', async () => {
       const platform = createFakePlatform()

@@ -9,6 +9,7 @@
 //     media    FakeMedia     queueImages(...pictures), queueImageCancel(), queueVideo(v), queueVideoCancel();
 //                            compressions, previews; chooseImageCalls/compressCalls/... (FakeCalls)
 //     album    FakeAlbum     saved, saveCalls
+//     documents FakeDocuments queueFile({ name, size }), queueCancel(); saved, saveCalls, chooseCalls
 //     share    FakeShare     wechatMessages, systemShares, wechatCalls, systemCalls
 //     clipboard FakeClipboard text (the last copied), setCalls
 //     signIn   FakeSignIn    weixinAnswer, appleAnswer, weixinCalls, appleCalls
@@ -16,6 +17,7 @@
 //   FakeCalls: calls, count, last, failNext(errMsg?), failWhen(pred, errMsg?), failAlways(errMsg?), succeed()
 import type { Platform, SystemInfo } from '../types'
 import { FakeDevice } from './device'
+import { FakeDocuments } from './documents'
 import { FakeFiles } from './fakeFiles'
 import { FakeMedia } from './media'
 import { offlineNetwork, type FakeNetwork } from './network'
@@ -30,6 +32,7 @@ export { DEFAULT_FAKE_FILE, FakeFiles, type FakeFileInfo } from './fakeFiles'
 export { FakeMedia, type Compression, type FakePicture, type FakeVideo } from './media'
 export { failedTask, mapTask, offlineNetwork, type FakeDownloadReply, type FakeNetwork } from './network'
 export { FakeAlbum, FakeShare } from './share'
+export { FakeDocuments, type FakeDocument } from './documents'
 export { FakeClipboard } from './clipboard'
 export { FakeSignIn } from './signIn'
 export { FakeStorage } from './storage'
@@ -46,6 +49,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles
   media: FakeMedia
   album: FakeAlbum
+  documents: FakeDocuments
   share: FakeShare
   clipboard: FakeClipboard
   signIn: FakeSignIn
@@ -63,6 +67,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     files,
     media: new FakeMedia(files),
     album: new FakeAlbum(files),
+    documents: new FakeDocuments(files),
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     signIn: new FakeSignIn(),

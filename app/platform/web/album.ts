@@ -1,6 +1,6 @@
-import { platformError } from '../errors'
 import type { Album, SavedPicture } from '../types'
 import { localFileName, readLocalFile } from './files'
+import { shareFiles } from './shareFiles'
 
 /**
  * The browser has no photo album: saving a picture downloads the file, under a name that says when
@@ -27,15 +27,7 @@ async function savePictures(pictures: SavedPicture[]): Promise<'shared' | 'downl
     const blob = await readLocalFile(filePath)
     return new File([blob], name, { type: blob.type })
   }))
-  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
-    try {
-      await navigator.share({ files })
-      return 'shared'
-    } catch (error) {
-      const cancelled = error instanceof DOMException && error.name === 'AbortError'
-      throw platformError('saveImageToPhotosAlbum', cancelled ? 'cancel' : undefined)
-    }
-  }
+  if (await shareFiles('saveImageToPhotosAlbum', files)) return 'shared'
   for (const { filePath, name } of pictures) downloadLink(filePath, name)
   return 'downloaded'
 }

@@ -5,6 +5,7 @@ import type { UiService } from '../../services'
 import type { Platform } from '../types'
 import { createWebAlbum } from './album'
 import { createWebClipboard } from './clipboard'
+import { createWebDocuments } from './documents'
 import { closeLaunchScreen, exitApp, installApp, makePhoneCall, webSystemInfo, type InstalledVersion } from './device'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
@@ -26,6 +27,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     transfer: createWebTransfer(),
     media: createWebMedia(ui),
     album: createWebAlbum(),
+    documents: createWebDocuments(),
     signIn: createWebSignIn(ui, options.signIn),
     share: createWebShare(ui),
     clipboard: createWebClipboard(),

@@ -24,6 +24,7 @@ export const EDITOR_PATH = '/pages/home/loginIndex/commodity/addShop'
 export const PICTURE_SHARE_PATH = '/pages/home/loginIndex/share/imgShare/imgShare'
 export const GOODS_ORDER_PATH = '/pages/home/loginIndex/shop/goodsSort'
 export const RECYCLE_BIN_PATH = '/pages/home/loginIndex/commodity/recycleBin'
+export const GOODS_SHEET_PATH = '/pages/home/loginIndex/commodity/goodsSheet'
 
 export interface ShopManageState extends GoodsListState {
   /** Display name of the selection, handed to the goods editor. */
@@ -149,6 +150,11 @@ export default class ShopManage extends GoodsListPage<ShopManageState> {
   /** Deleted goods wait in the recycle bin; restored ones come back to this list on FRESH_LIST. */
   openRecycleBin(): void {
     void this.ctx.nav.push(RECYCLE_BIN_PATH)
+  }
+
+  /** "表格": the catalogue as a spreadsheet and back; an import reloads this list on FRESH_LIST. */
+  openGoodsSheet(): void {
+    void this.ctx.nav.push(GOODS_SHEET_PATH)
   }
 
   /** One goods item per picked photo, each uploaded and created on its own, the list reloaded after each. */
