@@ -3,6 +3,8 @@ import { GOODS_EDITOR, openNewGoodsEditor } from './support/goodsEditor'
 import { describeJourney } from './support/journey'
 import { png } from './support/pictures'
 import { TOP_PAGE } from './support/screens'
+
+const HOME_PAGE = 'pages/home/loginIndex/loginIndex'
 import { signInByNickname } from './support/shopApi'
 
 describeJourney('goods editor draft', (journey) => {
@@ -28,5 +30,28 @@ describeJourney('goods editor draft', (journey) => {
     // Leaving the changed form asks first.
     await restored.locator('.goods-top-bar__back').click()
     await page.locator('.van-dialog', { hasText: '内容尚未保存，确定离开吗？' }).waitFor()
+  })
+
+  it("should ask on the browser's back from a changed form, stay with the typed name on 取消 and ask again next time", async () => {
+    const { page, editor } = await openNewGoodsEditor(journey(), await signInByNickname(journey().system), { width: 360, height: 740 })
+    const name = editor.locator('.van-field__control').first()
+    await name.fill('返回键前的花洒')
+    const question = page.locator('.van-dialog:visible', { hasText: '内容尚未保存，确定离开吗？' })
+
+    await page.goBack()
+    await question.waitFor()
+    await question.locator('.van-dialog__cancel').click()
+    await question.waitFor({ state: 'hidden' })
+
+    await expect(name.inputValue()).resolves.toBe('返回键前的花洒')
+    expect(page.url()).toContain(`#/${GOODS_EDITOR}?`)
+
+    // The entry came back with the page, so the next back asks again; 确定 leaves and keeps the draft.
+    await page.goBack()
+    await question.waitFor()
+    await question.locator('.van-dialog__confirm').click()
+    await page.locator(`${TOP_PAGE}[data-page="${HOME_PAGE}"]`).waitFor()
+    const drafts = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('GOODS_DRAFT_')).map((key) => localStorage.getItem(key) ?? ''))
+    expect(drafts.some((draft) => draft.includes('返回键前的花洒'))).toBe(true)
   })
 })

@@ -49,4 +49,7 @@ export abstract class Page<S extends object = Record<string, unknown>> implement
   onNavigationBarButtonTap(): unknown {
     return undefined
   }
+  mayLeave(): boolean | Promise<boolean> {
+    return true
+  }
 }

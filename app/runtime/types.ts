@@ -44,6 +44,11 @@ export interface PageHooks {
   onPullDownRefresh(): unknown
   onReachBottom(): unknown
   onNavigationBarButtonTap(): unknown
+  /**
+   * Asked before a back leaves the page, whether the page's own back arrow or the browser's: true
+   * leaves, false stays. A page that asks the user first answers with a promise.
+   */
+  mayLeave(): boolean | Promise<boolean>
 }
 
 export type PageHookName = keyof PageHooks

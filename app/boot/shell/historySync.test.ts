@@ -11,6 +11,17 @@ class Blank extends Page<object> {
   }
 }
 
+/** The pages' answers still to give when a back asks whether `GUARDED` may be left. */
+let questions: Array<(leave: boolean) => void> = []
+const GUARDED = 'pages/home/setting/userAgreement'
+
+/** A page holding unsaved changes: every back asks it, and it answers when the test says. */
+class Guarded extends Blank {
+  override mayLeave(): Promise<boolean> {
+    return new Promise((resolve) => questions.push(resolve))
+  }
+}
+
 /** Browser history as a list of entries; traversals arrive later as popstate, like in a browser. */
 class FakeHistory implements HistoryHost {
   entries: Array<{ state: unknown; url: string }>
@@ -80,8 +91,9 @@ async function setup(history = new FakeHistory()) {
   const nav = createNavigator({
     registry: pageRegistry,
     services: { platform: { exitApp } } as unknown as PageServices,
-    load: async () => Blank,
+    load: async (record) => (record.path === GUARDED ? Guarded : Blank),
   })
+  questions = []
   const stop = syncHistory(nav, history)
   await nav.relaunch('/pages/home/loginIndex/loginIndex')
   await settle()
@@ -177,5 +189,78 @@ describe('history sync', () => {
     history.back()
     await settle()
     expect(exitApp).toHaveBeenCalledTimes(1)
+  })
+
+  describe('back on a page that asks before it is left', () => {
+    async function onGuardedPage() {
+      const opened = await setup()
+      await opened.nav.push('../setting/setting')
+      await opened.nav.push('../setting/userAgreement')
+      await settle()
+      return opened
+    }
+    const ON_GUARDED = ['pages/home/loginIndex/loginIndex', 'pages/home/setting/setting', GUARDED]
+
+    it('should ask, and on stay keep the page with its address, so the next back asks again', async () => {
+      const { history, paths } = await onGuardedPage()
+
+      history.back()
+      await settle()
+      expect(questions).toHaveLength(1)
+      expect(paths()).toEqual(ON_GUARDED)
+      expect([history.index, history.url]).toEqual([2, `#/${GUARDED}`])
+      questions[0](false)
+      await settle()
+      expect(paths()).toEqual(ON_GUARDED)
+      expect([history.index, history.url]).toEqual([2, `#/${GUARDED}`])
+
+      history.back()
+      await settle()
+      expect(questions).toHaveLength(2)
+    })
+
+    it('should leave the page on leave, the history one step back with it', async () => {
+      const { history, paths } = await onGuardedPage()
+
+      history.back()
+      await settle()
+      questions[0](true)
+      await settle()
+
+      expect(paths()).toEqual(['pages/home/loginIndex/loginIndex', 'pages/home/setting/setting'])
+      expect([history.index, history.url]).toEqual([1, '#/pages/home/setting/setting'])
+      history.back()
+      await settle()
+      expect(paths()).toEqual(['pages/home/loginIndex/loginIndex'])
+    })
+
+    it('should ask once while its question is open, however often back is pressed', async () => {
+      const { history, paths } = await onGuardedPage()
+
+      history.back()
+      await settle()
+      history.back()
+      await settle()
+      expect(questions).toHaveLength(1)
+      expect(paths()).toEqual(ON_GUARDED)
+      expect(history.url).toBe(`#/${GUARDED}`)
+
+      questions[0](true)
+      await settle()
+      expect(paths()).toEqual(['pages/home/loginIndex/loginIndex', 'pages/home/setting/setting'])
+    })
+
+    it('should ask the top page when the browser goes back several entries at once, and leave none on stay', async () => {
+      const { history, paths } = await onGuardedPage()
+
+      history.go(-2)
+      await settle()
+      expect(questions).toHaveLength(1)
+      questions[0](false)
+      await settle()
+
+      expect(paths()).toEqual(ON_GUARDED)
+      expect([history.index, history.url]).toEqual([2, `#/${GUARDED}`])
+    })
   })
 })

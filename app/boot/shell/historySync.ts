@@ -56,12 +56,15 @@ const TRAVERSAL_TIMEOUT_MS = 500
 
 /**
  * Keeps one history entry per page of the stack, so the address bar shows the top page and the
- * browser's back button acts as the app's back. Forward is undone: popped pages are gone.
+ * browser's back button acts as the app's back, asking the page first as the app's own back does.
+ * Forward is undone: popped pages are gone.
  */
 export function syncHistory(nav: AppNavigator, host: HistoryHost): () => void {
   const session = Math.random().toString(36).slice(2)
   let mirrored: Mirrored[] = []
   let traversal: number | undefined
+  /** A page is asking whether it may be left; a further back meanwhile keeps it and asks nothing more. */
+  let asking = false
 
   const mark = (depth: number): Mark => ({ zentari: session, depth })
   const isMark = (state: unknown): state is Mark =>
@@ -103,6 +106,34 @@ export function syncHistory(nav: AppNavigator, host: HistoryHost): () => void {
     }
   }
 
+  /**
+   * Leaves `steps` pages as the browser went back, each asked first as it comes to the top. A page
+   * that stays ends it and gets its history entries back, so the next back asks again.
+   */
+  function stepBack(steps: number): void {
+    for (let left = steps; left > 0; left--) {
+      const top = nav.top
+      const answer = top ? top.page.mayLeave() : true
+      if (answer === false) break
+      if (answer !== true) {
+        // The address shows the asking page again while its question is open.
+        asking = true
+        sync()
+        answer
+          .catch(() => false)
+          .then((leave) => {
+            asking = false
+            if (!leave || nav.top !== top) return
+            nav.back()
+            stepBack(left - 1)
+          })
+        return
+      }
+      nav.back()
+    }
+    sync()
+  }
+
   function onPopState(state: unknown): void {
     if (traversal !== undefined) {
       host.clearTimeout(traversal)
@@ -114,8 +145,8 @@ export function syncHistory(nav: AppNavigator, host: HistoryHost): () => void {
     if (isMark(state)) {
       if (state.depth < current) {
         mirrored = mirrored.slice(0, state.depth + 1)
-        for (let i = state.depth; i < current; i++) nav.back()
-        sync()
+        if (asking) sync()
+        else stepBack(current - state.depth)
       } else if (state.depth > current) {
         traverse(current - state.depth)
       }

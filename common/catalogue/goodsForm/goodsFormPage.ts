@@ -136,13 +136,14 @@ export abstract class GoodsFormPage<S extends GoodsFormState = GoodsFormState> e
 
   // ----- top bar and menu
 
-  /** Leaving a changed form asks first; the draft stays either way. */
+  /** Leaving a changed form asks first, by the back arrow and the browser's back alike; the draft stays either way. */
+  override mayLeave(): boolean | Promise<boolean> {
+    if (!this.hasUnsavedChanges || this.state.saving) return true
+    return this.ctx.ui.modal({ title: '提示', content: LEAVE_QUESTION }).then((answer) => answer.confirm)
+  }
+
   async tapBack(): Promise<void> {
-    if (this.hasUnsavedChanges && !this.state.saving) {
-      const answer = await this.ctx.ui.modal({ title: '提示', content: LEAVE_QUESTION })
-      if (!answer.confirm) return
-    }
-    this.ctx.nav.pop()
+    if (await this.mayLeave()) this.ctx.nav.pop()
   }
 
   /** The goods item is stored or gone: its draft goes. */
