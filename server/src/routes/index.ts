@@ -13,6 +13,7 @@ import { goodsListRoutes } from './goods-list/routes.js'
 import { goodsSheetRoutes } from './goods-sheet/routes.js'
 import { homeRoutes } from './home/routes.js'
 import { momentsRoutes } from './moments/routes.js'
+import { priceListRoutes } from './price-list/routes.js'
 import { recycleBinRoutes } from './recycle-bin/routes.js'
 import { releaseRoutes } from './release/routes.js'
 import { serviceRoutes } from './service/routes.js'
@@ -37,6 +38,7 @@ export const routes: readonly Route[] = [
   ...goodsRoutes,
   ...goodsListRoutes,
   ...goodsSheetRoutes,
+  ...priceListRoutes,
   ...recycleBinRoutes,
   ...commonSpecRoutes,
   ...customerRoutes,

@@ -6,7 +6,7 @@ import { qrCodePng } from './qr.js'
 import { escapeXml, wrapLines } from './text.js'
 
 /** Found by fontconfig (fonts-noto-cjk); without a CJK font every Chinese character would be a box. */
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'Source Han Sans SC', 'WenQuanYi Micro Hei', sans-serif"
+export const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'Source Han Sans SC', 'WenQuanYi Micro Hei', sans-serif"
 /** Pictures are decoded only up to this size; stored uploads are far below it. */
 const MAX_INPUT_PIXELS = 40_000_000
 
@@ -71,7 +71,7 @@ function roundedRect(width: number, height: number, radius: number, fill: string
 }
 
 /** The logo rounded, on a white rounded plate that keeps it apart from the code's modules. */
-async function logoPlate(logo: Buffer | null, plate: number): Promise<Buffer | null> {
+export async function logoPlate(logo: Buffer | null, plate: number): Promise<Buffer | null> {
   const inner = plate - 16
   const picture = await fitted(logo, inner, inner, 'cover', '#ffffff')
   if (picture === null) return null
@@ -86,7 +86,7 @@ async function logoPlate(logo: Buffer | null, plate: number): Promise<Buffer | n
     .toBuffer()
 }
 
-async function canvas(width: number, height: number, layers: OverlayOptions[]): Promise<Buffer> {
+export async function canvas(width: number, height: number, layers: OverlayOptions[]): Promise<Buffer> {
   const sharp = await loadSharp()
   return sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
     .composite(layers)

@@ -29,7 +29,8 @@ function visibleGoods(db: Db, scope: Scope) {
   return query
 }
 
-function inCategory(db: Db, scope: Scope, category: CategoryRef | undefined) {
+/** The goods a buyer of the scope's level may see, of one category or all; the price list lists these too. */
+export function inCategory(db: Db, scope: Scope, category: CategoryRef | undefined) {
   const query = visibleGoods(db, scope)
   if (!category) return query
   if (!category.major) return query.where('goods.category_id', '=', category.id)

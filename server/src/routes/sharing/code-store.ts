@@ -6,8 +6,11 @@ import { imageQueue, ImageQueueFull } from '../../files/image-queue.js'
 import { Refusal } from '../../refusal.js'
 import { SHARING_MESSAGES as M } from './messages.js'
 
-type CodeOf = 'shop' | 'apply' | 'goods'
-/** What a picture shows; a staff member's own pictures (their share token in the link) are "goods@s12". */
+type CodeOf = 'shop' | 'apply' | 'goods' | 'price'
+/**
+ * What a picture shows; a staff member's own pictures (their share token in the link) are "goods@s12",
+ * a page of a price list names its level, category and page ("price@2.15.1").
+ */
 export type CodeKind = CodeOf | `${CodeOf}@${string}`
 
 /** One code picture to answer: what it shows, and how to draw it when the stored one is out of date. */
