@@ -53,6 +53,7 @@ describe('page registry', () => {
       'pages/home/loginIndex/visitor/shareStats',
       'pages/home/loginIndex/commodity/recycleBin',
       'pages/home/loginIndex/commodity/goodsSheet',
+      'pages/home/loginIndex/commodity/priceList',
       'pages/home/setting/changeLog/changeLog',
     ])
     expect(entryPagePath).toBe('/pages/home/loginIndex/loginIndex')
@@ -75,6 +76,7 @@ describe('page registry', () => {
     [45, '分享统计'],
     [46, '回收站'],
     [47, '商品表格'],
+    [48, '生成价目表'],
   ])('should register row %i with the title %j', (n, title) => {
     expect(row(n).title).toBe(title)
   })

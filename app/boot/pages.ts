@@ -346,6 +346,12 @@ const rows = [
     ...lazy(() => import('../../pages/home/loginIndex/commodity/goodsSheet'), () => import('../../pages/home/loginIndex/commodity/goodsSheet.vue')),
   },
   {
+    path: 'pages/home/loginIndex/commodity/priceList',
+    title: '生成价目表',
+    bar: 'platform',
+    ...lazy(() => import('../../pages/home/loginIndex/commodity/priceList'), () => import('../../pages/home/loginIndex/commodity/priceList.vue')),
+  },
+  {
     path: 'pages/home/setting/changeLog/changeLog',
     title: '操作记录',
     bar: 'platform',
