@@ -14,6 +14,7 @@ async function setUp() {
       wechatWebAppId: 'wx-web-start-limit',
       wechatWebAppSecret: 'web-secret-start-limit',
       appleServicesId: 'com.zentari.test.web',
+      publicUrl: 'https://shop.example.com',
     },
   })
 }
@@ -28,17 +29,19 @@ async function stateRows(server: TestServer): Promise<number> {
   return Number(row.rows)
 }
 
+/** Each start: its route, its fields and the way it answers when it leaves for the provider. */
 const STARTS = [
-  ["WeChat's web authorisation", '/shop/user/wechatWebStart', { way: 'mp' }],
-  ["WeChat's website QR code", '/shop/user/wechatWebStart', { way: 'website' }],
-  ['Sign in with Apple', '/shop/user/appleWebStart', {}],
+  ["WeChat's web authorisation", '/shop/user/wechatWebStart', { way: 'mp' }, 'redirect'],
+  ["WeChat's website QR code", '/shop/user/wechatWebStart', { way: 'website' }, 'redirect'],
+  ['Sign in with Apple', '/shop/user/appleWebStart', {}, 'redirect'],
+  ["a buyer's WeChat sign-in", '/buyer/signInStart', { back: '/buyer/shop?shopid=1' }, 'wechat'],
 ] as const
 
 describe('starting a sign-in from a browser, past the limit', () => {
-  it.each(STARTS)('should answer HTTP 429 to an address past its starts of %s, keep no new state, and still start for other addresses', async (_case, path, fields) => {
+  it.each(STARTS)('should answer HTTP 429 to an address past its starts of %s, keep no new state, and still start for other addresses', async (_case, path, fields, way) => {
     const server = await setUp()
     for (let n = 0; n < PROVIDER_SIGN_IN_LIMIT.perAddress; n += 1) {
-      expect((await start(server, path, fields, '203.0.113.5')).body.data.way, `start ${n + 1}`).toBe('redirect')
+      expect((await start(server, path, fields, '203.0.113.5')).body.data.way, `start ${n + 1}`).toBe(way)
     }
     expect(await stateRows(server)).toBe(PROVIDER_SIGN_IN_LIMIT.perAddress)
 
@@ -49,7 +52,7 @@ describe('starting a sign-in from a browser, past the limit', () => {
     expect(await stateRows(server)).toBe(PROVIDER_SIGN_IN_LIMIT.perAddress)
 
     const elsewhere = await start(server, path, fields, '203.0.113.6')
-    expect([elsewhere.status, elsewhere.body.data.way]).toEqual([200, 'redirect'])
+    expect([elsewhere.status, elsewhere.body.data.way]).toEqual([200, way])
     expect(await stateRows(server)).toBe(PROVIDER_SIGN_IN_LIMIT.perAddress + 1)
   })
 })

@@ -39,12 +39,14 @@ const signInStartRoute = defineRoute({
   access: 'public',
   example: { back: '/buyer/shop?shopid=1' },
   handle: async (ctx): Promise<BuyerSignInStartReply> => {
-    const { body, deps: { settings } } = ctx
+    const { body, db, deps: { settings }, now, request } = ctx
     if (!wechatWebConfigured(settings)) return settings.devSignIn ? { way: 'dev' } : { way: 'none' }
     const back = sameSitePath(body.back)
     if (back === undefined) throw new Refusal(BUYER_SIGN_IN_MESSAGES.foreignBack)
     // Without an address of our own there is nowhere WeChat could return the buyer to.
     if (settings.publicUrl === '') throw new Refusal(BUYER_SIGN_IN_MESSAGES.unavailable)
+    // Each start keeps a state row: counted like the buyer's sign-in itself, so one address cannot fill the table.
+    await limitSignIn(db, 'buyer-wechat', request.ip, undefined, now)
     const state = await issueBoundState(ctx, STATE_COOKIE, 'buyer_wechat', back)
     return { way: 'wechat', url: wechatAuthorizeAddress(officialAccountApp(settings), settings.publicUrl + BUYER_WECHAT_RETURN_PATH, state) }
   },
