@@ -10,6 +10,7 @@ const HOME = 'pages/home/loginIndex/loginIndex'
 const MANAGE = 'pages/home/loginIndex/commodity/shopManage'
 const SHEET = 'pages/home/loginIndex/commodity/goodsSheet'
 const EDIT = 'pages/home/loginIndex/commodity/changeShopMessage'
+const PRICE_LIST = 'pages/home/loginIndex/commodity/priceList'
 /** A demo goods item of two spec rows, in 花洒 / 恒温花洒. */
 const GOODS = '数显恒温花洒'
 
@@ -51,6 +52,12 @@ describeJourney('the goods spreadsheet at 360 px', (journey) => {
     expect(Math.min(...buttons.map((button) => button.x))).toBeGreaterThanOrEqual(title.x + title.width - 0.5)
     expect(Math.max(...buttons.map((button) => button.x + button.width))).toBeLessThanOrEqual(360)
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360)
+  })
+
+  it('should open 生成价目表 from the sheet screen', async () => {
+    const { page, sheet } = await openSheetScreen()
+    await sheet.locator('.van-cell', { hasText: '生成价目表' }).click()
+    await settledPage(page, PRICE_LIST)
   })
 
   it('should export the catalogue, import two changed retail prices and show them on the edit screen and the buyer page', async () => {

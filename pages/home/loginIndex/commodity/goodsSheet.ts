@@ -1,6 +1,5 @@
 import { Page } from '../../../../app/runtime/page'
 import { isPlatformError } from '../../../../app/platform/errors'
-import type { PageUrl } from '../../../../app/runtime/types'
 import type { PickedFile } from '../../../../app/platform/types'
 import { exportGoodsSheet, importGoodsSheet, previewGoodsSheet } from '../../../../common/api/goodsSheet'
 import { sendMessage } from '../../../../common/appMessages'
@@ -10,7 +9,7 @@ import { currentShopId } from '../../../../common/shop/currentShopId'
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 export const SHEET_ACCEPT = `.xlsx,${XLSX_TYPE}`
-export const PRICE_LIST_PATH = '/pages/home/loginIndex/commodity/priceList' as PageUrl
+export const PRICE_LIST_PATH = '/pages/home/loginIndex/commodity/priceList'
 
 export const ALL_GOODS = '全部商品'
 /** The picker's first entry under a major category: the major category as a whole. */
