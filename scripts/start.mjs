@@ -1,20 +1,20 @@
-// npm start: brings the built app and the compiled server up to date with their sources, then runs
+// npm start: brings the built app and the server's bundle up to date with their sources, then runs
 // the Shop server, which runs the migrations, creates the demo shop on an empty database and prints
 // the address to open.
 import { spawn } from 'node:child_process'
-import { existsSync, readdirSync, statSync, utimesSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runQuietly } from './quiet-run.mjs'
+import { bundleServer, serverBundleArgs, serverBundleFile } from './server-bundle.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = process.env.APP_DIR ? path.resolve(process.env.APP_DIR) : path.join(root, 'dist')
-const serverBuild = path.join(root, 'server', 'build')
-const serverEntry = path.join(serverBuild, 'server', 'src', 'main.js')
+const serverBundleDir = path.join(root, 'server', 'build', 'bundle')
 
 // What each build is made from; a change to any of these files makes that build stale.
 const APP_SOURCES = ['app', 'common', 'pages', 'web', 'static', 'index.html', 'vite.config.ts', 'scripts/precompress.mjs', 'tsconfig.json', 'package-lock.json']
-const SERVER_SOURCES = ['server/src', 'common', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json']
+const SERVER_SOURCES = ['server/src', 'common', 'server/tsconfig.json', 'server/tsconfig.build.json', 'scripts/server-bundle.mjs', 'package-lock.json']
 
 /** The latest modification time of the files under these paths, tests left out. */
 function newestSource(paths) {
@@ -50,22 +50,24 @@ if (newestSource(APP_SOURCES) > builtAt(appIndex)) {
   }
 }
 
-const serverStamp = path.join(serverBuild, '.tsbuildinfo')
-if (newestSource(SERVER_SOURCES) > builtAt(serverStamp) || !existsSync(serverEntry)) {
-  console.log('正在编译服务器…')
-  // Exit code 2: type errors were found, but the JavaScript was still written and can run.
-  const status = run('typescript/bin/tsc', ['-p', path.join(root, 'server', 'tsconfig.build.json')], '服务器编译')
-  if (status === 2 && existsSync(serverEntry)) console.warn('服务器代码有类型错误（见上），仍按编译结果启动。')
-  else if (status !== 0) {
-    console.error('服务器编译失败，请查看上面的输出。')
+const serverBundle = serverBundleFile(serverBundleDir)
+if (newestSource(SERVER_SOURCES) > builtAt(serverBundle)) {
+  console.log('正在打包服务器…')
+  // Type errors are shown but do not stop a start; only sources esbuild cannot read do.
+  const typeCheck = run('typescript/bin/tsc', ['--noEmit', '-p', path.join(root, 'server', 'tsconfig.build.json')], '服务器类型检查')
+  if (typeCheck !== 0) console.warn('服务器代码有类型错误（见上），仍照常打包启动。')
+  const started = Date.now()
+  try {
+    await bundleServer(serverBundleDir)
+  } catch (error) {
+    for (const message of error.errors ?? [error]) console.error(message.text ?? message)
+    console.error('服务器打包失败，请查看上面的输出。')
     process.exit(1)
   }
-  // tsc leaves its record untouched when nothing needed emitting; the next start need not ask again.
-  const now = new Date()
-  utimesSync(serverStamp, now, now)
+  console.log(`服务器打包完成（${((Date.now() - started) / 1000).toFixed(1)} 秒）`)
 }
 
-const server = spawn(process.execPath, ['--enable-source-maps', serverEntry, '--demo'], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] })
+const server = spawn(process.execPath, [...serverBundleArgs(serverBundleDir), '--demo'], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] })
 
 // The server finishes running requests and closes the database on these signals. A signal sent to
 // the whole process group (Ctrl-C, systemd) reaches it as well, and it says so; only a signal sent

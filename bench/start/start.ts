@@ -1,12 +1,14 @@
-// The Shop server's start with nothing to rebuild: the time from `node` starting its compiled
-// main.js (migrations done, demo shop in place) to the first answer over HTTP, and its memory at
-// rest, beside a bare node:http server starting the same way. Runs interleaved, median of each.
+// The Shop server's start with nothing to rebuild: the time from `node` starting the server's bundle
+// as npm start runs it (migrations done, demo shop in place, the code cache written by an earlier
+// start) to the first answer over HTTP, and its memory at rest, beside a bare node:http server
+// starting the same way. Runs interleaved, median of each.
 // Prints bare-ms, rss-mib and last start-ms (target ≤ 300); exits non-zero past it.
 // Run: npm run bench:start
-import { spawn, spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { bundleServer, serverBundleArgs, serverBundleFile } from '../../scripts/server-bundle.mjs'
 import { runInScratch } from '../support/scratch'
 
 const TARGET_START_MS = 300
@@ -25,7 +27,7 @@ interface Started {
 }
 
 /** Starts `args`, waits for its address on stdout, asks it once; the clock runs from the spawn. */
-async function startOnce(args: string[], env: NodeJS.ProcessEnv, pathToAsk: string): Promise<Started> {
+async function startOnce(args: string[], env: NodeJS.ProcessEnv, pathToAsk: string, leftBehind = () => true): Promise<Started> {
   const begun = performance.now()
   const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] })
   let errors = ''
@@ -46,6 +48,10 @@ async function startOnce(args: string[], env: NodeJS.ProcessEnv, pathToAsk: stri
     if (!response.ok) throw new Error(`${pathToAsk} answered ${response.status}`)
     // At rest: the start's garbage collected, nothing running.
     await new Promise((resolve) => setTimeout(resolve, 1000))
+    for (let waited = 0; !leftBehind(); waited += 100) {
+      if (waited > 10_000) throw new Error('the first start left no code cache')
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
     const rssKib = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? 0)
     return { ms, rssMib: rssKib / 1024 }
   } finally {
@@ -56,13 +62,10 @@ async function startOnce(args: string[], env: NodeJS.ProcessEnv, pathToAsk: stri
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 runInScratch('start', async (folder) => {
-  // Inside the repository, so the compiled server finds its packages as npm start's build does.
+  // Inside the repository, so the bundle finds the packages it leaves out, as npm start's does.
   const build = path.join(root, 'server', 'build', `bench-start-${process.pid}`)
-  console.log('compiling the server…')
-  const compiled = spawnSync(process.execPath, [path.join(root, 'node_modules/typescript/bin/tsc'), '-p', path.join(root, 'server/tsconfig.build.json'), '--outDir', build, '--tsBuildInfoFile', path.join(build, '.tsbuildinfo')], { encoding: 'utf8' })
-  // Exit code 2: type errors, JavaScript still written (as npm start runs it).
-  if (compiled.status !== 0 && compiled.status !== 2) throw new Error(compiled.stdout + compiled.stderr)
-  const main = path.join(build, 'server/src/main.js')
+  console.log('bundling the server…')
+  await bundleServer(build)
   const appDir = path.join(folder, 'app')
   mkdirSync(appDir)
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Zentari</title>')
@@ -77,27 +80,29 @@ runInScratch('start', async (folder) => {
     DEV_SIGN_IN_SECRET_FILE: path.join(folder, 'dev-sign-in.secret'),
   }
   try {
-    await timeStarts(main, env)
+    await timeStarts(build, env)
   } finally {
     rmSync(build, { recursive: true, force: true })
   }
 })
 
-async function timeStarts(main: string, env: NodeJS.ProcessEnv): Promise<void> {
-  // The first start migrates and makes the demo shop; the timed ones find both done.
-  await startOnce([main, '--demo'], env, '/')
+async function timeStarts(build: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const server = [...serverBundleArgs(build), '--demo']
+  // The first start migrates, makes the demo shop and writes the code cache; the timed ones find
+  // all three done.
+  await startOnce(server, env, '/', () => existsSync(`${serverBundleFile(build)}.v8cache`))
 
-  const server: Started[] = []
+  const started: Started[] = []
   const bare: Started[] = []
   for (let run = 0; run < RUNS; run += 1) {
     bare.push(await startOnce(['-e', BARE], env, '/'))
-    server.push(await startOnce([main, '--demo'], env, '/'))
+    started.push(await startOnce(server, env, '/'))
   }
-  const startMs = median(server.map((run) => run.ms))
+  const startMs = median(started.map((run) => run.ms))
   const bareMs = median(bare.map((run) => run.ms))
-  console.log(`runs: server ${server.map((run) => run.ms.toFixed(0)).join(', ')} ms; bare node:http ${bare.map((run) => run.ms.toFixed(0)).join(', ')} ms`)
+  console.log(`runs: server ${started.map((run) => run.ms.toFixed(0)).join(', ')} ms; bare node:http ${bare.map((run) => run.ms.toFixed(0)).join(', ')} ms`)
   console.log(`bare-ms ${bareMs.toFixed(0)}`)
-  console.log(`rss-mib ${median(server.map((run) => run.rssMib)).toFixed(1)}  (bare node:http ${median(bare.map((run) => run.rssMib)).toFixed(1)})`)
+  console.log(`rss-mib ${median(started.map((run) => run.rssMib)).toFixed(1)}  (bare node:http ${median(bare.map((run) => run.rssMib)).toFixed(1)})`)
   console.log(`start-ms ${startMs.toFixed(0)}  target ≤ ${TARGET_START_MS}${startMs <= TARGET_START_MS ? '' : '  MISSED'}`)
   if (startMs > TARGET_START_MS) process.exitCode = 1
 }

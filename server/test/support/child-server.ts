@@ -19,9 +19,12 @@ export async function stopChildServers(): Promise<void> {
   await Promise.all([...running].map((server) => server.exited))
 }
 
-/** Runs src/main.ts as its own process on a free loopback port, with the given environment. */
-export async function startChildServer(env: Record<string, string>): Promise<ChildServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/**
+ * Runs src/main.ts (or what `nodeArgs` name, such as the bundle npm start runs) as its own process
+ * on a free loopback port, with the given environment.
+ */
+export async function startChildServer(env: Record<string, string>, nodeArgs: readonly string[] = ['--import', 'tsx', 'src/main.ts']): Promise<ChildServer> {
+  const child = spawn(process.execPath, nodeArgs, {
     cwd: serverDir,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
