@@ -44,7 +44,7 @@ export interface SheetImportReply {
   names: number
   /** New spec rows of existing goods. */
   added: number
-  /** Lines that change nothing because they are faulty. */
+  /** Faulty lines; 确认导入 refuses a file with any and changes nothing. */
   faulty: number
   errors: SheetLineError[]
   /** "将修改 120 个规格的价格，新增 3 个规格，12 行有误" */
@@ -54,5 +54,9 @@ export interface SheetImportReply {
 export const sheetExport = defineEndpoint({ path: '/shop/goods/sheetExport', body: sheetExportBody, reply: replyOf<SheetExportReply>() })
 /** Reads the file and says what it would change; changes nothing. */
 export const sheetPreview = defineEndpoint({ path: '/shop/goods/sheetPreview', body: sheetImportBody, reply: replyOf<SheetImportReply>() })
-/** "确认导入": applies every change of the file's sound lines in one transaction, or none. */
+/**
+ * "确认导入": applies every change of the file in one transaction. A file with any faulty line is
+ * refused whole and changes nothing; the refusal names how many lines are faulty and the first
+ * three ("表格有 12 行有误，未导入任何修改：第 14 行：零售价不是数字；第 20 行：…；第 31 行：…；…").
+ */
 export const sheetImport = defineEndpoint({ path: '/shop/goods/sheetImport', body: sheetImportBody, reply: replyOf<SheetImportReply>() })

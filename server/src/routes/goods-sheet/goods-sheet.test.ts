@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from '../../../test/support/build.js'
 import { multipartBody } from '../../../test/support/uploads.js'
 import { goodsScene, storedGoods } from '../goods/testing/goods-scene.js'
+import { inlineCell, numberCell, xlsxPackage } from './testing/xlsx-package.js'
 
 type Scene = Awaited<ReturnType<typeof scene>>
 
@@ -25,8 +26,9 @@ async function exported(server: TestServer, s: Scene, fields: Record<string, unk
   return book
 }
 
-async function send(server: TestServer, s: Scene, path: string, book: ExcelJS.Workbook, token = s.token) {
-  const { payload, headers } = multipartBody({ shop_id: String(s.shop.id) }, { bytes: Buffer.from(await book.xlsx.writeBuffer()), filename: '商品表格.xlsx' })
+async function send(server: TestServer, s: Scene, path: string, book: ExcelJS.Workbook | Uint8Array, token = s.token) {
+  const bytes = book instanceof Uint8Array ? Buffer.from(book) : Buffer.from(await book.xlsx.writeBuffer())
+  const { payload, headers } = multipartBody({ shop_id: String(s.shop.id) }, { bytes, filename: '商品表格.xlsx' })
   const response = await server.app.inject({ method: 'POST', url: `/api${path}`, headers: { ...headers, token }, payload })
   return response.json()
 }
@@ -140,7 +142,7 @@ describe('导入商品表格', () => {
     ['an unknown goods id', (book: ExcelJS.Workbook) => set(book, 2, '商品ID', 999999), '第 2 行：商品ID不存在'],
     ['an id that is no id', (book: ExcelJS.Workbook) => set(book, 2, '商品ID', 'abc'), '第 2 行：商品ID不正确'],
     ['a spec row of another goods item', (book: ExcelJS.Workbook) => set(book, 2, '商品ID', Number(goodsSheet(book).getRow(4).getCell(1).value)), '第 2 行：规格ID不存在'],
-  ])('should tell %s by its line and change nothing of it', async (_case, spoil, message) => {
+  ])('should tell %s by its line in the preview, and at 确认导入 refuse the whole file and change nothing', async (_case, spoil, message) => {
     const server = await build()
     const s = await scene(server)
     const book = await exported(server, s)
@@ -149,13 +151,30 @@ describe('导入商品表格', () => {
 
     const preview = await send(server, s, '/shop/goods/sheetPreview', book)
     const before = await allRows(server)
-    await send(server, s, '/shop/goods/sheetImport', book)
+    const imported = await send(server, s, '/shop/goods/sheetImport', book)
 
     expect(preview.data.faulty).toBe(1)
     expect(preview.data.errors).toEqual([{ line: expect.any(Number), message }])
     expect(preview.data.summary).toBe('将修改 1 个规格的价格，新增 0 个规格，1 行有误')
-    const after = await allRows(server)
-    expect(after.filter((row) => !before.some((old) => JSON.stringify(old) === JSON.stringify(row))).map((row) => row.price)).toEqual(['1999'])
+    expect(imported).toMatchObject({ code: 0, msg: `表格有 1 行有误，未导入任何修改：${message}` })
+    expect(await allRows(server)).toEqual(before)
+  })
+
+  it('should name the count and the first three faulty lines when refusing a file with more', async () => {
+    const server = await build()
+    const s = await scene(server)
+    const book = await exported(server, s)
+    set(book, 2, '零售价', '十二')
+    set(book, 3, '商品ID', 999999)
+    goodsSheet(book).addRow([s.first, '', '', '恒温花洒套装', '玫瑰金', 'abc'])
+    goodsSheet(book).addRow([s.first, '', '', '恒温花洒套装', '古铜', '-1'])
+    set(book, 4, '零售价', '1999')
+    const before = await allRows(server)
+
+    const imported = await send(server, s, '/shop/goods/sheetImport', book)
+
+    expect(imported).toMatchObject({ code: 0, msg: '表格有 4 行有误，未导入任何修改：第 2 行：零售价不是数字；第 3 行：商品ID不存在；第 5 行：零售价不是数字；…' })
+    expect(await allRows(server)).toEqual(before)
   })
 
   it("should change nothing of another shop's goods named by their ids", async () => {
@@ -165,12 +184,39 @@ describe('导入商品表格', () => {
     const book = await exported(server, s)
     goodsSheet(book).addRow([s.theirs, theirRows[0].id, '', '别家的花洒', '亮银', '1'])
     goodsSheet(book).addRow([s.theirs, '', '', '别家的花洒', '新规格', '1'])
+    goodsSheet(book).addRow([s.first, theirRows[0].id, '', '恒温花洒套装', '亮银', '1'])
 
     const preview = await send(server, s, '/shop/goods/sheetPreview', book)
-    await send(server, s, '/shop/goods/sheetImport', book)
+    const imported = await send(server, s, '/shop/goods/sheetImport', book)
 
-    expect(preview.data.errors.map((error: { message: string }) => error.message)).toEqual(['第 5 行：商品ID不存在', '第 6 行：商品ID不存在'])
+    expect(preview.data.errors.map((error: { message: string }) => error.message)).toEqual(['第 5 行：商品ID不存在', '第 6 行：商品ID不存在', '第 7 行：规格ID不存在'])
+    expect(imported).toMatchObject({ code: 0, msg: '表格有 3 行有误，未导入任何修改：第 5 行：商品ID不存在；第 6 行：商品ID不存在；第 7 行：规格ID不存在' })
     expect(await server.db.selectFrom('goods_specs').selectAll().where('goods_id', '=', s.theirs).orderBy('id').execute()).toEqual(theirRows)
+  })
+
+  it('should apply a file as other spreadsheet programs write it: inline strings, numbers as numbers, cells left out, the help sheet first', async () => {
+    const server = await build()
+    const s = await scene(server)
+    const [row] = (await storedGoods(server, s.second)).rows
+    const headings = ['商品ID', '规格ID', '商品名称', '规格名称', '零售价', '1级价', '2级价', '3级价', '4级价', '5级价']
+    const columns = 'ABCDEFGHIJ'
+    const file = xlsxPackage({
+      styleFormats: [0, 2],
+      sheets: [
+        { name: '说明', rows: `<row r="1">${inlineCell('A1', '商品ID')}</row>` },
+        {
+          name: '商品',
+          rows: `<row r="1">${headings.map((heading, index) => inlineCell(`${columns[index]}1`, heading)).join('')}</row><row r="2">${numberCell('A2', s.second)}${numberCell('B2', row.id)}${inlineCell('C2', '智能马桶 Pro')}${numberCell('E2', 1500, 1)}${numberCell('F2', '1425.5')}</row>`,
+        },
+      ],
+    })
+
+    const imported = await send(server, s, '/shop/goods/sheetImport', file)
+
+    expect(imported).toMatchObject({ code: 1, data: { prices: 1, names: 1, faulty: 0 } })
+    const { goods, rows } = await storedGoods(server, s.second)
+    expect(goods).toMatchObject({ goodsname: '智能马桶 Pro', price: '1500' })
+    expect(rows.map((stored) => [stored.id, stored.specs, stored.price, stored.p_one, stored.p_two])).toEqual([[row.id, '', '1500', '1425.5', '1500.00']])
   })
 
   it('should refuse a file missing a column it reads, and one that is no spreadsheet', async () => {

@@ -8,9 +8,18 @@ import { Refusal } from '../../refusal.js'
 import { applySheet } from './apply.js'
 import { exportSheet } from './export.js'
 import { planReply, planSheet } from './plan.js'
-import { readSheet, SHEET_MESSAGES } from './read.js'
+import { readSheet, SHEET_MESSAGES, type LineError } from './read.js'
 
 const NO_FILE = '请选择要导入的表格文件'
+/** Line messages a refused import names; the preview lists them all. */
+const FAULTS_NAMED = 3
+
+/** Why 确认导入 changed nothing: how many lines are faulty, and the first of their messages. */
+export function faultyFileMessage(errors: readonly LineError[]): string {
+  const named = errors.slice(0, FAULTS_NAMED).map((error) => error.message)
+  if (errors.length > FAULTS_NAMED) named.push('…')
+  return `表格有 ${errors.length} 行有误，未导入任何修改：${named.join('；')}`
+}
 
 async function planOf(db: Db, shopId: number, file: ReceivedFile | undefined) {
   if (!file) throw new Refusal(NO_FILE)
@@ -35,6 +44,8 @@ const previewRoute = defineRoute({
 
 async function importSheet(db: Db, actor: Actor, shopId: number, file: ReceivedFile | undefined, now: number): Promise<SheetImportReply> {
   const { plan, reply } = await planOf(db, shopId, file)
+  // All of the file or none of it: a faulty line would otherwise leave its goods half changed.
+  if (plan.errors.length > 0) throw new Refusal(faultyFileMessage(plan.errors))
   await applySheet(db, actor, shopId, plan, reply.summary, now)
   return reply
 }
