@@ -1,5 +1,6 @@
 // Posts the fields of one declared endpoint (common/contract/endpoint.ts), so a function cannot send
-// to one path the fields of another, and its reply has the declared type.
+// to one path the fields of another, and its reply has the declared type. It reads the declaration's
+// path alone: its schema is only a type here, and the app's builds leave it out.
 import type { Static, TObject } from '@sinclair/typebox'
 import type { Endpoint } from '../contract/endpoint'
 import type { ApiClient, CallOptions, Fields } from '../request/types'

@@ -19,6 +19,11 @@
  *
  * This folder is the one part of common/ the Shop server imports: its files import nothing outside
  * it but TypeBox, and write the `.js` suffix the server's module resolution needs.
+ *
+ * The app posts a declaration's path and reads nothing else of it at run time, so its builds leave
+ * the request schemas out (scripts/schemas-stay-on-server.mjs). That holds while each declaration is
+ * a top-level `export const … = defineEndpoint({ … })` of its contract module, and while a field
+ * builder that reads its options carries the `@__NO_SIDE_EFFECTS__` comment, as in fields.ts.
  */
 import type { TObject } from '@sinclair/typebox'
 
