@@ -9,6 +9,10 @@ import { schemasStayOnServer } from './scripts/schemas-stay-on-server.mjs'
 
 const staticDir = path.resolve(__dirname, 'static')
 
+// Every component, ours and Vant's, is written with setup(), so Vue's support of the Options API
+// (data, methods, mixins…) is left out of the builds.
+const vueComponents = () => vue({ features: { optionsAPI: false } })
+
 // Built-in pictures keep their addresses ("/static/images/nologin.png"), so `static/` is shipped as it
 // is rather than hashed through the bundle; the dev server already serves it from the project root.
 function builtInPictures(): Plugin {
@@ -59,7 +63,7 @@ function webPages(): Plugin {
         base: './',
         envPrefix: 'ZENTARI_',
         logLevel: 'warn',
-        plugins: [vue(), schemasStayOnServer(), { name: 'zentari-web-pages-compressed', writeBundle: (_options, bundle) => precompress(outDir, Object.keys(bundle)) }],
+        plugins: [vueComponents(), schemasStayOnServer(), { name: 'zentari-web-pages-compressed', writeBundle: (_options, bundle) => precompress(outDir, Object.keys(bundle)) }],
         build: { outDir, emptyOutDir: false, rollupOptions: { input: WEB_PAGES.map((page) => path.resolve(__dirname, page)) } },
       })
     },
@@ -67,7 +71,7 @@ function webPages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), schemasStayOnServer(), builtInPictures(), installableApp(), compressedCopies(), webPages()],
+  plugins: [vueComponents(), schemasStayOnServer(), builtInPictures(), installableApp(), compressedCopies(), webPages()],
   envPrefix: 'ZENTARI_',
   base: './',
   // npm run dev: what is not the app's own code comes from the Shop server beside Vite.
