@@ -27,6 +27,12 @@ export function isPlatformError(value: unknown): value is PlatformError {
   return typeof value === 'object' && value !== null && typeof (value as PlatformError).errMsg === 'string'
 }
 
+/** Whether a failure is the user's own cancel (a closed chooser or share sheet), which ends in "cancel". */
+export function isCancel(failure: unknown): boolean {
+  const errMsg = (failure as { errMsg?: unknown } | null)?.errMsg
+  return typeof errMsg === 'string' && errMsg.endsWith('cancel')
+}
+
 /** Keeps a thrown platform error as it is and wraps anything else under the given operation. */
 export function toPlatformError(operation: Operation, value: unknown): PlatformError {
   if (isPlatformError(value)) return value

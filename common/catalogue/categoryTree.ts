@@ -33,3 +33,17 @@ export async function loadCategoryTree(ctx: Pick<PageContext, 'api' | 'store'>, 
   const reply = options.ordering ? await fetchOrderingTree(ctx.api, fields) : await fetchCategoryTree(ctx.api, fields)
   return majorsOf(reply)
 }
+
+/**
+ * Loads the tree into `holder` unless it already holds one, for a picker opened on demand; false
+ * when it could not be loaded (the API client has told the user).
+ */
+export async function ensureCategoryTree(ctx: Pick<PageContext, 'api' | 'store'>, holder: { categoryTree: MajorCategory[] }): Promise<boolean> {
+  if (holder.categoryTree.length > 0) return true
+  try {
+    holder.categoryTree = await loadCategoryTree(ctx)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,6 +1,7 @@
 // Sharing the current shop as a mini-program card, from the home page and from goods sharing alike.
 import type { PageContext } from '../../app/runtime/types'
 import { prepareShareCover, sendMiniProgramCard, shopCardPath } from '../upload'
+import { isCancel } from '../../app/platform/errors'
 import { currentShopId } from './currentShopId'
 import type { ShopProfile } from './shopRecord'
 import { isShopComplete } from './shopRequests'
@@ -10,12 +11,6 @@ export const SHARE_LOADING = '加载中...'
 export const SHARE_FAILED_TOAST = '分享失败,请稍后重试'
 
 type ShareDeps = Pick<PageContext, 'api' | 'store' | 'ui' | 'platform' | 'settings'>
-
-/** A platform failure that is the user backing out (of WeChat's chooser, say): nothing to report. */
-export function isCancel(failure: unknown): boolean {
-  const errMsg = (failure as { errMsg?: unknown } | null)?.errMsg
-  return typeof errMsg === 'string' && errMsg.endsWith('cancel')
-}
 
 /**
  * Asks whether the profile is complete, then prepares the cover (from `share_img`, else `avatar`) and

@@ -17,3 +17,4 @@ export { PICTURES_FAILED_TOAST, PICTURES_UPLOADING_TOAST, pictureSaveBlocker, sa
 export { SHARE_COVER_FAILED_TOAST, ShareCoverError, prepareShareCover } from './shareCover'
 export { miniProgramCard, sendMiniProgramCard, shopCardPath } from './miniProgramCard'
 export { downloadPicture, downloadToAlbum } from './albumSave'
+export { SHARE_FAILED_TOAST, SHARING_TITLE, sharePictures } from './sharePictures'

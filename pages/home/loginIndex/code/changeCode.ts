@@ -1,7 +1,7 @@
 import type { Query } from '../../../../app/runtime/types'
 import { fetchDistributionCode } from '../../../../common/api/shop'
 import { CodePicturePage, type CodePictureState } from '../../../../common/shop/codePicturePage'
-import { isCancel } from '../../../../common/shop/shareShopCard'
+import { isCancel } from '../../../../app/platform/errors'
 import { downloadPicture } from '../../../../common/upload'
 
 export const SHARE_FAILED_TOAST = '分享失败'

@@ -3,7 +3,7 @@ import { fetchShopCode } from '../../../../common/api/shop'
 import { fetchShopRecord, type ShopProfile } from '../../../../common/shop'
 import { CodePicturePage, type CodePictureState } from '../../../../common/shop/codePicturePage'
 import { currentShopId } from '../../../../common/shop/currentShopId'
-import { isCancel } from '../../../../common/shop/shareShopCard'
+import { isCancel } from '../../../../app/platform/errors'
 import { prepareShareCover, sendMiniProgramCard, shopCardPath } from '../../../../common/upload'
 
 export const SHARE_FAILED_TOAST = '上传失败'

@@ -91,8 +91,8 @@ describe('导出商品表格', () => {
     expect(page.state.pickerOpen).toBe(true)
     expect(page.scopeTree.map((entry) => [entry.name, entry.category.map((entry) => entry.name)])).toEqual([
       ['全部商品', []],
-      ['花洒', ['全部小分类', '恒温花洒', '手持花洒']],
-      ['龙头', ['全部小分类']],
+      ['花洒', ['全部', '恒温花洒', '手持花洒']],
+      ['龙头', ['全部']],
     ])
 
     page.chooseScope(major, minor)

@@ -1,9 +1,10 @@
 import { Page } from '../../../../app/runtime/page'
-import { isPlatformError } from '../../../../app/platform/errors'
+import { isCancel } from '../../../../app/platform/errors'
 import type { PickedFile } from '../../../../app/platform/types'
 import { exportGoodsSheet, importGoodsSheet, previewGoodsSheet } from '../../../../common/api/goodsSheet'
 import { sendMessage } from '../../../../common/appMessages'
-import { loadCategoryTree, minorsOf, type MajorCategory } from '../../../../common/catalogue/categoryTree'
+import { ALL_GOODS, scopeAt, scopePickerTree, type CategoryScope } from '../../../../common/catalogue/categoryScope'
+import { ensureCategoryTree, type MajorCategory } from '../../../../common/catalogue/categoryTree'
 import { SHEET_MAX_BYTES, type SheetImportReply } from '../../../../common/contract/goodsSheet'
 import { currentShopId } from '../../../../common/shop/currentShopId'
 
@@ -11,9 +12,6 @@ export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsh
 export const SHEET_ACCEPT = `.xlsx,${XLSX_TYPE}`
 export const PRICE_LIST_PATH = '/pages/home/loginIndex/commodity/priceList'
 
-export const ALL_GOODS = '全部商品'
-/** The picker's first entry under a major category: the major category as a whole. */
-export const WHOLE_MAJOR = '全部小分类'
 export const NOT_XLSX_TOAST = '请选择 .xlsx 格式的表格文件'
 export const TOO_LARGE_TOAST = '表格文件过大'
 export const FILE_UNREADABLE_TOAST = '无法打开所选文件'
@@ -24,18 +22,12 @@ export const UNCHANGED_NOTE = '表格与商品库一致，没有需要导入的�
 
 export const exportedToast = (lines: number) => `已导出 ${lines} 行`
 
-/** The category an export covers: a major one (all its minor categories) or a minor one. */
-export interface ExportScope {
-  id: number
-  /** "花洒" or "花洒/恒温花洒". */
-  name: string
-}
 
 export interface GoodsSheetState {
   categoryTree: MajorCategory[]
   pickerOpen: boolean
   /** Null: the whole catalogue. */
-  scope: ExportScope | null
+  scope: CategoryScope | null
   exporting: boolean
   /** The file chosen for import, kept so that 确认导入 sends the very file that was previewed. */
   file: PickedFile | null
@@ -47,8 +39,6 @@ export interface GoodsSheetState {
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))
 }
-
-const isCancel = (error: unknown) => isPlatformError(error) && error.errMsg.endsWith(':fail cancel')
 
 /**
  * The goods spreadsheet: the catalogue (or one category) written to an .xlsx file, and such a file
@@ -68,24 +58,14 @@ export default class GoodsSheet extends Page<GoodsSheetState> {
    * category as a whole before its minor ones, so either level can be chosen.
    */
   get scopeTree(): MajorCategory[] {
-    return [
-      { id: 0, name: ALL_GOODS, category: [] },
-      ...this.state.categoryTree.map((major) => ({ ...major, category: [{ id: major.id, name: WHOLE_MAJOR, pid: major.id }, ...minorsOf(major)] })),
-    ]
+    return scopePickerTree(this.state.categoryTree)
   }
 
   // ----- 导出商品表格
 
+  /** Without a tree (the API client has told why) the whole catalogue can still be exported. */
   async openScope(): Promise<void> {
-    if (this.state.categoryTree.length === 0) {
-      try {
-        this.state.categoryTree = await loadCategoryTree(this.ctx)
-      } catch {
-        // Told by the API client; the whole catalogue can still be exported.
-        return
-      }
-    }
-    this.state.pickerOpen = true
+    if (await ensureCategoryTree(this.ctx, this.state)) this.state.pickerOpen = true
   }
 
   cancelScope(): void {
@@ -95,13 +75,7 @@ export default class GoodsSheet extends Page<GoodsSheetState> {
   /** The picker answers places in `scopeTree`: its first major entry and each first minor entry stand for more than one category. */
   chooseScope(majorIndex: number, minorIndex: number): void {
     this.state.pickerOpen = false
-    const major = majorIndex > 0 ? this.state.categoryTree[majorIndex - 1] : undefined
-    if (!major) {
-      this.state.scope = null
-      return
-    }
-    const minor = minorIndex > 0 ? minorsOf(major)[minorIndex - 1] : undefined
-    this.state.scope = minor ? { id: minor.id, name: `${major.name}/${minor.name}` } : { id: major.id, name: major.name }
+    this.state.scope = scopeAt(this.state.categoryTree, majorIndex, minorIndex)
   }
 
   async exportSheet(): Promise<void> {

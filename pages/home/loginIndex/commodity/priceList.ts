@@ -1,22 +1,18 @@
 import { Page } from '../../../../app/runtime/page'
 import { fetchDiscountList } from '../../../../common/api/discount'
 import { fetchPriceList } from '../../../../common/api/priceList'
-import { loadCategoryTree, minorsOf, type MajorCategory } from '../../../../common/catalogue/categoryTree'
+import { ALL_GOODS, scopeAt, scopePickerTree } from '../../../../common/catalogue/categoryScope'
+import { loadCategoryTree, type MajorCategory } from '../../../../common/catalogue/categoryTree'
 import { isLevelOpen } from '../../../../common/contract/levels'
 import { priceLevelName, RETAIL_LEVEL } from '../../../../common/contract/priceList'
 import { currentShopId } from '../../../../common/shop/currentShopId'
-import { isCancel } from '../../../../common/shop/shareShopCard'
-import { downloadToAlbum } from '../../../../common/upload'
+import { downloadToAlbum, sharePictures } from '../../../../common/upload'
 
-export const ALL_GOODS = '全部商品'
-/** The first minor entry of each major category in the picker: the whole major category. */
-export const WHOLE_MAJOR = '全部'
 export const GENERATING_TITLE = '生成中'
 export const SAVING_TITLE = '保存中'
 export const SAVED_TOAST = '已保存到相册'
 export const SAVE_FAILED_TOAST = '保存失败，请检查权限和内存'
-export const SHARING_TITLE = '正在分享中....'
-export const SHARE_FAILED_TOAST = '分享失败'
+export { SHARE_FAILED_TOAST, SHARING_TITLE } from '../../../../common/upload'
 
 export interface LevelChoice {
   level: number
@@ -88,8 +84,7 @@ export default class PriceList extends Page<PriceListState> {
 
   /** The tree the picker shows: "全部商品" first, and each major category offering itself whole. */
   get pickerTree(): MajorCategory[] {
-    const whole: MajorCategory = { id: 0, name: ALL_GOODS, category: [] }
-    return [whole, ...this.state.categoryTree.map((major) => ({ ...major, category: [{ id: major.id, name: WHOLE_MAJOR, pid: major.id }, ...minorsOf(major)] }))]
+    return scopePickerTree(this.state.categoryTree)
   }
 
   get summary(): string {
@@ -113,9 +108,8 @@ export default class PriceList extends Page<PriceListState> {
 
   confirmCategory(majorIndex: number, minorIndex: number): void {
     this.state.pickerOpen = false
-    const major = majorIndex > 0 ? this.state.categoryTree[majorIndex - 1] : undefined
-    const minor = major && minorIndex > 0 ? minorsOf(major)[minorIndex - 1] : undefined
-    const [categoryId, categoryName] = minor ? [minor.id, `${major!.name}/${minor.name}`] : major ? [major.id, major.name] : [null, ALL_GOODS]
+    const scope = scopeAt(this.state.categoryTree, majorIndex, minorIndex)
+    const [categoryId, categoryName] = scope ? [scope.id, scope.name] : [null, ALL_GOODS]
     if (categoryId === this.state.categoryId) return
     this.state.categoryId = categoryId
     this.state.categoryName = categoryName
@@ -164,17 +158,10 @@ export default class PriceList extends Page<PriceListState> {
 
   /** The pictures saved first (their saved files are what the system share sheet takes), then shared in page order. */
   async share(): Promise<void> {
-    const { ui, platform } = this.ctx
     if (this.state.sharing || this.state.pictures.length === 0) return
     this.state.sharing = true
-    ui.showLoading({ title: SHARING_TITLE })
     try {
-      const pictures = await Promise.all(this.state.pictures.map((url) => downloadToAlbum(this.ctx, url)))
-      await platform.share.system({ type: 'image', pictures })
-      ui.hideLoading()
-    } catch (failure) {
-      ui.hideLoading()
-      if (!isCancel(failure)) ui.toast({ title: SHARE_FAILED_TOAST, icon: 'error' })
+      await sharePictures(this.ctx, this.state.pictures)
     } finally {
       this.state.sharing = false
     }

@@ -2,7 +2,7 @@ import { Page } from '../../../../app/runtime/page'
 import { fetchBinList, purgeFromBin, restoreFromBin } from '../../../../common/api/recycleBin'
 import { sendMessage } from '../../../../common/appMessages'
 import { chosenCategory, NO_MINOR_CATEGORY_TOAST } from '../../../../common/catalogue/categoryChoice'
-import { loadCategoryTree, type MajorCategory } from '../../../../common/catalogue/categoryTree'
+import { ensureCategoryTree, type MajorCategory } from '../../../../common/catalogue/categoryTree'
 import { BIN_KEEP_DAYS, type BinItem, type BinListReply } from '../../../../common/contract/recycleBin'
 import { createPagedList, type LoadState, type PagedList } from '../../../../common/list/pagedList'
 import { currentShopId } from '../../../../common/shop/currentShopId'
@@ -99,14 +99,7 @@ export default class RecycleBin extends Page<RecycleBinState> {
   }
 
   private async openPicker(): Promise<void> {
-    if (this.state.categoryTree.length === 0) {
-      try {
-        this.state.categoryTree = await loadCategoryTree(this.ctx)
-      } catch {
-        return
-      }
-    }
-    this.state.pickerOpen = true
+    if (await ensureCategoryTree(this.ctx, this.state)) this.state.pickerOpen = true
   }
 
   cancelPicker(): void {

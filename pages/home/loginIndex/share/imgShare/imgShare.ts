@@ -1,14 +1,12 @@
 import { Page } from '../../../../../app/runtime/page'
 import type { Query } from '../../../../../app/runtime/types'
 import { fetchGoodsCodePictures } from '../../../../../common/api/goods'
-import { isCancel } from '../../../../../common/shop/shareShopCard'
-import { downloadPicture, downloadToAlbum } from '../../../../../common/upload'
+import { downloadPicture, sharePictures } from '../../../../../common/upload'
 
 export const LOADING_TITLE = '加载中'
 export const SAVED_TOAST = '已保存到相册'
 export const SAVE_FAILED_TOAST = '保存失败，请检查权限和内存'
-export const SHARING_TITLE = '正在分享中....'
-export const SHARE_FAILED_TOAST = '分享失败'
+export { SHARE_FAILED_TOAST, SHARING_TITLE } from '../../../../../common/upload'
 
 export interface ImgShareState {
   /** The picture addresses, in order. */
@@ -84,17 +82,10 @@ export default class ImgShare extends Page<ImgShareState> {
    * so the indicator goes and a later share may start.
    */
   async share(): Promise<void> {
-    const { ui, platform } = this.ctx
     if (this.state.loading1 || this.state.list3.length === 0) return
     this.state.loading1 = true
-    ui.showLoading({ title: SHARING_TITLE })
     try {
-      const pictures = await Promise.all(this.state.list3.map((url) => downloadToAlbum(this.ctx, url)))
-      await platform.share.system({ type: 'image', pictures })
-      ui.hideLoading()
-    } catch (failure) {
-      ui.hideLoading()
-      if (!isCancel(failure)) ui.toast({ title: SHARE_FAILED_TOAST, icon: 'error' })
+      await sharePictures(this.ctx, this.state.list3)
     } finally {
       this.state.loading1 = false
     }
