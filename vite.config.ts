@@ -13,6 +13,9 @@ const staticDir = path.resolve(__dirname, 'static')
 // (data, methods, mixins…) is left out of the builds.
 const vueComponents = () => vue({ features: { optionsAPI: false } })
 
+// Terser rather than esbuild minifies: slower to build, a few KiB less for a phone to fetch.
+const MINIFIER = 'terser'
+
 // Built-in pictures keep their addresses ("/static/images/nologin.png"), so `static/` is shipped as it
 // is rather than hashed through the bundle; the dev server already serves it from the project root.
 function builtInPictures(): Plugin {
@@ -64,7 +67,7 @@ function webPages(): Plugin {
         envPrefix: 'ZENTARI_',
         logLevel: 'warn',
         plugins: [vueComponents(), schemasStayOnServer(), { name: 'zentari-web-pages-compressed', writeBundle: (_options, bundle) => precompress(outDir, Object.keys(bundle)) }],
-        build: { outDir, emptyOutDir: false, rollupOptions: { input: WEB_PAGES.map((page) => path.resolve(__dirname, page)) } },
+        build: { outDir, emptyOutDir: false, minify: MINIFIER, rollupOptions: { input: WEB_PAGES.map((page) => path.resolve(__dirname, page)) } },
       })
     },
   }
@@ -78,6 +81,7 @@ export default defineConfig({
   server: { proxy: devProxy() },
   build: {
     outDir: 'dist',
+    minify: MINIFIER,
     chunkSizeWarningLimit: 1200,
   },
 })
