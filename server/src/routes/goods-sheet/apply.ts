@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { CompiledQuery, sql } from 'kysely'
 import type { Actor } from '../../auth/actor.js'
 import type { Db } from '../../db/database.js'
 import { LINES, yuan } from '../change-log/lines.js'
@@ -17,7 +17,8 @@ export async function applySheet(db: Db, actor: Actor, shopId: number, plan: She
     for (const rename of plan.renames) {
       await trx.updateTable('goods').set({ goodsname: rename.to, updated_at: now }).where('id', '=', rename.goodsId).where('shop_id', '=', shopId).execute()
     }
-    for (let start = 0; start < plan.changes.length; start += CHUNK) await updateRows(trx, plan.changes.slice(start, start + CHUNK))
+    const statements = new Map<number, string>()
+    for (let start = 0; start < plan.changes.length; start += CHUNK) await updateRows(trx, plan.changes.slice(start, start + CHUNK), statements)
     for (let start = 0; start < plan.added.length; start += CHUNK) {
       const part = plan.added.slice(start, start + CHUNK)
       await trx.insertInto('goods_specs').values(part.map((row) => ({ goods_id: row.goodsId, specs: row.specs, sort: row.sort, ...row.prices }))).execute()
@@ -41,14 +42,28 @@ export async function applySheet(db: Db, actor: Actor, shopId: number, plan: She
 /**
  * Many rows in one statement: an UPDATE … FROM a list of values, which SQLite and PostgreSQL both
  * read (the list's columns are column1, column2, … in both). A row deleted meanwhile is simply not
- * there to update, as with one statement per row.
+ * there to update, as with one statement per row. Kysely writes the statement once per size, with
+ * stand-ins for the values; each part then runs it with its own, every value a parameter.
  */
-async function updateRows(trx: Db, changes: readonly RowChange[]): Promise<void> {
-  const values = sql.join(changes.map((change) => sql`(${change.id}, ${change.specs}, ${sql.join(PRICE_FIELDS.map((field) => change.prices[field]))})`))
-  const fields = ['specs', ...PRICE_FIELDS]
-  const named = sql.join(fields.map((field, index) => sql`${sql.ref(`column${index + 2}`)} as ${sql.ref(field)}`))
-  const assigned = sql.join(fields.map((field) => sql`${sql.ref(field)} = ${sql.ref(`u.${field}`)}`))
-  await sql`update goods_specs set ${assigned} from (select cast(column1 as integer) as id, ${named} from (values ${values}) as v) as u where goods_specs.id = u.id`.execute(trx)
+async function updateRows(trx: Db, changes: readonly RowChange[], statements: Map<number, string>): Promise<void> {
+  let text = statements.get(changes.length)
+  if (text === undefined) {
+    text = updateStatement(changes.length).compile(trx).sql
+    statements.set(changes.length, text)
+  }
+  const parameters: unknown[] = []
+  for (const change of changes) parameters.push(change.id, change.specs, ...PRICE_FIELDS.map((field) => change.prices[field]))
+  await trx.executeQuery(CompiledQuery.raw(text, parameters))
+}
+
+const UPDATED_FIELDS = ['specs', ...PRICE_FIELDS]
+
+/** The statement for `size` rows; its parameters are each row's id, specs and prices in turn. */
+function updateStatement(size: number) {
+  const row = sql`(${0}, ${sql.join(UPDATED_FIELDS.map(() => ''))})`
+  const named = sql.join(UPDATED_FIELDS.map((field, index) => sql`${sql.ref(`column${index + 2}`)} as ${sql.ref(field)}`))
+  const assigned = sql.join(UPDATED_FIELDS.map((field) => sql`${sql.ref(field)} = ${sql.ref(`u.${field}`)}`))
+  return sql`update goods_specs set ${assigned} from (select cast(column1 as integer) as id, ${named} from (values ${sql.join(Array(size).fill(row))}) as v) as u where goods_specs.id = u.id`
 }
 
 /** The import as one line, and each retail price it changed with its old and new value. */

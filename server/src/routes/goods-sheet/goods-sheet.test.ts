@@ -194,6 +194,30 @@ describe('导入商品表格', () => {
     expect(await server.db.selectFrom('goods_specs').selectAll().where('goods_id', '=', s.theirs).orderBy('id').execute()).toEqual(theirRows)
   })
 
+  it('should apply every line of a file longer than one statement takes, each row getting its own prices', async () => {
+    const server = await build()
+    const s = await scene(server)
+    const now = server.clock.now()
+    for (let n = 0; n < 160; n += 1) {
+      const goods = await server.db.insertInto('goods').values({ shop_id: s.shop.id, category_id: s.minor.id, goodsname: `水槽${n}`, images: '[]', price: '10', sort: 0, created_at: now, updated_at: now }).returning('id').executeTakeFirstOrThrow()
+      await server.db.insertInto('goods_specs').values([0, 1, 2, 3].map((sort) => ({ goods_id: goods.id, specs: `规格${sort}`, price: '10', p_one: '9', p_two: '8', p_three: '7', p_four: '6', p_five: '5', sort }))).execute()
+    }
+    const book = await exported(server, s)
+    const sheet = goodsSheet(book)
+    const wanted = new Map<number, string[]>()
+    for (let line = 2; line <= sheet.rowCount; line += 1) {
+      const prices = [`${line}`, `${line}.1`, `${line}.2`, `${line}.3`, `${line}.4`, `${line}.5`]
+      prices.forEach((price, index) => (sheet.getRow(line).getCell(6 + index).value = price))
+      wanted.set(Number(sheet.getRow(line).getCell(2).value), prices)
+    }
+
+    const imported = await send(server, s, '/shop/goods/sheetImport', book)
+
+    expect(imported).toMatchObject({ code: 1, data: { prices: 643, faulty: 0 } })
+    const stored = await server.db.selectFrom('goods_specs').select(['id', 'price', 'p_one', 'p_two', 'p_three', 'p_four', 'p_five']).where('id', 'in', [...wanted.keys()]).execute()
+    expect(new Map(stored.map((row) => [row.id, [row.price, row.p_one, row.p_two, row.p_three, row.p_four, row.p_five]]))).toEqual(wanted)
+  })
+
   it('should apply a file as other spreadsheet programs write it: inline strings, numbers as numbers, cells left out, the help sheet first', async () => {
     const server = await build()
     const s = await scene(server)

@@ -1,6 +1,6 @@
 // What a read sheet would change in the shop: the lines checked against its goods and rows, each
 // change worked out, each faulty line told why. Ids of another shop are as unknown as missing ones.
-import { levelPricesFor, type LevelDiscount } from '../../../../common/contract/levels.js'
+import { levelPricesFor, type LevelDiscount, type LevelPrices } from '../../../../common/contract/levels.js'
 import type { SheetImportReply } from '../../../../common/contract/goodsSheet.js'
 import type { Db } from '../../db/database.js'
 import { discountListOf } from '../discount/discount-list.js'
@@ -49,10 +49,12 @@ export interface SheetPlan {
  * unchanged retail price stays empty, so a file read back unchanged changes nothing.
  */
 function pricesOf(line: SheetLine, before: Prices | undefined, discounts: LevelDiscount[]): Prices {
-  const derived = line.prices.price === '' ? null : levelPricesFor(line.prices.price, discounts)
   const prices = { ...line.prices }
+  // Worked out only for a line that leaves a level price empty: most give them all.
+  let derived: LevelPrices | null | undefined
   for (const field of PRICE_FIELDS) {
     if (field === 'price' || prices[field] !== '') continue
+    derived ??= line.prices.price === '' ? null : levelPricesFor(line.prices.price, discounts)
     const untouched = before !== undefined && before[field] === '' && before.price === line.prices.price
     prices[field] = untouched || derived === null ? '' : derived[field]
   }
