@@ -37,7 +37,7 @@ export function serverBundleArgs(outDir) {
  * found in its node_modules). Rejects with esbuild's messages when the sources do not build.
  */
 export async function bundleServer(outDir) {
-  const { build } = await import('esbuild')
+  const { build, stop } = await import('esbuild')
   const bundle = serverBundleFile(outDir)
   await build({
     entryPoints: [path.join(root, 'server', 'src', 'main.ts')],
@@ -55,8 +55,8 @@ export async function bundleServer(outDir) {
     define: { 'import.meta.url': 'bundleFileUrl' },
     banner: { js: "const bundleFileUrl = require('node:url').pathToFileURL(__filename).href;" },
     logLevel: 'silent',
-  })
-  // A cache of the previous bundle would be refused anyway; removed, it cannot be mistaken for new.
+  }).finally(() => stop()) // esbuild's helper process would otherwise live as long as the caller
+  // The previous bundle's cache would only be refused; gone, the first start need not read it.
   rmSync(`${bundle}.v8cache`, { force: true })
   return bundle
 }
