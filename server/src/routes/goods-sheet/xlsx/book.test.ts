@@ -38,12 +38,12 @@ describe('reading the rows of an .xlsx sheet', () => {
   it('should place cells by their reference, leave out the cells and rows a file skips, and count on where references are missing', () => {
     const rows = [
       `<row r="2" spans="1:4" s="3" customFormat="1">${numberCell('A2', 7)}${inlineCell('D2', '枪灰')}</row>`,
-      '<row r="3"><c r="A3" s="1"/><c r="B3" t="inlineStr"><is><t></t></is></c></row>',
+      '<row r="3"><c r="A3" s="1"/><c r="B3" t="inlineStr"><is><t></t></is></c><c r="C3" t="s"/><c r="D3" t="s"><v></v></c></row>',
       `<row r="5">${numberCell('B5', 9)}</row>`,
       '<row><c><v>1</v></c><c><v>2</v></c></row>',
     ].join('')
 
-    expect(read({ sheets: [{ name: '商品', rows }] })).toEqual([
+    expect(read({ shared: ['<t>商品ID</t>'], sheets: [{ name: '商品', rows }] })).toEqual([
       { number: 2, cells: ['7', undefined, undefined, '枪灰'] },
       { number: 5, cells: [undefined, '9'] },
       { number: 6, cells: ['1', '2'] },
@@ -73,5 +73,11 @@ describe('reading the rows of an .xlsx sheet', () => {
       expect(() => readXlsxSheet(libraries, bytes, '商品')).toThrow(expect.objectContaining({ reason: 'unreadable' }))
     }
     expect(() => readXlsxSheet(libraries, withoutBook, '商品')).toThrow(XlsxFault)
+  })
+
+  it('should refuse, before inflating it, a sheet part that unpacks to more than 32 MiB', () => {
+    const bytes = xlsxPackage({ sheets: [{ name: '商品', rows: ' '.repeat(32 * 1024 * 1024) }] })
+
+    expect(() => readXlsxSheet(libraries, bytes, '商品')).toThrow(expect.objectContaining({ reason: 'tooLarge' }))
   })
 })

@@ -18,8 +18,11 @@ export class XlsxFault extends Error {
   }
 }
 
-/** The most one part may unpack to: ten times what 10,000 exported lines take. */
-const MAX_PART_BYTES = 64 * 1024 * 1024
+/**
+ * The most one part may unpack to, some six times what 10,000 exported lines take: a small file
+ * that unpacks to far more is refused before it is inflated.
+ */
+const MAX_PART_BYTES = 32 * 1024 * 1024
 
 const ROOT_RELATIONS = '_rels/.rels'
 const KIND = { book: '/officeDocument', sheet: '/worksheet', shared: '/sharedStrings', styles: '/styles' }
@@ -135,14 +138,14 @@ function readDateStyles(Tokenizer: XmlTokenizer, xml: string): boolean[] {
  */
 export function readXlsxSheet(libraries: XlsxLibraries, bytes: Uint8Array, sheetName: string): SheetRow[] | null {
   const { Tokenizer } = libraries
-  // Each pass reads the zip's directory again, which is small; only the parts asked for are inflated.
-  const relationParts = unpack(libraries, bytes, (name) => name.endsWith('.rels'))
-  if (relationParts[ROOT_RELATIONS] === undefined) throw new XlsxFault('unreadable')
-  const bookPart = readRelations(Tokenizer, text(relationParts[ROOT_RELATIONS]), '').find((relation) => relation.type.endsWith(KIND.book))?.target ?? 'xl/workbook.xml'
-  const bookXml = unpack(libraries, bytes, (name) => name === bookPart)[bookPart]
-  if (bookXml === undefined) throw new XlsxFault('unreadable')
-  const book = readBook(Tokenizer, text(bookXml))
-  const relations = readRelations(Tokenizer, text(relationParts[relationsOf(bookPart)]), bookPart)
+  // Each pass reads the zip's directory again, which is small; only the parts it names are inflated.
+  const root = unpack(libraries, bytes, (name) => name === ROOT_RELATIONS)[ROOT_RELATIONS]
+  if (root === undefined) throw new XlsxFault('unreadable')
+  const bookPart = readRelations(Tokenizer, text(root), '').find((relation) => relation.type.endsWith(KIND.book))?.target ?? 'xl/workbook.xml'
+  const bookParts = unpack(libraries, bytes, (name) => name === bookPart || name === relationsOf(bookPart))
+  if (bookParts[bookPart] === undefined) throw new XlsxFault('unreadable')
+  const book = readBook(Tokenizer, text(bookParts[bookPart]))
+  const relations = readRelations(Tokenizer, text(bookParts[relationsOf(bookPart)]), bookPart)
   const sheet = book.sheets.find((candidate) => candidate.name === sheetName) ?? book.sheets[0]
   const sheetPart = sheet && relations.find((relation) => relation.id === sheet.relation && relation.type.endsWith(KIND.sheet))?.target
   if (sheetPart === undefined) return null

@@ -54,11 +54,11 @@ function serialTime(serial: number, date1904: boolean): string {
   return Number.isNaN(date.getTime()) ? String(serial) : date.toISOString()
 }
 
-/** Column A is 0; a reference without letters is -1. */
-function columnOf(reference: string): number {
+/** The column of the cell reference between `start` and `end` ("AB12"), A being 0; -1 when it has no letters. */
+function columnAt(xml: string, start: number, end: number): number {
   let column = 0
-  for (let index = 0; index < reference.length; index += 1) {
-    const code = reference.charCodeAt(index)
+  for (let index = start; index < end; index += 1) {
+    const code = xml.charCodeAt(index)
     if (code < 65 || code > 90) break
     column = column * 26 + code - 64
   }
@@ -147,7 +147,7 @@ export function readCells(Tokenizer: XmlTokenizer, xml: string, context: CellCon
   const cellText = (): string => {
     switch (type) {
       case 's':
-        return context.shared[Number(value)] ?? ''
+        return value === '' ? '' : (context.shared[Number(value)] ?? '')
       case 'inlineStr':
         return inline || value
       case 'b':
@@ -230,17 +230,18 @@ export function readCells(Tokenizer: XmlTokenizer, xml: string, context: CellCon
       attributeValue = ''
     },
     onattribdata(start, end) {
-      if (attribute !== Attribute.Other) attributeValue += xml.slice(start, end)
+      if (attribute === Attribute.Reference && opened === Name.Cell) {
+        // Read where it stands: every cell has one, and it never holds an entity.
+        const named = columnAt(xml, start, end)
+        if (named >= 0) column = named
+      } else if (attribute !== Attribute.Other) attributeValue += xml.slice(start, end)
     },
     onattribentity(codePoint) {
       if (attribute !== Attribute.Other) attributeValue += String.fromCodePoint(codePoint)
     },
     onattribend() {
       if (opened === Name.Cell) {
-        if (attribute === Attribute.Reference) {
-          const named = columnOf(attributeValue)
-          if (named >= 0) column = named
-        } else if (attribute === Attribute.Type) type = attributeValue
+        if (attribute === Attribute.Type) type = attributeValue
         else if (attribute === Attribute.Style) style = Number(attributeValue) || 0
       } else if (opened === Name.Row && attribute === Attribute.Reference) {
         const number = Number(attributeValue)
