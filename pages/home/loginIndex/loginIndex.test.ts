@@ -77,9 +77,12 @@ describe('loading the home page', () => {
     const page = await open()
     await page.tapTile('settings')
     await app.flush()
+    // The settings page reads the record too; what counts is the home page's one more on its return.
+    const beforeReturn = app.server.requestsTo(SHOP).length
     app.nav.pop()
     await app.flush()
-    expect(app.server.requestsTo(SHOP)).toHaveLength(3)
+    expect(app.server.requestsTo(SHOP)).toHaveLength(beforeReturn + 1)
+    expect(app.stackPaths()).toEqual(['pages/home/loginIndex/loginIndex'])
   })
 
   it('should show no gated tile and no chart before the first Shop record reply', async () => {

@@ -24,6 +24,8 @@ beforeEach(() => {
 })
 
 async function openAboveSettings(): Promise<DiscountSetting> {
+  // The settings page reads the Shop record to know whether to show 操作记录.
+  app.server.on('/shop/user/shop', { data: {} })
   await app.open('/pages/home/setting/setting')
   await app.nav.push(PATH)
   await app.flush()
