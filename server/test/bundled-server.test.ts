@@ -1,18 +1,19 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { bundleServer, serverBundleArgs, serverBundleFile } from '../../scripts/server-bundle.mjs'
+import { bundleServer, serverBundleArgs, serverBundleFile, UNBUNDLED_PACKAGES } from '../../scripts/server-bundle.mjs'
 import { startChildServer, stopChildServers, type ChildServer } from './support/child-server.js'
 
 // npm start runs the server bundled into one file, through the code-cache launcher. Bundled, it must
 // serve what the sources serve: the same replies, headers and refusals, and the libraries it loads
 // on first use still found.
 
-const bundleDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), `../build/test-bundle-${process.pid}`)
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const bundleDir = path.join(serverDir, 'build', `test-bundle-${process.pid}`)
 let dir: string
 let fromSources: ChildServer
 let bundled: ChildServer
@@ -94,6 +95,16 @@ describe('the bundled server', () => {
       }),
     )
     expect(shopRecords[0]).toEqual(shopRecords[1])
+  })
+
+  it('holds none of the packages loaded on first use, so a start does not read them', async () => {
+    const firstUse = [...(await readFile(path.join(serverDir, 'src', 'lazy-libraries.ts'), 'utf8')).matchAll(/import\('([^'.][^']*)'\)/g)].map((match) => match[1]!)
+    expect(firstUse).toContain('sharp')
+    const bundle = await readFile(serverBundleFile(bundleDir), 'utf8')
+    const bundled = (name: string) => bundle.includes(`node_modules/${name}/`)
+    expect([...firstUse, ...UNBUNDLED_PACKAGES].filter(bundled)).toEqual([])
+    // The check would see a bundled package: the bundle marks where each one's modules begin.
+    expect(bundled('fastify')).toBe(true)
   })
 
   it('leaves its code cache for the next start', async () => {
