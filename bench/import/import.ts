@@ -2,8 +2,9 @@
 // /shop/goods/sheetImport request with the .xlsx file: read, checked against the shop, applied in
 // one transaction with the change record) against the same row updates as one bare SQL transaction
 // on the same database. Each sample changes every line's retail price and level prices anew, the
-// sides taking turns; after a warm-up each, the medians count. Prints last ratio (server / bare;
-// target ≤ 3) and exits non-zero above it.
+// sides taking turns; after a warm-up each, the medians count. Then it times the server's three
+// steps each on its own (reading the file, checking it against the shop, applying it) to show where
+// the time goes. Prints last ratio (server / bare; target ≤ 3) and exits non-zero above it.
 //
 //   npm run bench:import                 2,500 goods of 4 rows: 10,000 lines
 //   BENCH_GOODS=500 npm run bench:import
@@ -12,6 +13,8 @@ import ExcelJS from 'exceljs'
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { createSession } from '../../server/src/auth/sessions.js'
+import { applySheet } from '../../server/src/routes/goods-sheet/apply.js'
+import { planReply, planSheet } from '../../server/src/routes/goods-sheet/plan.js'
 import { readSheet } from '../../server/src/routes/goods-sheet/read.js'
 import { buildScratchServer, openBareFloor, openScratchDatabase, runInScratch, scratchSettings } from '../support/scratch.js'
 import { median, printMedianRatio } from '../support/medians.js'
@@ -128,16 +131,30 @@ async function main(folder: string) {
     }
     console.log(`sample ${sample + 1}: server ${ms(serverTimes.at(-1)!)}, bare ${ms(bareTimes.at(-1)!)}`)
   }
-  // Where the time goes: reading the .xlsx file alone, as the server reads it.
-  const sheetFile = path.join(folder, 'sheet.xlsx')
-  writeFileSync(sheetFile, await fileFor(99))
+  // Where the server's time goes: reading the .xlsx file, checking it against the shop, applying it,
+  // each on its own, with the server's own functions on the same database (one new file per sample).
   const readTimes: number[] = []
+  const planTimes: number[] = []
+  const applyTimes: number[] = []
+  const actor = { kind: 'user', sessionId: 0, userId } as const
   for (let sample = 0; sample < SAMPLES; sample += 1) {
-    const begun = performance.now()
-    await readSheet(sheetFile)
+    const sheetFile = path.join(folder, `sheet-${sample}.xlsx`)
+    writeFileSync(sheetFile, await fileFor(90 + sample))
+    let begun = performance.now()
+    const { lines, errors } = await readSheet(sheetFile)
     readTimes.push(performance.now() - begun)
+    await db.transaction().execute(async (trx) => {
+      begun = performance.now()
+      const plan = await planSheet(trx, shopId, lines, errors)
+      const reply = planReply(plan)
+      planTimes.push(performance.now() - begun)
+      begun = performance.now()
+      await applySheet(trx, actor, shopId, plan, reply.summary, Date.now())
+      applyTimes.push(performance.now() - begun)
+    })
+    stored(90 + sample)
   }
-  console.log(`read-ms ${median(readTimes).toFixed(0)}  (of the server's time: reading the file alone)`)
+  console.log(`read-ms ${median(readTimes).toFixed(0)}  plan-ms ${median(planTimes).toFixed(0)}  apply-ms ${median(applyTimes).toFixed(0)}  (the server's steps each on its own)`)
   await app.close()
   await db.destroy()
   bare.close()

@@ -9,34 +9,33 @@ import type { RowChange, SheetPlan } from './plan.js'
 const CHUNK = 500
 
 /**
- * "确认导入": every change of the plan in one transaction, or none: names, rows, new rows, each
- * touched goods item's price (its first row's retail price, which lists show), and the change record.
+ * "确认导入": every change of the plan, in the caller's transaction `trx` (the one the plan was
+ * worked out in): names, rows, new rows, each touched goods item's price (its first row's retail
+ * price, which lists show), and the change record.
  */
-export async function applySheet(db: Db, actor: Actor, shopId: number, plan: SheetPlan, summary: string, now: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    for (const rename of plan.renames) {
-      await trx.updateTable('goods').set({ goodsname: rename.to, updated_at: now }).where('id', '=', rename.goodsId).where('shop_id', '=', shopId).execute()
-    }
-    const statements = new Map<number, string>()
-    for (let start = 0; start < plan.changes.length; start += CHUNK) await updateRows(trx, plan.changes.slice(start, start + CHUNK), statements)
-    for (let start = 0; start < plan.added.length; start += CHUNK) {
-      const part = plan.added.slice(start, start + CHUNK)
-      await trx.insertInto('goods_specs').values(part.map((row) => ({ goods_id: row.goodsId, specs: row.specs, sort: row.sort, ...row.prices }))).execute()
-    }
-    const touched = [...new Set([...plan.changes.map((change) => change.goodsId), ...plan.added.map((row) => row.goodsId)])]
-    for (let start = 0; start < touched.length; start += CHUNK) {
-      await trx
-        .updateTable('goods')
-        .set((eb) => ({
-          price: eb.selectFrom('goods_specs').select('goods_specs.price').whereRef('goods_specs.goods_id', '=', 'goods.id').orderBy('goods_specs.sort').orderBy('goods_specs.id').limit(1),
-          updated_at: now,
-        }))
-        .where('shop_id', '=', shopId)
-        .where('id', 'in', touched.slice(start, start + CHUNK))
-        .execute()
-    }
-    await recordChanges(trx, actor, sheetChanges(shopId, plan, summary, now))
-  })
+export async function applySheet(trx: Db, actor: Actor, shopId: number, plan: SheetPlan, summary: string, now: number): Promise<void> {
+  for (const rename of plan.renames) {
+    await trx.updateTable('goods').set({ goodsname: rename.to, updated_at: now }).where('id', '=', rename.goodsId).where('shop_id', '=', shopId).execute()
+  }
+  const statements = new Map<number, string>()
+  for (let start = 0; start < plan.changes.length; start += CHUNK) await updateRows(trx, plan.changes.slice(start, start + CHUNK), statements)
+  for (let start = 0; start < plan.added.length; start += CHUNK) {
+    const part = plan.added.slice(start, start + CHUNK)
+    await trx.insertInto('goods_specs').values(part.map((row) => ({ goods_id: row.goodsId, specs: row.specs, sort: row.sort, ...row.prices }))).execute()
+  }
+  const touched = [...new Set([...plan.changes.map((change) => change.goodsId), ...plan.added.map((row) => row.goodsId)])]
+  for (let start = 0; start < touched.length; start += CHUNK) {
+    await trx
+      .updateTable('goods')
+      .set((eb) => ({
+        price: eb.selectFrom('goods_specs').select('goods_specs.price').whereRef('goods_specs.goods_id', '=', 'goods.id').orderBy('goods_specs.sort').orderBy('goods_specs.id').limit(1),
+        updated_at: now,
+      }))
+      .where('shop_id', '=', shopId)
+      .where('id', 'in', touched.slice(start, start + CHUNK))
+      .execute()
+  }
+  await recordChanges(trx, actor, sheetChanges(shopId, plan, summary, now))
 }
 
 /**

@@ -21,12 +21,15 @@ export function faultyFileMessage(errors: readonly LineError[]): string {
   return `表格有 ${errors.length} 行有误，未导入任何修改：${named.join('；')}`
 }
 
-async function planOf(db: Db, shopId: number, file: ReceivedFile | undefined) {
+function linesOf(file: ReceivedFile | undefined) {
   if (!file) throw new Refusal(NO_FILE)
   if (file.truncated) throw new Refusal(SHEET_MESSAGES.tooLarge)
-  const { lines, errors } = await readSheet(file.path)
-  const plan = await planSheet(db, shopId, lines, errors)
-  return { plan, reply: planReply(plan) }
+  return readSheet(file.path)
+}
+
+async function previewSheet(db: Db, shopId: number, file: ReceivedFile | undefined): Promise<SheetImportReply> {
+  const { lines, errors } = await linesOf(file)
+  return planReply(await planSheet(db, shopId, lines, errors))
 }
 
 const exportRoute = defineRoute({
@@ -39,15 +42,21 @@ const previewRoute = defineRoute({
   ...sheetPreview,
   access: { right: Right.goods },
   multipart: { maxFileBytes: SHEET_MAX_BYTES },
-  handle: async ({ db, shopId, file }): Promise<SheetImportReply> => (await planOf(db, shopId, file)).reply,
+  handle: ({ db, shopId, file }) => previewSheet(db, shopId, file),
 })
 
 async function importSheet(db: Db, actor: Actor, shopId: number, file: ReceivedFile | undefined, now: number): Promise<SheetImportReply> {
-  const { plan, reply } = await planOf(db, shopId, file)
-  // All of the file or none of it: a faulty line would otherwise leave its goods half changed.
-  if (plan.errors.length > 0) throw new Refusal(faultyFileMessage(plan.errors))
-  await applySheet(db, actor, shopId, plan, reply.summary, now)
-  return reply
+  // Read before the transaction, which then only checks against the shop and writes: the rows the
+  // plan finds are the rows the writes meet.
+  const { lines, errors } = await linesOf(file)
+  return db.transaction().execute(async (trx) => {
+    const plan = await planSheet(trx, shopId, lines, errors)
+    // All of the file or none of it: a faulty line would otherwise leave its goods half changed.
+    if (plan.errors.length > 0) throw new Refusal(faultyFileMessage(plan.errors))
+    const reply = planReply(plan)
+    await applySheet(trx, actor, shopId, plan, reply.summary, now)
+    return reply
+  })
 }
 
 const importRoute = defineRoute({
