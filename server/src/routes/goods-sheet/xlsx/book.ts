@@ -3,7 +3,9 @@
 // styles), each part walked as XML. Other sheets are never unpacked.
 import type { unzipSync } from 'fflate'
 import path from 'node:path'
-import { readCells, readSharedStrings, type SheetRow } from './cells.js'
+import { readCells, type SheetRow } from './cells.js'
+import { readDateStyles } from './date-styles.js'
+import { readSharedStrings } from './shared-strings.js'
 import { walkXml, type XmlTokenizer } from './xml-walk.js'
 
 export interface XlsxLibraries {
@@ -26,11 +28,6 @@ const MAX_PART_BYTES = 32 * 1024 * 1024
 
 const ROOT_RELATIONS = '_rels/.rels'
 const KIND = { book: '/officeDocument', sheet: '/worksheet', shared: '/sharedStrings', styles: '/styles' }
-
-/** Number formats 14–22, 27–36, 45–47 and 50–58 are the built-in dates and times. */
-const isBuiltInDate = (id: number) => (id >= 14 && id <= 22) || (id >= 27 && id <= 36) || (id >= 45 && id <= 47) || (id >= 50 && id <= 58)
-/** A format code shows a date or time when, quoted text, [colours] and escapes left out, it has a date letter. */
-const isDateCode = (code: string) => /[ymdhs]/i.test(code.replace(/"[^"]*"|\[[^\]]*\]|\\./g, ''))
 
 interface Relation {
   id: string
@@ -102,34 +99,6 @@ function readBook(Tokenizer: XmlTokenizer, xml: string): BookSheets {
     },
   })
   return book
-}
-
-/** By style index: whether the cell format's number format shows a date or time. */
-function readDateStyles(Tokenizer: XmlTokenizer, xml: string): boolean[] {
-  const codes = new Map<number, string>()
-  const formats: number[] = []
-  let element = ''
-  let inCellFormats = false
-  let formatId = 0
-  walkXml(Tokenizer, xml, {
-    open(name) {
-      element = name
-      if (name === 'cellXfs') inCellFormats = true
-      else if (name === 'xf' && inCellFormats) formats.push(0)
-    },
-    attribute(name, value) {
-      if (element === 'numFmt') {
-        if (name === 'numFmtId') formatId = Number(value)
-        else if (name === 'formatCode') codes.set(formatId, value)
-      } else if (element === 'xf' && inCellFormats && name === 'numFmtId') formats[formats.length - 1] = Number(value)
-    },
-    text() {},
-    close(name) {
-      if (name === 'cellXfs') inCellFormats = false
-      element = ''
-    },
-  })
-  return formats.map((id) => (codes.has(id) ? isDateCode(codes.get(id)!) : isBuiltInDate(id)))
 }
 
 /**

@@ -1,38 +1,13 @@
 // The cells of one worksheet part, as the texts a person sees: shared and inline strings, numbers
 // as numbers print, dates (numbers in a date format) as an ISO time, TRUE/FALSE, error codes.
 import type { TokenizerCallbacks } from 'htmlparser2'
-import { walkXml, type XmlTokenizer } from './xml-walk.js'
+import type { XmlTokenizer } from './xml-walk.js'
 
 export interface SheetRow {
   /** Its number in the sheet, the first being 1. */
   number: number
   /** Cell texts by column, A being 0; a cell left out of the file is absent. */
   cells: string[]
-}
-
-/** The shared strings part: each entry's text, its rich-text runs joined, phonetic hints left out. */
-export function readSharedStrings(Tokenizer: XmlTokenizer, xml: string): string[] {
-  const strings: string[] = []
-  let current = ''
-  let inText = false
-  let inPhonetic = false
-  walkXml(Tokenizer, xml, {
-    open(name) {
-      if (name === 'si') current = ''
-      else if (name === 't') inText = true
-      else if (name === 'rPh') inPhonetic = true
-    },
-    attribute() {},
-    text(text) {
-      if (inText && !inPhonetic) current += text
-    },
-    close(name) {
-      if (name === 'si') strings.push(current)
-      else if (name === 't') inText = false
-      else if (name === 'rPh') inPhonetic = false
-    },
-  })
-  return strings
 }
 
 export interface CellContext {
