@@ -15,7 +15,7 @@ const NO_FILE = '请选择要导入的表格文件'
 const FAULTS_NAMED = 3
 
 /** Why 确认导入 changed nothing: how many lines are faulty, and the first of their messages. */
-export function faultyFileMessage(errors: readonly LineError[]): string {
+function faultyFileMessage(errors: readonly LineError[]): string {
   const named = errors.slice(0, FAULTS_NAMED).map((error) => error.message)
   if (errors.length > FAULTS_NAMED) named.push('…')
   return `表格有 ${errors.length} 行有误，未导入任何修改：${named.join('；')}`
