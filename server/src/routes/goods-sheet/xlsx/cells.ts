@@ -1,7 +1,6 @@
 // The cells of one worksheet part, as the texts a person sees: shared and inline strings, numbers
 // as numbers print, dates (numbers in a date format) as an ISO time, TRUE/FALSE, error codes.
-import type { TokenizerCallbacks } from 'htmlparser2'
-import type { XmlTokenizer } from './xml-walk.js'
+import { tokenizeXml, type ElementCallbacks, type XmlTokenizer } from './xml-walk.js'
 
 export interface SheetRow {
   /** Its number in the sheet, the first being 1. */
@@ -169,8 +168,7 @@ export function readCells(Tokenizer: XmlTokenizer, xml: string, context: CellCon
         break
     }
   }
-  const noop = () => {}
-  const callbacks: TokenizerCallbacks = {
+  const elements: ElementCallbacks = {
     onopentagname(start, end) {
       opened = elementAt(xml, start, end)
       switch (opened) {
@@ -223,29 +221,17 @@ export function readCells(Tokenizer: XmlTokenizer, xml: string, context: CellCon
         if (Number.isInteger(number) && number > 0) row.number = number
       }
     },
-    onopentagend: noop,
     onselfclosingtag() {
       close(opened)
     },
     onclosetag(start, end) {
       close(elementAt(xml, start, end))
     },
+    // Only a value's or a string's own text becomes a string: the space between elements never does.
     ontext(start, end) {
       if (inValue || inText) addText(xml.slice(start, end))
     },
-    ontextentity(codePoint) {
-      addText(String.fromCodePoint(codePoint))
-    },
-    oncdata(start, end, endOffset) {
-      addText(xml.slice(start, end - endOffset))
-    },
-    oncomment: noop,
-    ondeclaration: noop,
-    onprocessinginstruction: noop,
-    onend: noop,
   }
-  const tokenizer = new Tokenizer({ xmlMode: true, decodeEntities: true }, callbacks)
-  tokenizer.write(xml)
-  tokenizer.end()
+  tokenizeXml(Tokenizer, xml, elements, addText)
   return rows
 }

@@ -16,6 +16,41 @@ export interface XmlHandler {
   close(name: string): void
 }
 
+/** The tokenizer's callbacks for elements and attributes; a walk may also read text on its own. */
+export type ElementCallbacks = Pick<
+  TokenizerCallbacks,
+  'onopentagname' | 'onattribname' | 'onattribdata' | 'onattribentity' | 'onattribend' | 'onselfclosingtag' | 'onclosetag'
+> &
+  Partial<Pick<TokenizerCallbacks, 'ontext'>>
+
+/**
+ * Runs the tokenizer over `xml` in XML mode: text, its entities and CDATA reach `text` decoded
+ * (unless the walk reads plain text itself), comments and declarations are passed over.
+ */
+export function tokenizeXml(Tokenizer: XmlTokenizer, xml: string, elements: ElementCallbacks, text: (piece: string) => void): void {
+  const noop = () => {}
+  const callbacks: TokenizerCallbacks = {
+    onopentagend: noop,
+    ontext(start, end) {
+      text(xml.slice(start, end))
+    },
+    ontextentity(codePoint) {
+      text(String.fromCodePoint(codePoint))
+    },
+    oncdata(start, end, endOffset) {
+      text(xml.slice(start, end - endOffset))
+    },
+    oncomment: noop,
+    ondeclaration: noop,
+    onprocessinginstruction: noop,
+    onend: noop,
+    ...elements,
+  }
+  const tokenizer = new Tokenizer({ xmlMode: true, decodeEntities: true }, callbacks)
+  tokenizer.write(xml)
+  tokenizer.end()
+}
+
 const localName = (name: string) => {
   const colon = name.indexOf(':')
   return colon < 0 ? name : name.slice(colon + 1)
@@ -29,8 +64,7 @@ export function walkXml(Tokenizer: XmlTokenizer, xml: string, handler: XmlHandle
   let attributeName = ''
   let attributeValue = ''
   const closeLast = () => close(localName(written.pop()!))
-  const noop = () => {}
-  const callbacks: TokenizerCallbacks = {
+  const elements: ElementCallbacks = {
     onopentagname(start, end) {
       const name = xml.slice(start, end)
       written.push(name)
@@ -49,7 +83,6 @@ export function walkXml(Tokenizer: XmlTokenizer, xml: string, handler: XmlHandle
     onattribend() {
       attribute(attributeName, attributeValue)
     },
-    onopentagend: noop,
     onselfclosingtag() {
       if (written.length > 0) closeLast()
     },
@@ -61,21 +94,6 @@ export function walkXml(Tokenizer: XmlTokenizer, xml: string, handler: XmlHandle
       const at = written.lastIndexOf(xml.slice(start, end))
       while (at >= 0 && written.length > at) closeLast()
     },
-    ontext(start, end) {
-      text(xml.slice(start, end))
-    },
-    ontextentity(codePoint) {
-      text(String.fromCodePoint(codePoint))
-    },
-    oncdata(start, end, endOffset) {
-      text(xml.slice(start, end - endOffset))
-    },
-    oncomment: noop,
-    ondeclaration: noop,
-    onprocessinginstruction: noop,
-    onend: noop,
   }
-  const tokenizer = new Tokenizer({ xmlMode: true, decodeEntities: true }, callbacks)
-  tokenizer.write(xml)
-  tokenizer.end()
+  tokenizeXml(Tokenizer, xml, elements, text)
 }
