@@ -12,8 +12,8 @@ const shopRecord = openShopRecords(file)
 const app = Fastify({ logger: false })
 await app.register(fastifyFormbody)
 if (process.env.BENCH_SECURITY_HEADERS === '1') {
-  const { securityHeaders } = await import('../../server/build/server/src/http/security-headers.js')
-  await securityHeaders(app, { publicUrl: '' })
+  const { securityHeaders, securityHeadersFor } = await import('../../server/build/server/src/http/security-headers.js')
+  await securityHeaders(app, securityHeadersFor({ publicUrl: '' }))
 }
 app.post('/api/shop/user/shop', (request, reply) => {
   const token = request.headers.token

@@ -4,7 +4,10 @@
 // and a bare Fastify server doing exactly the raw handler's work, once as it is and once also sending
 // the Shop server's security headers (which cost a good part of bare Fastify's throughput on their
 // own). The Shop server runs compiled, as npm start runs it. Each runs as its own process on one SQLite file; autocannon drives each in turn
-// on loopback; latencies are kept in microseconds in an HDR histogram. Prints last fastify-ratio
+// on loopback; latencies are kept in microseconds in an HDR histogram. Before measuring it checks
+// that the floor runs exactly the server's statements and that all four answer with the same bytes
+// (same-work.mjs). Beside throughput it prints each server's CPU time per request, read from /proc,
+// which a busy machine disturbs far less than throughput. Prints last fastify-ratio
 // (target ≥ 0.90) and headers-ratio (the server against bare Fastify sending the same headers,
 // target ≥ 0.95); exits non-zero when one is missed. Run with: npm run bench:request-path
 import autocannon from 'autocannon'
@@ -18,8 +21,10 @@ import { fileURLToPath } from 'node:url'
 import { createSession } from '../../server/src/auth/sessions.ts'
 import { createDb } from '../../server/src/db/database.ts'
 import { migrateToLatest } from '../../server/src/db/migrate.ts'
+import { readFileSync } from 'node:fs'
 import { printFigure } from '../support/targets.ts'
 import { seedVisits } from '../visits/seed.ts'
+import { assertSameReplies, assertSameStatements } from './same-work.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '../..')
@@ -84,23 +89,36 @@ function load(url, token, duration, latencies) {
   return instance
 }
 
-async function measure(name, url, token, duration) {
+/** CPU time (user and system, all threads) a process has used so far, in µs; undefined off Linux. */
+function cpuMicros(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+    return ((Number(fields[11]) + Number(fields[12])) * 1e6) / 100
+  } catch {
+    return undefined
+  }
+}
+
+async function measure(name, server, token, duration) {
   const latencies = hdr.build({ lowestDiscernibleValue: 1, highestTrackableValue: 60_000_000, numberOfSignificantValueDigits: 3 })
-  const result = await load(url, token, duration, latencies)
+  const cpuBefore = cpuMicros(server.process.pid)
+  const result = await load(server.url, token, duration, latencies)
+  const cpuAfter = cpuMicros(server.process.pid)
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`)
-  return { throughput: result.requests.average, p99: latencies.getValueAtPercentile(99) }
+  const cpu = cpuBefore === undefined || cpuAfter === undefined ? NaN : (cpuAfter - cpuBefore) / result.requests.total
+  return { throughput: result.requests.average, p99: latencies.getValueAtPercentile(99), cpu }
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 /** Rounds take the servers in turn, so a busy moment of the machine weighs on each alike. */
 async function compare(servers, token) {
-  for (const [name, server] of Object.entries(servers)) await measure(name, server.url, token, 3) // warm-up: JIT, statement caches
+  for (const [name, server] of Object.entries(servers)) await measure(name, server, token, 3) // warm-up: JIT, statement caches
   const results = Object.fromEntries(Object.keys(servers).map((name) => [name, []]))
   for (let round = 0; round < rounds; round += 1) {
-    for (const [name, server] of Object.entries(servers)) results[name].push(await measure(name, server.url, token, seconds))
+    for (const [name, server] of Object.entries(servers)) results[name].push(await measure(name, server, token, seconds))
   }
-  const summary = (list) => ({ throughput: median(list.map((r) => r.throughput)), p99: median(list.map((r) => r.p99)) })
+  const summary = (list) => ({ throughput: median(list.map((r) => r.throughput)), p99: median(list.map((r) => r.p99)), cpu: median(list.map((r) => r.cpu)) })
   return Object.fromEntries(Object.entries(results).map(([name, list]) => [name, summary(list)]))
 }
 
@@ -109,6 +127,7 @@ const file = path.join(dir, 'bench.sqlite')
 const children = []
 try {
   const token = await prepareDatabase(file)
+  await assertSameStatements(file, token)
   const serverMain = compileServer()
   const servers = {}
   const start = async (name, ...args) => {
@@ -120,6 +139,7 @@ try {
   await start('bare + headers', path.join(here, 'bare-fastify.mjs'), [file], { BENCH_SECURITY_HEADERS: '1' })
   await start('Shop server', serverMain, [], { DATABASE_URL: file, UPLOAD_DIR: path.join(dir, 'uploads'), APP_DIR: path.join(dir, 'no-app') })
 
+  await assertSameReplies(servers, token, { reference: 'Shop server', withHeaders: ['bare + headers'] })
   const result = await compare(servers, token)
   const raw = result['raw node:http']
   const bare = result['bare Fastify']
@@ -127,8 +147,8 @@ try {
   const full = result['Shop server']
 
   console.log(`connections ${connections}, ${rounds} alternating rounds of ${seconds} s, medians, one process per server`)
-  for (const [name, { throughput, p99 }] of Object.entries(result)) {
-    console.log(`${name.padEnd(15)} ${throughput.toFixed(0).padStart(7)} req/s   p99 ${p99} µs`)
+  for (const [name, { throughput, p99, cpu }] of Object.entries(result)) {
+    console.log(`${name.padEnd(15)} ${throughput.toFixed(0).padStart(7)} req/s   p99 ${p99} µs   CPU ${cpu.toFixed(1)} µs/request`)
   }
   console.log(`bare Fastify / raw ${(bare.throughput / raw.throughput).toFixed(3)}`)
   console.log(`bare + headers / bare Fastify ${(headed.throughput / bare.throughput).toFixed(3)}`)
@@ -136,6 +156,7 @@ try {
   console.log(`p99-ratio ${(full.p99 / raw.p99).toFixed(2)}  (against raw node:http)`)
   console.log(`fastify-p99-ratio ${(full.p99 / bare.p99).toFixed(2)}`)
   console.log(`headers-p99-ratio ${(full.p99 / headed.p99).toFixed(2)}`)
+  console.log(`headers-cpu-ratio ${(headed.cpu / full.cpu).toFixed(3)}  (CPU per request, bare + headers over the Shop server)`)
   printFigure('fastify-ratio', full.throughput / bare.throughput, { atLeast: 0.9 }, 3)
   printFigure('headers-ratio', full.throughput / headed.throughput, { atLeast: 0.95 }, 3, '(the Shop server against bare Fastify sending the same headers)')
 } finally {
