@@ -7,6 +7,7 @@ import { clientErrors, frameworkErrors, installErrorHandler } from './http/error
 import { registerHealth } from './http/health.js'
 import { lazySchemaCompilers } from './http/lazy-schema-compilers.js'
 import { registerRoutes } from './http/register-routes.js'
+import { requestLogger } from './http/request-logger.js'
 import { securityHeaders, securityHeadersFor } from './http/security-headers.js'
 import { serveFiles } from './http/serve-files.js'
 import { proxyTrust, requestIdFrom } from './http/trusted-proxies.js'
@@ -39,8 +40,9 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
     routerOptions: { ignoreDuplicateSlashes: true },
     // Idle keep-alive connections must not hold up a shutdown; running requests still finish.
     forceCloseConnections: 'idle',
-    // Without logging, one logger serves every request; with it, each request's lines carry its id.
-    childLoggerFactory: (logger, bindings, options) => (deps.logger ? logger.child(bindings, options) : logger),
+    // Each request's lines carry its id; the child logger holding it is made only when the request
+    // logs. Without logging Fastify's own factory is kept, which makes no child at all.
+    ...(deps.logger ? { childLoggerFactory: requestLogger } : {}),
     frameworkErrors: frameworkErrors(headersFor),
     clientErrorHandler: clientErrors(headersFor),
     // unicodeRegExp: the text fields' patterns name Unicode classes (\p{Cc}) and must see lone surrogates.

@@ -66,6 +66,25 @@ describe('health checks and metrics', () => {
       expect(text).toContain(`# TYPE ${name}`)
     }
   })
+
+  it('should count each answered request once, under its route pattern and status', async () => {
+    const server = await build()
+    const countOf = async (series: string) => {
+      const text = (await server.app.inject({ method: 'GET', url: '/metrics' })).body
+      const line = text.split('\n').find((row) => row.startsWith(`zentari_http_request_duration_seconds_count{${series}}`))
+      return line === undefined ? 0 : Number(line.split(' ').pop())
+    }
+    const signedOut = 'method="POST",route="/api/shop/user/shop",status="401"'
+    const unknown = 'method="GET",route="unmatched",status="404"'
+    const before = { signedOut: await countOf(signedOut), unknown: await countOf(unknown) }
+
+    for (let i = 0; i < 3; i += 1) await server.post('/shop/user/shop')
+    await server.app.inject({ method: 'GET', url: '/no/such/page.php' })
+    await server.app.inject({ method: 'GET', url: '/no/such/page.php' })
+
+    expect(await countOf(signedOut)).toBe(before.signedOut + 3)
+    expect(await countOf(unknown)).toBe(before.unknown + 2)
+  })
 })
 
 /** A loopback port nothing listens on (just closed). */

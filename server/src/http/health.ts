@@ -41,9 +41,11 @@ export function registerHealth(app: FastifyInstance, deps: ServerDeps): void {
     return reply.header('content-type', metrics.metricsRegistry.contentType).header('cache-control', 'no-store').send(await metrics.metricsRegistry.metrics())
   })
 
-  // Timings by route pattern (never the raw address, which would make a series per goods item).
-  app.addHook('onResponse', async (request, reply) => {
+  // Timings by route pattern (never the raw address, which would make a series per goods item). A
+  // callback hook: an async one cost every request a promise and a turn of the loop.
+  app.addHook('onResponse', (request, reply, done) => {
     countRequest(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000)
+    done()
   })
 }
 

@@ -37,10 +37,12 @@ const REQUEST_ID = /^[A-Za-z0-9._:-]{1,128}$/
  * new one, as a client could put anything in that header.
  */
 export function requestIdFrom(trust: ProxyTrust | undefined): (request: IncomingMessage) => string {
+  // Trusting no proxy, nothing of the request is read: every request gets a new id.
+  if (!trust) return () => randomUUID()
   return (request) => {
     const header = request.headers['x-request-id']
     const peer = request.socket?.remoteAddress
-    if (trust && peer !== undefined && trust(peer, 0) && typeof header === 'string' && REQUEST_ID.test(header)) return header
+    if (peer !== undefined && trust(peer, 0) && typeof header === 'string' && REQUEST_ID.test(header)) return header
     return randomUUID()
   }
 }

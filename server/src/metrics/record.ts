@@ -19,8 +19,10 @@ function withMetrics(record: (metrics: Registry) => void): void {
   })
 }
 
+// Counted for every request: once the library is loaded, straight into it.
 export function countRequest(method: string, route: string, status: number, seconds: number): void {
-  withMetrics((metrics) => metrics.requestSeconds.observe({ method, route, status: String(status) }, seconds))
+  if (loaded) loaded.requestSeconds.observe({ method, route, status: String(status) }, seconds)
+  else withMetrics((metrics) => metrics.requestSeconds.observe({ method, route, status: String(status) }, seconds))
 }
 
 export function countRepricing(seconds: number): void {
