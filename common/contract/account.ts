@@ -67,6 +67,11 @@ export const signOutBody = Type.Object({ token: Type.Optional(Type.String({ titl
 export type SignOutFields = Static<typeof signOutBody>
 export type SignOutReply = null
 export type AccountDeletionReply = null
+/**
+ * The refusal of a deletion that committed but could not remove every stored file yet (the server
+ * keeps retrying): the account is gone all the same, so the app leaves it as after a deletion.
+ */
+export const ACCOUNT_DELETED_FILES_LEFT = '账号已注销，但部分图片和视频暂时无法删除，系统将自动重试删除'
 
 // Sign-in from a browser: WeChat's web authorisation inside WeChat, WeChat's QR-code sign-in
 // elsewhere, Sign in with Apple for the web. The start names where to send the person; they come

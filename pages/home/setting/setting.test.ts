@@ -178,6 +178,23 @@ describe('deleting the account', () => {
     expect(app.stackPaths()).toEqual(['pages/home/loginIndex/loginIndex', 'pages/home/setting/setting', SIGN_IN])
   })
 
+  it('should leave the deleted account when the server could not yet remove every file, saying so instead of 注销成功', async () => {
+    app.server.on(LOGOFF, { code: 0, msg: '账号已注销，但部分图片和视频暂时无法删除，系统将自动重试删除' })
+    const page = await openAboveHome()
+
+    const done = page.tapDeleteAccount()
+    await app.flush()
+    app.ui.answerModal(true)
+    await done
+    await app.clock.advance(300)
+    await app.flush()
+
+    expect(app.store.read('USER_TOKEN')).toBeUndefined()
+    expect(app.ui.toastTitles).toContain('账号已注销，但部分图片和视频暂时无法删除，系统将自动重试删除')
+    expect(app.ui.toastTitles).not.toContain('注销成功')
+    expect(app.stackPaths()).toEqual(['pages/home/loginIndex/loginIndex', 'pages/home/setting/setting', SIGN_IN])
+  })
+
   it('should change nothing when the deletion fails', async () => {
     app.server.on(LOGOFF, { code: 0, msg: '员工账号不能注销店铺，请联系店长' })
     const page = await app.open<Setting>(PATH)

@@ -1,7 +1,9 @@
 import { Page } from '../../../app/runtime/page'
 import type { PageContext, PageRoute } from '../../../app/runtime/types'
 import { deleteAccount, signOut } from '../../../common/api/account'
+import { ACCOUNT_DELETED_FILES_LEFT } from '../../../common/contract/account'
 import { SIGN_IN_PAGE, USER_TOKEN } from '../../../common/request'
+import { isApiFailure } from '../../../common/request/failure'
 import { fetchShopRecord, isOwner } from '../../../common/shop'
 import { UpdateCheck, SETTINGS_PROGRESS, createUpdateState, type UpdateState } from '../../../common/update'
 
@@ -86,14 +88,15 @@ export default class Setting extends Page<State> {
     this.ending = true
     try {
       await deleteAccount(this.ctx.api, { token: this.token })
-    } catch {
-      // Told by the API client; the token stays and so does the screen.
-      return
+      this.ctx.ui.toast({ title: DELETED_TOAST, icon: 'none' })
+    } catch (failure) {
+      // Told by the API client. Only a deletion that went through but left files to remove ends the
+      // account; after any other failure the token stays and so does the screen.
+      if (!(isApiFailure(failure) && failure.serverMessage === ACCOUNT_DELETED_FILES_LEFT)) return
     } finally {
       this.ending = false
     }
     this.ctx.store.remove(USER_TOKEN)
-    this.ctx.ui.toast({ title: DELETED_TOAST, icon: 'none' })
     // Pushed, not relaunched: back leads to this screen again.
     this.ctx.clock.setTimeout(() => void this.ctx.nav.push(SIGN_IN_PAGE), LEAVE_DELAY_MS)
   }

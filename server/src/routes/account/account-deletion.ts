@@ -6,10 +6,11 @@ import { Refusal } from '../../refusal.js'
 import { finishOwedRemovals, oweRemovals } from '../../files/owed-removals.js'
 import { forgetRecorded } from '../../files/recorded-files.js'
 import { UPLOADS_PREFIX } from '../../files/addresses.js'
+import { ACCOUNT_DELETED_FILES_LEFT } from '../../../../common/contract/account.js'
 
 export const DELETION_MESSAGES = {
   staffCannotDelete: '员工账号不能注销店铺，请联系店长',
-  filesLeft: '账号已注销，但部分图片和视频暂时无法删除，系统将自动重试删除',
+  filesLeft: ACCOUNT_DELETED_FILES_LEFT,
 } as const
 
 /** Addresses the shops' profiles and goods show. */
