@@ -1,10 +1,10 @@
 import fastifyFormbody from '@fastify/formbody'
 import fastifyRateLimit from '@fastify/rate-limit'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { databaseRateLimitStore } from './db/rate-limit-store.js'
 import type { ServerDeps } from './deps.js'
 import { clientErrors, frameworkErrors, installErrorHandler } from './http/errors.js'
-import { registerHealth } from './http/health.js'
+import { CountingLogController, registerHealth } from './http/health.js'
 import { lazySchemaCompilers } from './http/lazy-schema-compilers.js'
 import { registerRoutes } from './http/register-routes.js'
 import { requestLogger } from './http/request-logger.js'
@@ -29,20 +29,21 @@ export async function buildServer(deps: ServerDeps, routes: readonly Route[] = a
   const trust = proxyTrust(deps.settings.trustedProxies)
   const headersFor = securityHeadersFor(deps.settings)
   const app = Fastify({
-    logger: deps.logger ?? false,
+    // Fastify follows a reply to its end only when it has a logger, and the request metrics are
+    // counted there (CountingLogController): without logging, a silent one.
+    logger: deps.logger || { level: 'silent' },
     // Behind trusted proxies the client's address, protocol and host come from X-Forwarded-*.
     trustProxy: trust ?? false,
     requestIdHeader: false,
     genReqId: requestIdFrom(trust),
     // Faults are logged by the error handler; a line per request would only cost time.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new CountingLogController(),
     // Picture addresses built as base + "/" + "/uploads/…" still find their file.
     routerOptions: { ignoreDuplicateSlashes: true },
     // Idle keep-alive connections must not hold up a shutdown; running requests still finish.
     forceCloseConnections: 'idle',
-    // Each request's lines carry its id; the child logger holding it is made only when the request
-    // logs. Without logging Fastify's own factory is kept, which makes no child at all.
-    ...(deps.logger ? { childLoggerFactory: requestLogger } : {}),
+    // Each request's lines carry its id; the child logger holding it is made only when the request logs.
+    childLoggerFactory: requestLogger,
     frameworkErrors: frameworkErrors(headersFor),
     clientErrorHandler: clientErrors(headersFor),
     // unicodeRegExp: the text fields' patterns name Unicode classes (\p{Cc}) and must see lone surrogates.

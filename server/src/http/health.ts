@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { sql } from 'kysely'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.js'
 import { imageQueue } from '../files/image-queue.js'
 import { countRequest, loadMetrics } from '../metrics/record.js'
@@ -40,13 +40,22 @@ export function registerHealth(app: FastifyInstance, deps: ServerDeps): void {
     metrics.imageQueueDepth.set(imageQueue.size())
     return reply.header('content-type', metrics.metricsRegistry.contentType).header('cache-control', 'no-store').send(await metrics.metricsRegistry.metrics())
   })
+}
 
-  // Timings by route pattern (never the raw address, which would make a series per goods item). A
-  // callback hook: an async one cost every request a promise and a turn of the loop.
-  app.addHook('onResponse', (request, reply, done) => {
+/**
+ * Fastify's log layer, per-request log lines off, counting each answered request's timing by route
+ * pattern (never the raw address, which would make a series per goods item). Fastify calls it as
+ * each reply ends, whenever it has a logger, so the counting costs no hook of its own.
+ */
+export class CountingLogController extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true })
+  }
+
+  // With request logging off the base class writes nothing here.
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     countRequest(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000)
-    done()
-  })
+  }
 }
 
 /**
