@@ -37,11 +37,11 @@ async function someoneWaitsFor(db: Db, pid: number): Promise<void> {
 }
 
 describe.runIf(onPostgres)('repricing on PostgreSQL', () => {
-  it('should keep a spec row saved by hand while the repricing runs as it was saved, and reprice the rest', { timeout: 30_000 }, async () => {
+  it('should keep spec rows saved by hand while the repricing runs as they were saved, and reprice the rest', { timeout: 30_000 }, async () => {
     const { db, release } = await freshDb()
     try {
       const shopId = await shopWithGoods(db, GOODS_PER_CHUNK * 2)
-      const last = (await prices(db)).at(-1)!
+      const [kept, last] = (await prices(db)).slice(-2)
       let commitHandWrite!: () => void
       const handWriteMayCommit = new Promise<void>((resolve) => (commitHandWrite = resolve))
       let handWriter!: (pid: number) => void
@@ -49,7 +49,9 @@ describe.runIf(onPostgres)('repricing on PostgreSQL', () => {
 
       // The owner saves the last goods item by hand after the discount change; it commits while the run goes.
       const handWrite = db.transaction().execute(async (trx) => {
-        await trx.updateTable('goods_specs').set({ price: '1.23', p_one: '1.23', p_two: '1.20' }).where('id', '=', last.id).execute()
+        await trx.updateTable('goods_specs').set({ price: '1.23', p_one: '1.23', p_two: '1.20' }).where('id', '=', last!.id).execute()
+        // And one at a retail price the run priced: only the row's version tells it apart.
+        await trx.updateTable('goods_specs').set({ p_one: '7.77' }).where('id', '=', kept!.id).execute()
         handWriter((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows[0]!.pid)
         await handWriteMayCommit
       })
@@ -61,8 +63,42 @@ describe.runIf(onPostgres)('repricing on PostgreSQL', () => {
       expect(await repricing).toBe('repriced')
       const rows = await prices(db)
       expect(rows.at(-1)).toEqual({ ...last, price: '1.23', p_one: '1.23', p_two: '1.20' })
-      for (const { id, price, ...levels } of rows.slice(0, -1)) expect({ id, ...levels }).toEqual({ id, ...levelPricesFor(price, list) })
+      expect(rows.at(-2)).toEqual({ ...kept, p_one: '7.77' })
+      for (const { id, price, ...levels } of rows.slice(0, -2)) expect({ id, ...levels }).toEqual({ id, ...levelPricesFor(price, list) })
       expect(await db.selectFrom('pending_reprices').select('shop_id').execute()).toEqual([])
+    } finally {
+      await release()
+    }
+  })
+
+  it('should keep spec rows saved by hand after the run read the shop and before it switched, at a known or a new retail price', { timeout: 30_000 }, async () => {
+    const { db, release } = await freshDb()
+    try {
+      const shopId = await shopWithGoods(db, 20)
+      const [first, second] = await prices(db)
+      let letOwedGo!: () => void
+      const owedMayGo = new Promise<void>((resolve) => (letOwedGo = resolve))
+      let holder!: (pid: number) => void
+      const holderPid = new Promise<number>((resolve) => (holder = resolve))
+
+      // The run locks the owed change's row right before it switches; holding it stops the run there.
+      const holding = db.transaction().execute(async (trx) => {
+        await trx.selectFrom('pending_reprices').select('shop_id').where('shop_id', '=', shopId).forUpdate().execute()
+        holder((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows[0]!.pid)
+        await owedMayGo
+      })
+      const repricing = repriceShop(db, shopId)
+      await someoneWaitsFor(db, await holderPid)
+      await db.updateTable('goods_specs').set({ p_one: '7.77' }).where('id', '=', first!.id).execute()
+      await db.updateTable('goods_specs').set({ price: '4321.5', p_one: '4000.00' }).where('id', '=', second!.id).execute()
+      letOwedGo()
+      await holding
+
+      expect(await repricing).toBe('repriced')
+      const rows = await prices(db)
+      expect(rows[0]).toEqual({ ...first, p_one: '7.77' })
+      expect(rows[1]).toEqual({ ...second, price: '4321.5', p_one: '4000.00' })
+      for (const { id, price, ...levels } of rows.slice(2)) expect({ id, ...levels }).toEqual({ id, ...levelPricesFor(price, list) })
     } finally {
       await release()
     }
