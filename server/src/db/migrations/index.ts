@@ -22,7 +22,7 @@ import * as specRowUpdateRoom from './0024_spec_row_update_room.js'
 import * as goodsNamePieces from './0025_goods_name_pieces.js'
 import * as codePictureFiles from './0023_code_picture_files.js'
 import * as changeLog from './0030_change_log.js'
-import * as specRowFirstPricingRoom from './0031_spec_row_first_pricing_room.js'
+import * as goodsRowFirstPricingRoom from './0031_goods_row_first_pricing_room.js'
 
 /** Every migration by name; names sort in the order they run. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -49,5 +49,5 @@ export const migrations: Record<string, Migration> = {
   '0026_share_attribution': shareAttribution,
   '0027_share_statistics_index': shareStatisticsIndex,
   '0030_change_log': changeLog,
-  '0031_spec_row_first_pricing_room': specRowFirstPricingRoom,
+  '0031_goods_row_first_pricing_room': goodsRowFirstPricingRoom,
 }
