@@ -86,6 +86,11 @@ async function listItems(db: Db, goods: ListedGoods[], scope: Scope): Promise<Bu
   })
 }
 
+/** The buyer pages' order of `inCategory`'s goods: newest first, a category's goods in the owner's order. */
+export function inBuyerOrder(query: ReturnType<typeof inCategory>, category: CategoryRef | undefined): ReturnType<typeof inCategory> {
+  return category ? query.orderBy('goods.sort').orderBy('goods.id', 'desc') : query.orderBy('goods.id', 'desc')
+}
+
 const LISTED = ['goods.id', 'goods.goodsname', 'goods.images', 'goods.video', 'goods.status'] as const
 
 export interface GoodsPageRequest {
@@ -103,7 +108,7 @@ export async function buyerGoodsPage(db: Db, scope: Scope, request: GoodsPageReq
     const like = db.getExecutor().adapter instanceof PostgresAdapter ? 'ilike' : 'like'
     query = query.where(sql<boolean>`goods.goodsname ${sql.raw(like)} ${substringPattern(request.keyword)} escape '\\'`)
   }
-  const ordered = request.category ? query.orderBy('goods.sort').orderBy('goods.id', 'desc') : query.orderBy('goods.id', 'desc')
+  const ordered = inBuyerOrder(query, request.category)
   const [goods, counted] = await Promise.all([
     ordered.select(LISTED).limit(request.count).offset((request.page - 1) * request.count).execute(),
     query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),

@@ -1,8 +1,8 @@
-// The spec rows a price list shows: the goods a buyer of that level may see, each row at the price
+// The goods rows a price list shows: the goods a buyer of that level may see, each row at the price
 // such a buyer pays, in the order the buyer pages list them.
 import { LEVEL_PRICE_FIELDS } from '../../../../common/contract/levels.js'
 import type { Db } from '../../db/database.js'
-import { inCategory, type CategoryRef } from '../buyer/catalogue-queries.js'
+import { inBuyerOrder, inCategory, type CategoryRef } from '../buyer/catalogue-queries.js'
 import { priceFor } from '../buyer/visibility.js'
 
 export interface ListedRow {
@@ -15,9 +15,7 @@ export interface ListedRow {
 
 /** At most `max` rows, so an oversized catalogue is told apart without reading all of it. */
 export async function listedRows(db: Db, shopId: number, level: number, category: CategoryRef | undefined, max: number): Promise<ListedRow[]> {
-  const goods = inCategory(db, { shopId, level, pricesHidden: false }, category)
-  const ordered = category ? goods.orderBy('goods.sort').orderBy('goods.id', 'desc') : goods.orderBy('goods.id', 'desc')
-  const rows = await ordered
+  const rows = await inBuyerOrder(inCategory(db, { shopId, level, pricesHidden: false }, category), category)
     .innerJoin('goods_specs', 'goods_specs.goods_id', 'goods.id')
     .select(['goods.id as goodsId', 'goods.goodsname', 'goods_specs.specs', 'goods_specs.price', ...LEVEL_PRICE_FIELDS.map((field) => `goods_specs.${field}` as const)])
     .orderBy('goods_specs.sort')
